@@ -1,0 +1,56 @@
+/** Layer rules of the app. */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'domain-stays-pure',
+      comment: 'Domain code imports no data side, presentation or platform adapter.',
+      severity: 'error',
+      from: { path: '^src/features/[^/]+/domain/' },
+      to: {
+        path: ['^src/features/[^/]+/(data|presentation)/', '^src/platform/[^/]+/(?!index|types)[^/]+$'],
+      },
+    },
+    {
+      name: 'screens-use-no-network-or-parser',
+      comment: 'Screens and widgets go through repositories, state machines or platform modules.',
+      severity: 'error',
+      from: { path: '^src/features/[^/]+/presentation/(pages|widgets)/' },
+      to: {
+        path: [
+          'node_modules/(axios|firebase|@firebase|htmlparser2|css-select|domutils|dom-serializer|react-native-tcp-socket|react-native-zeroconf)/',
+          '^node:',
+        ],
+      },
+    },
+    {
+      name: 'platform-adapters-only-through-index',
+      comment: 'Outside its folder a platform capability is reached through its index.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: '^src/platform/|\\.test\\.tsx?$' },
+      to: { path: '^src/platform/[^/]+/(?!index|types)[^/.]+(\\.(native|web|node))?\\.tsx?$' },
+    },
+    {
+      name: 'core-imports-no-feature',
+      severity: 'error',
+      from: { path: '^src/(core|platform)/' },
+      to: { path: '^src/features/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    exclude: { path: '(^|/)(node_modules|dist|\\.expo)/' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.native.ts', '.web.ts', '.native.tsx', '.web.tsx'],
+    },
+  },
+};

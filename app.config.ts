@@ -1,0 +1,72 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { loadModuleSync } from '@expo/require-utils';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The config loader transpiles this file only; the schema module is loaded through Expo's own loader.
+const { parseDeployment } = loadModuleSync(
+  path.join(__dirname, 'src/config/deployment_schema.ts'),
+) as typeof import('./src/config/deployment_schema');
+
+const ANDROID_PACKAGE = 'fm.koruvi.app';
+
+function loadDeployment() {
+  const file = path.resolve(__dirname, process.env.STATION_DEPLOYMENT ?? 'deployments/demo.json');
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new Error(`Cannot read deployment file ${file}: ${(error as Error).message}`);
+  }
+  return parseDeployment(raw, file);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const deployment = loadDeployment();
+  return {
+    ...config,
+    name: 'Koruvi FM',
+    slug: 'koruvi-fm',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    scheme: 'koruvifm',
+    userInterfaceStyle: 'light',
+    backgroundColor: '#F9FBFD',
+    android: {
+      package: ANDROID_PACKAGE,
+      permissions: ['POST_NOTIFICATIONS'],
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.RECORD_AUDIO',
+      ],
+      intentFilters: [
+        {
+          action: 'VIEW',
+          category: ['BROWSABLE', 'DEFAULT'],
+          data: [
+            { scheme: 'koruvifm', host: '*', pathPrefix: '/live' },
+            { scheme: 'koruvifm', host: '*', pathPrefix: '/podcasts' },
+          ],
+        },
+      ],
+    },
+    web: {
+      bundler: 'metro',
+      output: 'single',
+      name: 'Koruvi FM',
+    },
+    plugins: [
+      ['expo-audio', { recordAudioAndroid: false, microphonePermission: false, enableBackgroundPlayback: true }],
+      ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+      'expo-font',
+    ],
+    extra: {
+      deployment,
+      androidPackage: ANDROID_PACKAGE,
+    },
+  };
+};

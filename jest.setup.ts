@@ -1,0 +1,42 @@
+/* eslint-disable @typescript-eslint/no-require-imports */
+import { NativeModules } from 'react-native';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View, WebView: View };
+});
+jest.mock('react-native-onesignal', () => ({
+  OneSignal: {
+    Debug: { setLogLevel: jest.fn(), setAlertLevel: jest.fn() },
+    initialize: jest.fn(),
+    Notifications: { requestPermission: jest.fn(() => Promise.resolve(true)) },
+  },
+  LogLevel: { None: 0, Fatal: 1, Error: 2, Warn: 3, Info: 4, Debug: 5, Verbose: 6 },
+}));
+jest.mock('react-native-tcp-socket', () => ({ __esModule: true, default: {}, connectTLS: jest.fn() }));
+jest.mock('react-native-zeroconf', () => ({ __esModule: true, default: jest.fn() }));
+
+jest.mock('expo-constants', () => {
+  const { readFileSync } = require('node:fs');
+  const path = require('node:path');
+  const deployment = JSON.parse(readFileSync(path.join(__dirname, 'deployments/demo.json'), 'utf8'));
+  const expoConfig = {
+    name: 'Koruvi FM',
+    slug: 'koruvi-fm',
+    scheme: 'koruvifm',
+    extra: { deployment, androidPackage: 'fm.koruvi.app' },
+  };
+  return { __esModule: true, default: { expoConfig, manifest: expoConfig }, expoConfig };
+});
+
+// jest-expo's ImageLoader mock is callback style; React Native 0.85 expects promises.
+if (NativeModules.ImageLoader) {
+  NativeModules.ImageLoader.getSize = jest.fn(() => Promise.resolve([100, 100]));
+  NativeModules.ImageLoader.getSizeWithHeaders = jest.fn(() => Promise.resolve({ width: 100, height: 100 }));
+  NativeModules.ImageLoader.prefetchImage = jest.fn(() => Promise.resolve(true));
+}

@@ -1,0 +1,84 @@
+import { z } from 'zod';
+
+function isLoopback(url: URL): boolean {
+  return url.hostname === '127.0.0.1';
+}
+
+/** An absolute address: https anywhere, plain http only on 127.0.0.1. */
+const address = z.string().refine(
+  (value) => {
+    try {
+      const url = new URL(value);
+      return url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url));
+    } catch {
+      return false;
+    }
+  },
+  { message: 'must be an https:// address (http:// is accepted for 127.0.0.1 only)' },
+);
+
+const nonEmpty = z.string().trim().min(1, { message: 'must not be empty' });
+
+export const deploymentSchema = z.object({
+  name: nonEmpty,
+  siteUrl: address.refine((value) => value.endsWith('/') && !value.endsWith('//'), {
+    message: 'must end with a single "/"',
+  }),
+  webHost: address.refine((value) => !value.endsWith('/'), { message: 'must not end with "/"' }),
+  streamUrl: address,
+  firebase: z.object({
+    apiKey: nonEmpty,
+    appId: nonEmpty,
+    messagingSenderId: nonEmpty,
+    projectId: nonEmpty,
+    databaseURL: address,
+    storageBucket: nonEmpty,
+  }),
+  oneSignalAppId: z
+    .string()
+    .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i, {
+      message: 'must be a UUID in its 36-character form',
+    }),
+  castAppId: z.string().regex(/^[0-9A-F]{8}$/, { message: 'must be 8 capital hexadecimal digits' }),
+  castSampleImageUrl: address,
+  notificationChannelId: nonEmpty,
+  shows: z
+    .array(
+      z.object({
+        categoryId: z.number().int().positive(),
+        title: nonEmpty,
+        imageUrl: address,
+      }),
+    )
+    .length(6, { message: 'must list exactly six shows' }),
+  contact: z.object({
+    email: z.email({ message: 'must be an e-mail address' }),
+    receptionPhone: z.string().regex(/^\+[0-9 ]+$/, { message: 'must be an international number' }),
+    switchboardPhone: z.string().regex(/^\+[0-9 ]+$/, { message: 'must be an international number' }),
+    facebookName: nonEmpty,
+    facebookUrl: address,
+    instagramName: nonEmpty,
+    instagramUrl: address,
+  }),
+  frequencies: z
+    .array(
+      z.object({
+        region: nonEmpty,
+        frequencies: z.array(z.string().regex(/^[0-9]+(\.[0-9]+)?$/, { message: 'must be megahertz' })).min(1),
+      }),
+    )
+    .min(1),
+});
+
+export type Deployment = z.infer<typeof deploymentSchema>;
+
+/** Checks a parsed deployment file; throws with every faulty field named by its path. */
+export function parseDeployment(raw: unknown, source: string): Deployment {
+  const result = deploymentSchema.safeParse(raw);
+  if (result.success) return result.data;
+  const lines = result.error.issues.map((issue) => {
+    const path = issue.path.length > 0 ? issue.path.join('.') : '(root)';
+    return `  - ${path}: ${issue.message}`;
+  });
+  throw new Error(`Invalid deployment file ${source}:\n${lines.join('\n')}`);
+}

@@ -1,0 +1,68 @@
+export type LogLevel = 'debug' | 'info' | 'warning' | 'error' | 'off';
+
+const ORDER: Record<LogLevel, number> = { debug: 0, info: 1, warning: 2, error: 3, off: 4 };
+
+export type LogSink = (level: Exclude<LogLevel, 'off'>, message: string) => void;
+
+const consoleSink: LogSink = (level, message) => {
+  const line = `[${level.toUpperCase()}] ${message}`;
+  if (level === 'error') console.error(line);
+  else if (level === 'warning') console.warn(line);
+  else console.log(line);
+};
+
+declare const __DEV__: boolean | undefined;
+
+/** Development builds print everything; release builds print nothing. */
+function defaultLevel(): LogLevel {
+  return typeof __DEV__ !== 'undefined' && __DEV__ ? 'debug' : 'off';
+}
+
+/** The leveled logger shared through the registry. */
+export class Logger {
+  constructor(
+    readonly level: LogLevel = defaultLevel(),
+    private readonly _sink: LogSink = consoleSink,
+  ) {}
+
+  debug(message: string): void {
+    this._log('debug', message);
+  }
+
+  info(message: string): void {
+    this._log('info', message);
+  }
+
+  warning(message: string): void {
+    this._log('warning', message);
+  }
+
+  error(message: string): void {
+    this._log('error', message);
+  }
+
+  private _log(level: Exclude<LogLevel, 'off'>, message: string): void {
+    if (ORDER[level] >= ORDER[this.level]) this._sink(level, message);
+  }
+}
+
+/** A logger kept in memory, for tests that check what was written. */
+export class MemoryLogger extends Logger {
+  readonly lines: { level: Exclude<LogLevel, 'off'>; message: string }[] = [];
+
+  constructor() {
+    super('debug', (level, message) => {
+      this.lines.push({ level, message });
+    });
+  }
+
+  messages(level?: Exclude<LogLevel, 'off'>): string[] {
+    return this.lines.filter((line) => !level || line.level === level).map((line) => line.message);
+  }
+}
+
+/** A class-wide logger created on first use, for units that keep a log of their own. */
+export function lazyLogger(): () => Logger {
+  let logger: Logger | undefined;
+  return () => (logger ??= new Logger());
+}

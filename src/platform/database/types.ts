@@ -1,0 +1,33 @@
+/** One snapshot of a node: whether it exists and its JSON-like value. */
+export interface DataSnapshot {
+  readonly exists: boolean;
+  readonly value: unknown;
+}
+
+export type Unsubscribe = () => void;
+
+/** A reference to one node of the realtime database. */
+export interface DatabaseRef {
+  /** Path from the root, "" for the root itself. */
+  readonly path: string;
+  /** The reference of a descendant; `path` may contain "/". */
+  child(path: string): DatabaseRef;
+  /** Delivers the node's whole value at once and after every change, until unsubscribed. */
+  onValue(listener: (snapshot: DataSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
+  /** Reads the node once. */
+  once(): Promise<DataSnapshot>;
+}
+
+/** The realtime database client of the default application (registry key). */
+export abstract class DatabaseClient {
+  abstract ref(path?: string): DatabaseRef;
+}
+
+export interface FirebaseOptions {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  databaseURL: string;
+  storageBucket: string;
+}
