@@ -1,0 +1,7 @@
+import React from 'react';
+import { View } from 'react-native';
+
+/** Placeholder until this page is built. */
+export function PodcastsPage(): React.JSX.Element {
+  return <View testID="PodcastsPage" />;
+}
