@@ -1,0 +1,32 @@
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useState } from 'react';
+
+import { takePushedPage } from './push_page';
+import { AppRoutes } from './routes';
+
+export type RootStackParamList = {
+  Root: { routeName?: string } | undefined;
+  Page: { pageId: string };
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function RootScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Root'>): React.JSX.Element {
+  const [Page] = useState(() => AppRoutes.onGenerateRoutes({ name: route.params?.routeName }).page);
+  return <Page />;
+}
+
+function PushedScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>): React.JSX.Element | null {
+  const [page] = useState(() => takePushedPage(route.params.pageId));
+  return page;
+}
+
+/** The root navigation stack: the page of the outside route first, pushed pages above it. */
+export function RootStack(): React.JSX.Element {
+  return (
+    <Stack.Navigator initialRouteName="Root" screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Root" component={RootScreen} initialParams={{ routeName: '/' }} />
+      <Stack.Screen name="Page" component={PushedScreen} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,24 @@
+import { useNavigation } from '@react-navigation/native';
+import React from 'react';
+import { Appbar } from 'react-native-paper';
+
+import { AppColors } from '../../../../config/theme/app_colors';
+
+export interface PageAppBarProps {
+  title: string;
+  /** Icon buttons shown at the right end. */
+  actions?: React.ReactNode;
+}
+
+/** The title bar of every page: white, with the back button when the page was pushed. */
+export function PageAppBar({ title, actions }: PageAppBarProps): React.JSX.Element {
+  const navigation = useNavigation();
+  const canGoBack = navigation.canGoBack();
+  return (
+    <Appbar.Header style={{ backgroundColor: AppColors.primary }} elevated statusBarHeight={0}>
+      {canGoBack ? <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Retour" /> : null}
+      <Appbar.Content title={title} />
+      {actions}
+    </Appbar.Header>
+  );
+}
