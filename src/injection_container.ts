@@ -1,5 +1,25 @@
-import { sl } from './core/registry/service_locator';
+import { deployment, restRoot } from './config/deployment';
 import { Logger } from './core/logging/logger';
+import { sl } from './core/registry/service_locator';
+import {
+  AuteurApiService,
+  AuteurApiServiceImpl,
+} from './features/news/data/data_sources/remote/auteur_api_service';
+import {
+  DateApiService,
+  DateApiServiceImpl,
+} from './features/news/data/data_sources/remote/date_api_service';
+import {
+  NewsApiService,
+  NewsApiServiceImpl,
+} from './features/news/data/data_sources/remote/news_api_service';
+import { ArticleRepositoryImpl } from './features/news/data/repository/article_repository_impl';
+import { ArticleRepository } from './features/news/domain/repository/article_repository';
+import { GetArticleUseCase } from './features/news/domain/usecases/get_article';
+import { GetTopStoriesArticlesUseCase } from './features/news/domain/usecases/get_top_stories_articles';
+import { RemoteArticlesBloc } from './features/news/presentation/bloc/remote_articles_bloc';
+import { TopStoriesArticlesBloc } from './features/news/presentation/bloc/top_stories_articles_bloc';
+import { createHttpClient, HttpClient } from './platform/http';
 
 export { sl };
 
@@ -7,11 +27,27 @@ export { sl };
 export async function initializeDependencies(): Promise<void> {
   // Rows are added in the order of the registry table; features add theirs at their positions.
   sl.registerSingleton(Logger, new Logger());
-  // 2: HTTP client (platform/http)
-  // 3: DateApiService
+  sl.registerSingleton(HttpClient, createHttpClient(sl.get(Logger)));
+  sl.registerSingleton(DateApiService, new DateApiServiceImpl(sl.get(HttpClient), deployment().siteUrl));
   // 4: realtime database client
-  // 5-9: NewsApiService, ArticleRepository, GetArticleUseCase, GetTopStoriesArticlesUseCase, AuteurApiService
-  // 14-15: RemoteArticlesBloc, TopStoriesArticlesBloc factories
+  sl.registerSingleton(NewsApiService, new NewsApiServiceImpl(sl.get(HttpClient), restRoot()));
+  sl.registerSingleton(ArticleRepository, new ArticleRepositoryImpl(sl.get(NewsApiService), sl.get(Logger)));
+  sl.registerSingleton(GetArticleUseCase, new GetArticleUseCase(sl.get(ArticleRepository)));
+  sl.registerSingleton(
+    GetTopStoriesArticlesUseCase,
+    new GetTopStoriesArticlesUseCase(sl.get(ArticleRepository)),
+  );
+  sl.registerSingleton(AuteurApiService, new AuteurApiServiceImpl(sl.get(HttpClient), restRoot()));
+  // 10-13: ShowRepository, EpisodeApiService, EpisodeRepository, GetEpisodesUseCase
+  sl.registerFactory(
+    RemoteArticlesBloc,
+    () => new RemoteArticlesBloc(sl.get(GetArticleUseCase), sl.get(Logger)),
+  );
+  sl.registerFactory(
+    TopStoriesArticlesBloc,
+    () => new TopStoriesArticlesBloc(sl.get(GetTopStoriesArticlesUseCase), sl.get(Logger)),
+  );
+  // 16-17: RemoteEpisodeBloc, ScheduleRemoteBloc factories
   initializeOneSignal();
   await initializeAudioHandler();
 }

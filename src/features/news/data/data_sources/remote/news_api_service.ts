@@ -1,0 +1,27 @@
+import type { HttpClient } from '../../../../../platform/http';
+import { ArticleModel } from '../../models/article_model';
+import { buildRequestUrl, fetchJsonList } from './rest_request';
+
+/** News posts of the station website's REST API. */
+export abstract class NewsApiService {
+  /** GET /posts?categories=…&per_page=…[&slug=…] */
+  abstract getNewsArticles(categories: string, perPage: string, slug?: string): Promise<ArticleModel[]>;
+}
+
+export class NewsApiServiceImpl extends NewsApiService {
+  constructor(
+    private readonly _http: HttpClient,
+    readonly baseUrl: string,
+  ) {
+    super();
+  }
+
+  override getNewsArticles(categories: string, perPage: string, slug?: string): Promise<ArticleModel[]> {
+    const url = buildRequestUrl(this.baseUrl, '/posts', [
+      ['categories', categories],
+      ['per_page', perPage],
+      ['slug', slug],
+    ]);
+    return fetchJsonList(this._http, url, ArticleModel.fromJson);
+  }
+}

@@ -1,0 +1,58 @@
+import { Logger, lazyLogger } from '../../../../core/logging/logger';
+import {
+  type JsonObject,
+  isJsonObject,
+  readObject,
+  readOptionalInteger,
+  readOptionalText,
+  readText,
+} from '../../../../core/util/json_fields';
+import { documentText } from '../../../../platform/html';
+import { ArticleEntity } from '../../domain/entities/article';
+
+const OWNER = 'ArticleModel';
+let modelLog: () => Logger = lazyLogger();
+
+/** Replaces the model's own log (tests and benchmarks keep it quiet). */
+export function setArticleModelLogger(logger: Logger): void {
+  modelLog = () => logger;
+}
+
+/** An article read from a WordPress post object. */
+export class ArticleModel extends ArticleEntity {
+  /** Reads one post; fails with a TypeError naming the member when a member has the wrong type. */
+  static fromJson(this: void, json: JsonObject): ArticleModel {
+    const rawTitle = isJsonObject(json.title) ? json.title.rendered : undefined;
+    modelLog().debug(`ArticleModel : id: ${String(json.id)}, title: ${String(rawTitle)}`);
+
+    const title = readObject(json, 'title', OWNER);
+    const content = readObject(json, 'content', OWNER);
+    return new ArticleModel({
+      id: readOptionalInteger(json, 'id', OWNER) ?? 0,
+      title: ArticleModel._decodeHtml(readText(title, 'rendered', OWNER, 'title.rendered')),
+      author: readOptionalInteger(json, 'author', OWNER),
+      content: readOptionalText(content, 'rendered', OWNER, 'content.rendered'),
+      url: readOptionalText(json, 'link', OWNER),
+      imageUrl: readOptionalText(json, 'jetpack_featured_media_url', OWNER),
+      publishedAt: readOptionalText(json, 'date', OWNER),
+    });
+  }
+
+  /** Plain text of an HTML snippet: references decoded, markup dropped. */
+  static _decodeHtml(html: string): string {
+    return documentText(html);
+  }
+
+  /** The seven fields under this app's own keys (not WordPress member names); absent fields are null. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      title: this.title,
+      author: this.author ?? null,
+      content: this.content ?? null,
+      url: this.url ?? null,
+      imageUrl: this.imageUrl ?? null,
+      publishedAt: this.publishedAt ?? null,
+    };
+  }
+}

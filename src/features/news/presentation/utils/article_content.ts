@@ -1,0 +1,38 @@
+import {
+  findBody,
+  getAttribute,
+  innerHtml,
+  parseDocument,
+  removeAttribute,
+  removeElement,
+  selectAll,
+  selectOne,
+  setAttribute,
+} from '../../../../platform/html';
+
+const DROPPED_AUDIO_ATTRIBUTES = ['class', 'preload', 'style', 'controls'] as const;
+
+/**
+ * Prepares an article body for rendering: each `audio` element takes the "src" of its first
+ * `source` (which is removed, further ones stay) and loses its styling and player attributes.
+ */
+export function cleanArticleHtml(html: string): string {
+  const doc = parseDocument(html);
+  for (const audio of selectAll('audio', doc)) {
+    const source = selectOne('source', audio);
+    if (source) {
+      const src = getAttribute(source, 'src');
+      if (src !== undefined) setAttribute(audio, 'src', src);
+      removeElement(source);
+    }
+    for (const name of DROPPED_AUDIO_ATTRIBUTES) removeAttribute(audio, name);
+  }
+  return innerHtml(findBody(doc));
+}
+
+/** The page slug of an article address: the site root removed once, then every "/". */
+export function articleSlug(url: string, siteRoot: string): string {
+  const index = siteRoot === '' ? -1 : url.indexOf(siteRoot);
+  const rest = index < 0 ? url : url.slice(0, index) + url.slice(index + siteRoot.length);
+  return rest.split('/').join('');
+}

@@ -1,0 +1,28 @@
+import type { JsonObject } from '../../../../../core/util/json_fields';
+import type { HttpClient } from '../../../../../platform/http';
+import { buildRequestUrl, fetchJsonList } from '../../../../news/data/data_sources/remote/rest_request';
+
+/** Posts carrying podcast episodes. */
+export abstract class EpisodeApiService<T = unknown> {
+  /** GET /posts?categories=…&per_page=… */
+  abstract getLatestEpisodes(categories: string, perPage: string): Promise<T[]>;
+}
+
+export class EpisodeApiServiceImpl<T> extends EpisodeApiService<T> {
+  /** `fromJson` turns one post object into an episode model. */
+  constructor(
+    private readonly _http: HttpClient,
+    readonly baseUrl: string,
+    private readonly _fromJson: (json: JsonObject) => T,
+  ) {
+    super();
+  }
+
+  override getLatestEpisodes(categories: string, perPage: string): Promise<T[]> {
+    const url = buildRequestUrl(this.baseUrl, '/posts', [
+      ['categories', categories],
+      ['per_page', perPage],
+    ]);
+    return fetchJsonList(this._http, url, this._fromJson);
+  }
+}
