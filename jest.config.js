@@ -2,7 +2,13 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|@native-html/.*|stringify-entities|character-entities-html4|character-entities-legacy|firebase|@firebase/.*|htmlparser2|domhandler|domutils|dom-serializer|css-select|entities|@bufbuild/.*))',
 ];
 
+const textAssetTransform = {
+  '\\.mjs$': 'babel-jest',
+  '\\.env\\.prod$': '<rootDir>/scripts/jest-text-transform.js',
+};
+
 const shared = {
+  moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs', 'prod'],
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.expo/'],
 };
@@ -16,7 +22,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx?$'],
-      transform: { '\\.mjs$': 'babel-jest' },
+      transform: textAssetTransform,
     },
     {
       ...shared,
@@ -24,7 +30,7 @@ module.exports = {
       preset: 'jest-expo/web',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
-      transform: { '\\.mjs$': 'babel-jest' },
+      transform: textAssetTransform,
     },
   ],
 };

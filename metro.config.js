@@ -14,4 +14,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// The environment asset is bundled as a text module.
+process.env.KORUVI_UPSTREAM_BABEL_TRANSFORMER = config.transformer.babelTransformerPath;
+config.transformer.babelTransformerPath = path.join(__dirname, 'scripts/text-asset-transformer.js');
+config.resolver.sourceExts = [...config.resolver.sourceExts, 'prod'];
+
 module.exports = config;

@@ -19,17 +19,21 @@ import { GetArticleUseCase } from './features/news/domain/usecases/get_article';
 import { GetTopStoriesArticlesUseCase } from './features/news/domain/usecases/get_top_stories_articles';
 import { RemoteArticlesBloc } from './features/news/presentation/bloc/remote_articles_bloc';
 import { TopStoriesArticlesBloc } from './features/news/presentation/bloc/top_stories_articles_bloc';
+import { createDatabaseClient, DatabaseClient, initializeFirebase } from './platform/database';
 import { createHttpClient, HttpClient } from './platform/http';
+import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
 
 export { sl };
 
 /** Fills the registry in its fixed order, issues the push set-up and starts the audio service. */
 export async function initializeDependencies(): Promise<void> {
+  await initializeFirebase(deployment().firebase);
+
   // Rows are added in the order of the registry table; features add theirs at their positions.
   sl.registerSingleton(Logger, new Logger());
   sl.registerSingleton(HttpClient, createHttpClient(sl.get(Logger)));
   sl.registerSingleton(DateApiService, new DateApiServiceImpl(sl.get(HttpClient), deployment().siteUrl));
-  // 4: realtime database client
+  sl.registerSingleton(DatabaseClient, createDatabaseClient());
   sl.registerSingleton(NewsApiService, new NewsApiServiceImpl(sl.get(HttpClient), restRoot()));
   sl.registerSingleton(ArticleRepository, new ArticleRepositoryImpl(sl.get(NewsApiService), sl.get(Logger)));
   sl.registerSingleton(GetArticleUseCase, new GetArticleUseCase(sl.get(ArticleRepository)));
@@ -54,7 +58,21 @@ export async function initializeDependencies(): Promise<void> {
 
 /** Issues the push client set-up without waiting for it. */
 export function initializeOneSignal(): void {
-  // platform/push
+  const logger = sl.get(Logger);
+  logger.debug('initializeOneSignal()');
+  const failed = (error: unknown) =>
+    logger.error(
+      `OneSignal initialization failed : ${error instanceof Error ? error.message : String(error)}`,
+    );
+  try {
+    pushClient.setLogLevel(LOG_LEVEL_VERBOSE);
+    pushClient.setAlertLevel(LOG_LEVEL_NONE);
+    pushClient.initialize(deployment().oneSignalAppId);
+    // Not waited for: a refused or failing permission request changes nothing in start-up.
+    pushClient.requestPermission(true).catch(failed);
+  } catch (error) {
+    failed(error);
+  }
 }
 
 /** Starts the background audio service with one RadioAudioHandler and registers it (18th entry). */

@@ -34,11 +34,9 @@ export const deploymentSchema = z.object({
     databaseURL: address,
     storageBucket: nonEmpty,
   }),
-  oneSignalAppId: z
-    .string()
-    .regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i, {
-      message: 'must be a UUID in its 36-character form',
-    }),
+  oneSignalAppId: z.string().regex(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i, {
+    message: 'must be a UUID in its 36-character form',
+  }),
   castAppId: z.string().regex(/^[0-9A-F]{8}$/, { message: 'must be 8 capital hexadecimal digits' }),
   castSampleImageUrl: address,
   notificationChannelId: nonEmpty,
@@ -64,7 +62,9 @@ export const deploymentSchema = z.object({
     .array(
       z.object({
         region: nonEmpty,
-        frequencies: z.array(z.string().regex(/^[0-9]+(\.[0-9]+)?$/, { message: 'must be megahertz' })).min(1),
+        frequencies: z
+          .array(z.string().regex(/^[0-9]+(\.[0-9]+)?$/, { message: 'must be megahertz' }))
+          .min(1),
       }),
     )
     .min(1),

@@ -16,7 +16,9 @@ function RootScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Root'
   return <Page />;
 }
 
-function PushedScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Page'>): React.JSX.Element | null {
+function PushedScreen({
+  route,
+}: NativeStackScreenProps<RootStackParamList, 'Page'>): React.JSX.Element | null {
   const [page] = useState(() => takePushedPage(route.params.pageId));
   return page;
 }

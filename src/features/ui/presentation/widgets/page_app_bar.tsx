@@ -1,5 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
-import React from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext } from 'react';
 import { Appbar } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
@@ -12,11 +12,13 @@ export interface PageAppBarProps {
 
 /** The title bar of every page: white, with the back button when the page was pushed. */
 export function PageAppBar({ title, actions }: PageAppBarProps): React.JSX.Element {
-  const navigation = useNavigation();
-  const canGoBack = navigation.canGoBack();
+  const navigation = useContext(NavigationContext);
+  const canGoBack = navigation?.canGoBack() ?? false;
   return (
-    <Appbar.Header style={{ backgroundColor: AppColors.primary }} elevated statusBarHeight={0}>
-      {canGoBack ? <Appbar.BackAction onPress={() => navigation.goBack()} accessibilityLabel="Retour" /> : null}
+    <Appbar.Header style={{ backgroundColor: AppColors.primary }} elevated>
+      {canGoBack ? (
+        <Appbar.BackAction onPress={() => navigation?.goBack()} accessibilityLabel="Retour" />
+      ) : null}
       <Appbar.Content title={title} />
       {actions}
     </Appbar.Header>

@@ -1,0 +1,51 @@
+import { ServiceLocator } from './service_locator';
+
+abstract class Greeter {
+  abstract greet(): string;
+}
+class FrenchGreeter extends Greeter {
+  greet() {
+    return 'bonjour';
+  }
+}
+class Counter {
+  static created = 0;
+  readonly serial = ++Counter.created;
+}
+
+describe('ServiceLocator', () => {
+  it('hands out the one registered instance of a singleton, under its abstract key', () => {
+    const registry = new ServiceLocator();
+    const greeter = new FrenchGreeter();
+    registry.registerSingleton(Greeter, greeter);
+    expect(registry.get(Greeter)).toBe(greeter);
+    expect(registry.get(Greeter)).toBe(registry.get(Greeter));
+    expect(registry.get(Greeter).greet()).toBe('bonjour');
+    expect(() => registry.get(FrenchGreeter)).toThrow('FrenchGreeter');
+  });
+
+  it('runs a factory on every lookup', () => {
+    const registry = new ServiceLocator();
+    registry.registerFactory(Counter, () => new Counter());
+    const first = registry.get(Counter);
+    const second = registry.get(Counter);
+    expect(first).not.toBe(second);
+    expect(second.serial).toBe(first.serial + 1);
+  });
+
+  it('names the type of a failed lookup and refuses a second registration', () => {
+    const registry = new ServiceLocator();
+    expect(() => registry.get(Counter)).toThrow('No service registered for type Counter');
+    registry.registerSingleton(Counter, new Counter());
+    expect(() => registry.registerSingleton(Counter, new Counter())).toThrow('already registered');
+  });
+
+  it('keeps the registration order and can be emptied for another start-up', () => {
+    const registry = new ServiceLocator();
+    registry.registerSingleton(Greeter, new FrenchGreeter());
+    registry.registerFactory(Counter, () => new Counter());
+    expect(registry.registeredNames()).toEqual(['Greeter', 'Counter']);
+    registry.reset();
+    expect(registry.isRegistered(Greeter)).toBe(false);
+  });
+});

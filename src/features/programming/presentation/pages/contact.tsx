@@ -1,0 +1,69 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import { deployment, type Deployment } from '../../../../config/deployment';
+import { openExternal } from '../../../../platform/links';
+import { SectionTitle } from '../../../ui/presentation/widgets/section_title';
+import { InformationPage } from './information_page';
+
+const LINK_BLUE = '#448AFF';
+
+interface ContactLinkRow {
+  title: string;
+  url: string;
+}
+
+/** The five contact rows: labels as shown, and the addresses they open ("tel:" without spaces). */
+export function contactLinks(contact: Deployment['contact']): ContactLinkRow[] {
+  const tel = (phone: string) => `tel:${phone.replace(/\s+/g, '')}`;
+  return [
+    { title: `Email : ${contact.email}`, url: `mailto:${contact.email}` },
+    { title: `Accueil radio : ${contact.receptionPhone}`, url: tel(contact.receptionPhone) },
+    { title: `Standard Koruvi FM : ${contact.switchboardPhone}`, url: tel(contact.switchboardPhone) },
+    { title: `Facebook : ${contact.facebookName}`, url: contact.facebookUrl },
+    { title: `Instagram : ${contact.instagramName}`, url: contact.instagramUrl },
+  ];
+}
+
+function _ContactLink({ title, onTap }: { title: string; onTap: () => void }): React.JSX.Element {
+  return (
+    <TouchableRipple onPress={onTap} accessibilityRole="link" accessibilityLabel={title} style={styles.link}>
+      <View style={styles.linkRow}>
+        <MaterialIcons name="link" size={18} color={LINK_BLUE} />
+        <Text style={styles.linkText}>{title}</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+export function ContactPage(): React.JSX.Element {
+  const _open = (url: string) => {
+    void openExternal(url);
+  };
+  return (
+    <InformationPage title="Contacts">
+      <SectionTitle title="Contactez-nous" />
+      <View style={styles.block}>
+        <Text style={styles.text}>
+          {"Pour toute question, suggestion ou demande d'information, n'hésitez pas à nous contacter :\n"}
+        </Text>
+        {contactLinks(deployment().contact).map((row) => (
+          <_ContactLink key={row.url} title={row.title} onTap={() => _open(row.url)} />
+        ))}
+        <View style={styles.space} />
+        <Text style={styles.text}>Nous sommes à votre écoute et répondrons dans les plus brefs délais.</Text>
+      </View>
+    </InformationPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { margin: 16, alignItems: 'flex-start' },
+  text: { fontSize: 16 },
+  link: { marginBottom: 10, alignSelf: 'stretch' },
+  linkRow: { flexDirection: 'row', alignItems: 'center' },
+  linkText: { flex: 1, marginLeft: 8, fontSize: 16, textDecorationLine: 'underline', color: LINK_BLUE },
+  space: { height: 12 },
+});

@@ -1,0 +1,126 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import React, { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { BottomNavigation, Text, useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../../../../config/theme/app_themes';
+import { weekdayOf } from '../../../../core/util/weekday';
+import { AudioPlayerWidget } from '../../../audioplayer/presentation/widgets/audioplayer_widget';
+import { NewsPage } from '../../../news/presentation/pages/news_page';
+import { PodcastsPage } from '../../../podcasts/presentation/pages/podcasts_page';
+import { SchedulePage, type ScheduleHandle } from '../../../programming/presentation/pages/schedule_page';
+import { ScheduleDrawer } from '../../../programming/presentation/widgets/schedule_drawer';
+import {
+  DESTINATION_ICON_SIZE,
+  destinations,
+  SCHEDULE_TAB_INDEX,
+  type DestinationIcon,
+} from '../../data/data_sources/local/destinations';
+import { HomePage } from './home';
+import { MenuPage } from './menu';
+
+const routes = destinations.map((destination, index) => ({
+  key: String(index),
+  title: destination.label,
+  focusedIcon: destination.icon,
+  accessibilityLabel: destination.label,
+}));
+
+/** The frame of route "/": one tab page above the navigation bar, the mini-player above everything. */
+export function TabsPage(): React.JSX.Element {
+  const appTheme = useTheme<AppTheme>();
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [jourSemaine, setJourSemaine] = useState(() => weekdayOf(new Date()));
+  const [isDrawerOpen, setDrawerOpen] = useState(false);
+  const scheduleKey = useRef<ScheduleHandle>(null);
+
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const onJourChoisi = useCallback((jour: number) => {
+    scheduleKey.current?.majJour(jour);
+    setDrawerOpen(false);
+  }, []);
+
+  const body = (() => {
+    switch (selectedIndex) {
+      case 0:
+        return <HomePage />;
+      case 1:
+        return <NewsPage />;
+      case 2:
+        return <PodcastsPage />;
+      case SCHEDULE_TAB_INDEX:
+        return (
+          <SchedulePage
+            ref={scheduleKey}
+            jourInitial={jourSemaine}
+            onJourChange={setJourSemaine}
+            openParentDrawer={openDrawer}
+          />
+        );
+      default:
+        return <MenuPage />;
+    }
+  })();
+
+  const navigationBar = (
+    <BottomNavigation.Bar
+      navigationState={{ index: selectedIndex, routes }}
+      onTabPress={({ route }) => {
+        setDrawerOpen(false);
+        setSelectedIndex(Number(route.key));
+      }}
+      renderIcon={({ route, color }) => (
+        <MaterialCommunityIcons
+          name={route.focusedIcon as DestinationIcon}
+          size={DESTINATION_ICON_SIZE}
+          color={color}
+        />
+      )}
+      renderLabel={({ route, color }) => (
+        <Text style={[styles.label, { color, fontSize: appTheme.navigationBar.labelSize }]}>
+          {route.title}
+        </Text>
+      )}
+      style={{
+        backgroundColor: appTheme.navigationBar.backgroundColor,
+        elevation: appTheme.navigationBar.elevation,
+      }}
+      activeIndicatorStyle={{ backgroundColor: appTheme.navigationBar.indicatorColor }}
+      activeColor={appTheme.colors.onSurface}
+      inactiveColor={appTheme.colors.onSurface}
+    />
+  );
+
+  const page = (
+    <View style={styles.page}>
+      <View style={styles.body}>{body}</View>
+      {navigationBar}
+    </View>
+  );
+
+  return (
+    <View style={styles.stack}>
+      {selectedIndex === SCHEDULE_TAB_INDEX ? (
+        <Drawer
+          open={isDrawerOpen}
+          onOpen={openDrawer}
+          onClose={() => setDrawerOpen(false)}
+          renderDrawerContent={() => <ScheduleDrawer jourInitial={jourSemaine} onJourChoisi={onJourChoisi} />}
+        >
+          {page}
+        </Drawer>
+      ) : (
+        page
+      )}
+      <AudioPlayerWidget />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stack: { flex: 1 },
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  label: { textAlign: 'center' },
+});
