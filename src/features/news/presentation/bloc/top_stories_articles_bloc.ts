@@ -34,10 +34,8 @@ export class TopStoriesArticlesLoading extends TopStoriesArticleState {
 
 export class TopStoriesArticlesDone extends TopStoriesArticleState {
   readonly kind = 'done';
-  declare readonly articles: ArticleEntity[];
-
-  // eslint-disable-next-line @typescript-eslint/no-useless-constructor -- a done state always has its list
-  constructor(articles: ArticleEntity[]) {
+  /** Never empty. */
+  constructor(override readonly articles: ArticleEntity[]) {
     super(articles);
   }
 }

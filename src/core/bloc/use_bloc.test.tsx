@@ -1,0 +1,54 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { Bloc } from './bloc';
+import { type Equatable } from './equatable';
+import { useBloc } from './use_bloc';
+
+class Label implements Equatable {
+  constructor(readonly text: string) {}
+  equals(other: unknown): boolean {
+    return other instanceof Label && other.text === this.text;
+  }
+}
+
+class Load {}
+
+/** Counts its loads; each load publishes "loaded N". */
+class LoaderBloc extends Bloc<Load, Label> {
+  loads = 0;
+  constructor() {
+    super(new Label('waiting'));
+    this.on(Load, (_event, emit) => emit(new Label(`loaded ${++this.loads}`)));
+  }
+}
+
+function Screen({ made }: { made: LoaderBloc[] }) {
+  const { bloc, state } = useBloc(() => {
+    const bloc = new LoaderBloc();
+    made.push(bloc);
+    return bloc;
+  }, new Load());
+  return (
+    <Pressable accessibilityRole="button" onPress={() => void bloc.add(new Load())}>
+      <Text>{state.text}</Text>
+    </Pressable>
+  );
+}
+
+describe('useBloc', () => {
+  it('starts one machine, follows its states, retries on demand and closes it on unmount', async () => {
+    const made: LoaderBloc[] = [];
+    const { unmount } = render(<Screen made={made} />);
+    expect(await screen.findByText('loaded 1')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button'));
+    expect(await screen.findByText('loaded 2')).toBeTruthy();
+
+    const live = made.filter((bloc) => !bloc.isClosed);
+    expect(live).toHaveLength(1);
+    await act(async () => unmount());
+    expect(live[0].isClosed).toBe(true);
+  });
+});

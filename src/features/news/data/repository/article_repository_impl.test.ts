@@ -1,0 +1,56 @@
+import { AxiosError } from 'axios';
+
+import { MemoryLogger } from '../../../../core/logging/logger';
+import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
+import { NewsApiService } from '../data_sources/remote/news_api_service';
+import { ArticleModel } from '../models/article_model';
+import { ArticleRepositoryImpl } from './article_repository_impl';
+
+const article = (id: number) => new ArticleModel({ id, title: `Titre ${id}` });
+
+/** Answers with a fixed outcome and records the arguments it got. */
+class FakeNewsApi extends NewsApiService {
+  calls: unknown[][] = [];
+  constructor(private readonly _outcome: () => Promise<ArticleModel[]>) {
+    super();
+  }
+  override getNewsArticles(...args: [string, string, string?]): Promise<ArticleModel[]> {
+    this.calls.push(args);
+    return this._outcome();
+  }
+}
+
+const httpError = new AxiosError('Request failed with status code 404', 'ERR_BAD_REQUEST');
+
+describe.each([
+  ['getNewsArticles', '10', true],
+  ['getTopStories', '4', false],
+] as const)('ArticleRepositoryImpl.%s', (operation, perPage, isLogged) => {
+  it('returns the list in the order received', async () => {
+    const api = new FakeNewsApi(() => Promise.resolve([article(2), article(1)]));
+    const result = await new ArticleRepositoryImpl(api, new MemoryLogger())[operation]();
+    expect(result).toBeInstanceOf(DataSuccess);
+    expect(result.data?.map((a) => a.id)).toEqual([2, 1]);
+    expect(api.calls).toEqual([['3', perPage]]);
+  });
+
+  it('turns the HTTP client error into DataFailed with that very error', async () => {
+    const logger = new MemoryLogger();
+    const result = await new ArticleRepositoryImpl(new FakeNewsApi(() => Promise.reject(httpError)), logger)[
+      operation
+    ]();
+    expect(result).toBeInstanceOf(DataFailed);
+    expect(result.error).toBe(httpError);
+    const exceptionLines = logger.messages().filter((line) => line.startsWith('httpresponse exception : '));
+    expect(exceptionLines).toHaveLength(isLogged ? 1 : 0);
+  });
+
+  it('lets any other failure fail the call', async () => {
+    const unreadable = new TypeError('ArticleModel: "id" must be an integer, got a string');
+    const repository = new ArticleRepositoryImpl(
+      new FakeNewsApi(() => Promise.reject(unreadable)),
+      new MemoryLogger(),
+    );
+    await expect(repository[operation]()).rejects.toBe(unreadable);
+  });
+});

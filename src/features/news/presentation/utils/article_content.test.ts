@@ -1,0 +1,56 @@
+import { articleSlug, cleanArticleHtml } from './article_content';
+
+describe('cleanArticleHtml', () => {
+  it.each([
+    [
+      'moves the first source onto the audio and drops the player attributes',
+      '<p>Intro</p><audio class="wp-audio" preload="auto" style="width:100%" controls id="a1"><source src="https://x.example/1.mp3" type="audio/mpeg"></audio>',
+      '<p>Intro</p><audio id="a1" src="https://x.example/1.mp3"></audio>',
+    ],
+    [
+      'keeps a second source',
+      '<audio src="old.mp3"><source src="1.mp3"><source src="2.mp3"></audio>',
+      '<audio src="1.mp3"><source src="2.mp3"></audio>',
+    ],
+    [
+      'removes a first source without src and keeps the audio src',
+      '<audio src="own.mp3" controls><source type="audio/ogg"><source src="2.mp3"></audio>',
+      '<audio src="own.mp3"><source src="2.mp3"></audio>',
+    ],
+    [
+      'finds the first source at any depth',
+      '<audio><span><source src="deep.mp3"></span><source src="2.mp3"></audio>',
+      '<audio src="deep.mp3"><span></span><source src="2.mp3"></audio>',
+    ],
+    [
+      'handles every audio element',
+      '<audio><source src="1.mp3"></audio><div><audio controls><source src="2.mp3"></audio></div>',
+      '<audio src="1.mp3"></audio><div><audio src="2.mp3"></audio></div>',
+    ],
+    [
+      'leaves a body without audio as it was',
+      '<p class="x" style="color:red">Un &amp; <video controls><source src="v.mp4"></video></p>',
+      '<p class="x" style="color:red">Un &amp; <video controls><source src="v.mp4"></video></p>',
+    ],
+  ])('%s', (_name, html, cleaned) => {
+    expect(cleanArticleHtml(html)).toBe(cleaned);
+  });
+
+  it('returns the body content of a whole page', () => {
+    expect(
+      cleanArticleHtml('<html><head><title>T</title></head><body><audio controls></audio></body></html>'),
+    ).toBe('<audio></audio>');
+  });
+});
+
+describe('articleSlug', () => {
+  const root = 'https://site.example/';
+  it.each([
+    ['https://site.example/mon-article/', 'mon-article'],
+    ['https://site.example/2024/03/mon-article/', '202403mon-article'],
+    ['https://site.example/', ''],
+    ['https://autre.example/a/b/', 'https:autre.exampleab'],
+  ])('%s gives %j', (url, slug) => {
+    expect(articleSlug(url, root)).toBe(slug);
+  });
+});
