@@ -99,20 +99,21 @@ export function TabsPage(): React.JSX.Element {
     </View>
   );
 
+  const isScheduleTab = selectedIndex === SCHEDULE_TAB_INDEX;
+  // The drawer layer stays in place so the page frame is not rebuilt; it only has content on the schedule tab.
   return (
     <View style={styles.stack}>
-      {selectedIndex === SCHEDULE_TAB_INDEX ? (
-        <Drawer
-          open={isDrawerOpen}
-          onOpen={openDrawer}
-          onClose={() => setDrawerOpen(false)}
-          renderDrawerContent={() => <ScheduleDrawer jourInitial={jourSemaine} onJourChoisi={onJourChoisi} />}
-        >
-          {page}
-        </Drawer>
-      ) : (
-        page
-      )}
+      <Drawer
+        open={isScheduleTab && isDrawerOpen}
+        onOpen={openDrawer}
+        onClose={() => setDrawerOpen(false)}
+        swipeEnabled={isScheduleTab}
+        renderDrawerContent={() =>
+          isScheduleTab ? <ScheduleDrawer jourInitial={jourSemaine} onJourChoisi={onJourChoisi} /> : null
+        }
+      >
+        {page}
+      </Drawer>
       <AudioPlayerWidget />
     </View>
   );

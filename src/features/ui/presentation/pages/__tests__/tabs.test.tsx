@@ -1,0 +1,92 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { renderWithApp } from '../../../../../../test/render';
+import { weekdayOf } from '../../../../../core/util/weekday';
+import { TabsPage } from '../tabs';
+
+const mockMounts: string[] = [];
+
+function mockPage(name: string) {
+  return function FakePage(props: Record<string, unknown>) {
+    const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+    const ReactActual = jest.requireActual<typeof import('react')>('react');
+    const [serial] = ReactActual.useState(() => {
+      mockMounts.push(name);
+      return mockMounts.filter((mounted) => mounted === name).length;
+    });
+    const shown = 'jourInitial' in props ? ` jour ${String(props.jourInitial)}` : '';
+    return <Text testID={name}>{`${name} #${serial}${shown}`}</Text>;
+  };
+}
+
+jest.mock('../home', () => ({ HomePage: mockPage('HomePage') }));
+jest.mock('../menu', () => ({ MenuPage: mockPage('MenuPage') }));
+jest.mock('../../../../news/presentation/pages/news_page', () => ({ NewsPage: mockPage('NewsPage') }));
+jest.mock('../../../../podcasts/presentation/pages/podcasts_page', () => ({
+  PodcastsPage: mockPage('PodcastsPage'),
+}));
+jest.mock('../../../../programming/presentation/pages/schedule_page', () => ({
+  SchedulePage: mockPage('SchedulePage'),
+}));
+jest.mock('../../../../audioplayer/presentation/widgets/audioplayer_widget', () => ({
+  AudioPlayerWidget: mockPage('AudioPlayerWidget'),
+}));
+
+/** The navigation bar takes taps only once it has been laid out. */
+function renderFrame() {
+  renderWithApp(<TabsPage />);
+  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+  });
+}
+
+beforeEach(() => {
+  mockMounts.length = 0;
+});
+
+describe('TabsPage', () => {
+  it('shows the five destinations with the first tab selected and the mini-player layer', () => {
+    renderFrame();
+    for (const label of ['Koruvi FM', 'Actus', 'Podcasts', 'Programmes', '...']) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+    expect(screen.getByTestId('HomePage')).toBeTruthy();
+    expect(screen.getByTestId('AudioPlayerWidget')).toBeTruthy();
+    expect(screen.queryByTestId('NewsPage')).toBeNull();
+  });
+
+  it('mounts only the selected page, and a new one each time a tab is shown again', () => {
+    renderFrame();
+    fireEvent.press(screen.getByLabelText('Actus'));
+    expect(screen.getByText('NewsPage #1')).toBeTruthy();
+    expect(screen.queryByTestId('HomePage')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Koruvi FM'));
+    fireEvent.press(screen.getByLabelText('Actus'));
+    expect(screen.getByText('NewsPage #2')).toBeTruthy();
+    // The mini-player is never rebuilt by a change of tab.
+    expect(mockMounts.filter((name) => name === 'AudioPlayerWidget')).toHaveLength(1);
+  });
+
+  it('offers the day drawer on the programmes tab only, with today as the shown day', () => {
+    renderFrame();
+    expect(screen.queryByTestId('ScheduleDrawer')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Programmes'));
+    expect(screen.getByTestId('ScheduleDrawer')).toBeTruthy();
+    expect(screen.getByText(`SchedulePage #1 jour ${weekdayOf(new Date())}`)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('...'));
+    expect(screen.queryByTestId('ScheduleDrawer')).toBeNull();
+    expect(screen.getByTestId('MenuPage')).toBeTruthy();
+  });
+});
+
+describe('weekdayOf', () => {
+  it.each([
+    ['2026-12-14T10:00:00', 1],
+    ['2026-12-19T23:59:00', 6],
+    ['2026-12-20T00:00:00', 7],
+    ['2026-12-20T12:00:00', 7],
+  ])('%s is weekday %i', (date, weekday) => {
+    expect(weekdayOf(new Date(date))).toBe(weekday);
+  });
+});
