@@ -60,8 +60,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       name: 'Koruvi FM',
     },
     plugins: [
-      ['expo-audio', { recordAudioAndroid: false, microphonePermission: false, enableBackgroundPlayback: true }],
-      ['onesignal-expo-plugin', { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' }],
+      [
+        'expo-audio',
+        { recordAudioAndroid: false, microphonePermission: false, enableBackgroundPlayback: true },
+      ],
+      [
+        'onesignal-expo-plugin',
+        { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' },
+      ],
       'expo-font',
     ],
     extra: {
