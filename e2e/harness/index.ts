@@ -1,0 +1,153 @@
+/**
+ * Browser-test harness: the web export (built once per run by global_setup.ts) in Debian's Chromium,
+ * against the local demo station.
+ *
+ *   import { demoControl, openApp, setupHarness, waitForMediaEvent } from './harness';
+ *
+ *   setupHarness(); // once, at the top of the file: starts the demo station, the static server and
+ *                 // Chromium before the file's tests, and stops them after the last one
+ *
+ *   test('plays the live stream', async () => {
+ *     const page = await openApp('/live'); // a fresh browser context, app loaded at that path
+ *     await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();
+ *     await waitForMediaEvent(page, (event) => event.type === 'playing' && event.src.includes('/koruvifm'));
+ *   });
+ *
+ * - `openApp(path)` → Playwright `Page`; every page opened in a test is closed after that test.
+ * - `demoControl(path, { method, body })` → the JSON (or text) answer of the demo station's control
+ *   endpoint http://127.0.0.1:8787/__demo/<path>; GET by default, POST when a body is given.
+ * - Media probe (installed in every page): `mediaEvents(page)` lists play() calls and the
+ *   playing/pause/ended/error events with each element's src; `mediaElements(page)` gives each element's
+ *   current state; `waitForMediaEvent(page, predicate)` waits for a matching event.
+ * - `pageErrors(page)`: uncaught errors thrown in the page so far.
+ * - `screenshot(page, name)`: saves .tmp/e2e/<name>.png and returns its path.
+ * Use roles, labels and texts (getByRole, getByText, getByLabel), not CSS classes.
+ */
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchChromium } from './chromium';
+import { DEMO_SITE, startDemoStation, type DemoStation } from './demo_station';
+import { addMediaProbe } from './media_probe';
+import { serveDirectory, type StaticServer } from './static_server';
+import { projectRoot, webDistDir } from './web_export';
+
+export { DEMO_PORTS, DEMO_SITE } from './demo_station';
+export { mediaElements, mediaEvents, waitForMediaEvent } from './media_probe';
+export type { MediaElementState, MediaEvent } from './media_probe';
+
+const artifactsDir = path.join(projectRoot, '.tmp', 'e2e');
+/** A phone-sized window. */
+const VIEWPORT = { width: 412, height: 915 };
+
+interface Running {
+  station: DemoStation;
+  server: StaticServer;
+  browser: Browser;
+}
+
+let running: Running | null = null;
+let openContexts: BrowserContext[] = [];
+const errorsByPage = new WeakMap<Page, string[]>();
+
+function current(): Running {
+  if (!running) throw new Error('Call setupHarness() at the top of the test file first.');
+  return running;
+}
+
+async function startAll(): Promise<Running> {
+  const testFile = path.basename(expect.getState().testPath ?? 'e2e');
+  const station = await startDemoStation(path.join(artifactsDir, `demo-station.${testFile}.log`));
+  let server: StaticServer | undefined;
+  try {
+    server = await serveDirectory(webDistDir());
+    return { station, server, browser: await launchChromium() };
+  } catch (error) {
+    await server?.close();
+    await station.stop();
+    throw error;
+  }
+}
+
+async function closeContexts(): Promise<void> {
+  const contexts = openContexts;
+  openContexts = [];
+  await Promise.all(contexts.map((context) => context.close()));
+}
+
+/** Registers the file's set-up and tear-down; call it once at the top level of a test file. */
+export function setupHarness(): void {
+  beforeAll(async () => {
+    running = await startAll();
+  }, 120_000);
+  afterEach(closeContexts, 30_000);
+  afterAll(async () => {
+    await closeContexts();
+    const stopping = running;
+    running = null;
+    if (!stopping) return;
+    await stopping.browser.close();
+    await stopping.server.close();
+    await stopping.station.stop();
+  }, 60_000);
+}
+
+/** The static server's address of an app path, e.g. appUrl('/live'). */
+export function appUrl(appPath = '/'): string {
+  return `${current().server.url}${appPath.startsWith('/') ? '' : '/'}${appPath}`;
+}
+
+/** Opens the app at `appPath` in a fresh browser context and waits until React has rendered into #root. */
+export async function openApp(appPath = '/'): Promise<Page> {
+  const context = await current().browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
+  openContexts.push(context);
+  await addMediaProbe(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  errorsByPage.set(page, errors);
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(appUrl(appPath), { waitUntil: 'load' });
+  await page.waitForSelector('#root > *', { state: 'attached', timeout: 30_000 });
+  return page;
+}
+
+/** Uncaught errors thrown in the page since it was opened. */
+export function pageErrors(page: Page): string[] {
+  return [...(errorsByPage.get(page) ?? [])];
+}
+
+/** Saves a full-window screenshot as .tmp/e2e/<name>.png; returns the file's path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  const file = path.join(artifactsDir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+export interface DemoControlOptions {
+  method?: 'GET' | 'POST';
+  body?: unknown;
+}
+
+/** Calls the demo station's control endpoint /__demo/<controlPath>; throws on a non-2xx answer. */
+export async function demoControl(
+  controlPath: string,
+  { method, body }: DemoControlOptions = {},
+): Promise<unknown> {
+  const relative = controlPath.replace(/^\/?(__demo\/)?/, '');
+  const url = `${DEMO_SITE}/__demo/${relative}`;
+  const response = await fetch(url, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${text}`);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}

@@ -1,0 +1,34 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+export const projectRoot = path.resolve(__dirname, '..', '..');
+
+/** Where the web export is built and served from; E2E_WEB_DIST overrides it. */
+export function webDistDir(): string {
+  return path.resolve(projectRoot, process.env.E2E_WEB_DIST ?? '.tmp/web-dist');
+}
+
+/** Builds the web export against the demo station (STATION_DEPLOYMENT unset). */
+export async function buildWebExport(outputDir = webDistDir()): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+  delete env.STATION_DEPLOYMENT;
+  const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [expoCli, 'export', '-p', 'web', '--output-dir', outputDir];
+  const started = Date.now();
+  const output: Buffer[] = [];
+  const code = await new Promise<number>((resolve) => {
+    const child = spawn(process.execPath, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.once('error', () => resolve(1));
+    child.once('exit', (exitCode) => resolve(exitCode ?? 1));
+  });
+  const log = Buffer.concat(output).toString('utf8');
+  mkdirSync(path.join(projectRoot, '.tmp'), { recursive: true });
+  writeFileSync(path.join(projectRoot, '.tmp', 'web-export.log'), log);
+  if (code !== 0 || !existsSync(path.join(outputDir, 'index.html'))) {
+    throw new Error(`The web export failed (exit ${code}):\n${log.slice(-4000)}`);
+  }
+  console.log(`Web export built in ${((Date.now() - started) / 1000).toFixed(1)}s into ${outputDir}`);
+}

@@ -1,0 +1,94 @@
+/** @jest-environment node */
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const projectRoot = path.resolve(__dirname, '..');
+const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
+const demo = JSON.parse(readFileSync(path.join(projectRoot, 'deployments', 'demo.json'), 'utf8')) as Record<
+  string,
+  unknown
+>;
+
+interface ConfigRun {
+  code: number;
+  stdout: string;
+  stderr: string;
+}
+
+/** `expo config --json` with STATION_DEPLOYMENT pointing at `file`. */
+function expoConfig(file: string): Promise<ConfigRun> {
+  return new Promise((resolve) => {
+    execFile(
+      process.execPath,
+      [expoCli, 'config', '--json'],
+      {
+        cwd: projectRoot,
+        env: { ...process.env, EXPO_OFFLINE: '1', STATION_DEPLOYMENT: file },
+        timeout: 60_000,
+      },
+      (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
+    );
+  });
+}
+
+let dir: string;
+beforeAll(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'koruvi-deployment-'));
+});
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+function writeDeployment(name: string, content: string): string {
+  const file = path.join(dir, name);
+  writeFileSync(file, content);
+  return file;
+}
+
+describe('STATION_DEPLOYMENT at build time', () => {
+  test('the chosen file is the one compiled into the app config', async () => {
+    const streamUrl = 'https://stream.example.test/koruvifm';
+    const file = writeDeployment('other.json', JSON.stringify({ ...demo, streamUrl }));
+
+    const run = await expoConfig(file);
+
+    expect(run.stderr).toBe('');
+    expect(run.code).toBe(0);
+    const config = JSON.parse(run.stdout) as { extra: { deployment: { streamUrl: string } } };
+    expect(config.extra.deployment.streamUrl).toBe(streamUrl);
+  }, 60_000);
+
+  const { streamUrl: _dropped, ...withoutStreamUrl } = demo;
+  test.each([
+    {
+      fault: 'no streamUrl',
+      file: 'no-stream.json',
+      content: JSON.stringify(withoutStreamUrl),
+      named: 'streamUrl',
+    },
+    {
+      fault: 'a plain http streamUrl off 127.0.0.1',
+      file: 'plain-http.json',
+      content: JSON.stringify({ ...demo, streamUrl: 'http://stream.example.test/' }),
+      named: 'streamUrl',
+    },
+    { fault: 'text that is not JSON', file: 'broken.json', content: '{ "siteUrl": ', named: 'broken.json' },
+  ])(
+    'a deployment file with $fault stops the build naming $named',
+    async ({ file, content, named }) => {
+      const run = await expoConfig(writeDeployment(file, content));
+
+      expect(run.code).not.toBe(0);
+      expect(run.stderr).toContain(named);
+      expect(run.stdout).not.toContain('"extra"');
+    },
+    60_000,
+  );
+
+  test('a missing deployment file stops the build naming that file', async () => {
+    const run = await expoConfig(path.join(dir, 'absent.json'));
+
+    expect(run.code).not.toBe(0);
+    expect(run.stderr).toContain('absent.json');
+  }, 60_000);
+});
