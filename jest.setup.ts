@@ -43,3 +43,6 @@ if (NativeModules.ImageLoader) {
   NativeModules.ImageLoader.getSizeWithHeaders = jest.fn(() => Promise.resolve({ width: 100, height: 100 }));
   NativeModules.ImageLoader.prefetchImage = jest.fn(() => Promise.resolve(true));
 }
+
+// expo-audio's player classes are missing under Jest: screens and start-up get the player that plays nothing.
+jest.mock('./src/platform/audio/create_player', () => jest.requireActual('./src/platform/audio/create_player.ts'));

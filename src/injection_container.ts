@@ -1,6 +1,8 @@
 import { deployment, restRoot } from './config/deployment';
 import { Logger } from './core/logging/logger';
 import { sl } from './core/registry/service_locator';
+import { RadioAudioHandler } from './features/audioplayer/domain/audio_handler';
+import { AudioHandler } from './features/audioplayer/domain/base_audio_handler';
 import {
   AuteurApiService,
   AuteurApiServiceImpl,
@@ -19,6 +21,7 @@ import { GetArticleUseCase } from './features/news/domain/usecases/get_article';
 import { GetTopStoriesArticlesUseCase } from './features/news/domain/usecases/get_top_stories_articles';
 import { RemoteArticlesBloc } from './features/news/presentation/bloc/remote_articles_bloc';
 import { TopStoriesArticlesBloc } from './features/news/presentation/bloc/top_stories_articles_bloc';
+import { configureAudioSession } from './platform/audio';
 import { createDatabaseClient, DatabaseClient, initializeFirebase } from './platform/database';
 import { createHttpClient, HttpClient } from './platform/http';
 import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
@@ -77,5 +80,6 @@ export function initializeOneSignal(): void {
 
 /** Starts the background audio service with one RadioAudioHandler and registers it (18th entry). */
 export async function initializeAudioHandler(): Promise<void> {
-  // features/audioplayer
+  await configureAudioSession();
+  sl.registerSingleton(AudioHandler, new RadioAudioHandler());
 }

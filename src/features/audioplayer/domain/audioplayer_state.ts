@@ -1,0 +1,87 @@
+import type { CastDevice } from './cast_device';
+
+export type AudioPlayerStateListener = () => void;
+
+/**
+ * The one observable player state through which screens ask for something to be played. Every
+ * setter stores its value and announces a change, also when the value is the same; each announcement
+ * calls the listeners synchronously, in the order they were added.
+ */
+export class AudioPlayerState {
+  private _showAudioPlayer = false;
+  private _castDevice: CastDevice | undefined;
+  private _audioUrl: string | undefined;
+  private _audioDescription: string | undefined;
+  private _listeners: AudioPlayerStateListener[] = [];
+  private _version = 0;
+
+  get showAudioPlayer(): boolean {
+    return this._showAudioPlayer;
+  }
+
+  set showAudioPlayer(value: boolean) {
+    this._showAudioPlayer = value;
+    this.notifyListeners();
+  }
+
+  get castDevice(): CastDevice | undefined {
+    return this._castDevice;
+  }
+
+  set castDevice(value: CastDevice | undefined) {
+    this._castDevice = value;
+    this.notifyListeners();
+  }
+
+  get audioUrl(): string | undefined {
+    return this._audioUrl;
+  }
+
+  set audioUrl(value: string | undefined) {
+    this._audioUrl = value;
+    this.notifyListeners();
+  }
+
+  get audioDescription(): string | undefined {
+    return this._audioDescription;
+  }
+
+  set audioDescription(value: string | undefined) {
+    this._audioDescription = value;
+    this.notifyListeners();
+  }
+
+  /** Grows by one with every announcement (a snapshot for React's external-store hook). */
+  get version(): number {
+    return this._version;
+  }
+
+  addListener(listener: AudioPlayerStateListener): void {
+    this._listeners = [...this._listeners, listener];
+  }
+
+  /** Removes one registration of `listener`. */
+  removeListener(listener: AudioPlayerStateListener): void {
+    const index = this._listeners.indexOf(listener);
+    if (index >= 0)
+      this._listeners = [...this._listeners.slice(0, index), ...this._listeners.slice(index + 1)];
+  }
+
+  /** Adds a listener and returns the function that removes it. */
+  readonly subscribe = (listener: AudioPlayerStateListener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
+  /**
+   * Calls every listener, in order. A listener added during the pass waits for the next one; a
+   * listener removed during the pass is not called any more.
+   */
+  notifyListeners(): void {
+    this._version += 1;
+    const listeners = this._listeners;
+    for (const listener of listeners) {
+      if (this._listeners === listeners || this._listeners.includes(listener)) listener();
+    }
+  }
+}

@@ -1,0 +1,95 @@
+import type { ProcessingState } from '../../../platform/audio';
+import { BehaviorValue, type ValueStream } from './value_stream';
+
+/** What the media notification shows of the item playing. */
+export interface MediaItem {
+  readonly id: string;
+  readonly title: string;
+  readonly album?: string;
+  readonly artist?: string;
+  /** Absolute address of the picture. */
+  readonly artUri?: string;
+  readonly playable: boolean;
+}
+
+export type MediaAction = 'play' | 'pause' | 'stop';
+
+/** A button of the media notification. */
+export interface MediaControl {
+  readonly androidIcon: string;
+  readonly label: string;
+  readonly action: MediaAction;
+}
+
+export type RepeatMode = 'none' | 'one' | 'all';
+export type ShuffleMode = 'none' | 'all';
+
+/** The playback state a media-session handler publishes. */
+export interface PlaybackState {
+  readonly controls: readonly MediaControl[];
+  readonly systemActions: ReadonlySet<MediaAction>;
+  readonly playing: boolean;
+  readonly processingState: ProcessingState;
+  /** Milliseconds. */
+  readonly bufferedPosition: number;
+  /** Milliseconds. */
+  readonly updatePosition: number;
+  readonly speed: number;
+  readonly queueIndex?: number;
+  readonly androidCompactActionIndices?: readonly number[];
+  readonly repeatMode: RepeatMode;
+  readonly shuffleMode: ShuffleMode;
+  readonly captioningEnabled: boolean;
+  /** Epoch milliseconds. */
+  readonly updateTime: number;
+}
+
+export const DEFAULT_PLAYBACK_STATE: PlaybackState = Object.freeze({
+  controls: [],
+  systemActions: new Set<MediaAction>(),
+  playing: false,
+  processingState: 'idle',
+  bufferedPosition: 0,
+  updatePosition: 0,
+  speed: 1,
+  repeatMode: 'none',
+  shuffleMode: 'none',
+  captioningEnabled: false,
+  updateTime: 0,
+});
+
+/**
+ * A media-session handler: the platform's media controls and the app's player controls call it, and
+ * the media notification shows what it publishes. Requests a handler does not support do nothing.
+ * Registered in the service registry under this type.
+ */
+export abstract class AudioHandler {
+  readonly playbackState = new BehaviorValue<PlaybackState>(DEFAULT_PLAYBACK_STATE);
+  readonly queue: ValueStream<readonly MediaItem[]> = new BehaviorValue<readonly MediaItem[]>([]);
+  readonly mediaItem = new BehaviorValue<MediaItem | undefined>(undefined);
+
+  async play(): Promise<void> {}
+
+  async pause(): Promise<void> {}
+
+  async stop(): Promise<void> {}
+
+  async playFromUri(_uri: string): Promise<void> {}
+
+  async skipToNext(): Promise<void> {}
+
+  async skipToPrevious(): Promise<void> {}
+
+  async seek(_positionMs: number): Promise<void> {}
+
+  /** A headset's media button: toggles according to the published state. */
+  async click(): Promise<void> {
+    if (this.playbackState.value.playing) await this.pause();
+    else await this.play();
+  }
+
+  /** The user dismissed the media notification. */
+  async onNotificationDeleted(): Promise<void> {
+    await this.stop();
+  }
+}

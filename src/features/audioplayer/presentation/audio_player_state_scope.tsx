@@ -1,0 +1,35 @@
+import React, { createContext, useContext, useState, useSyncExternalStore } from 'react';
+
+import { AudioPlayerState } from '../domain/audioplayer_state';
+
+const AudioPlayerStateContext = createContext<AudioPlayerState | undefined>(undefined);
+
+export interface AudioPlayerStateScopeProps {
+  children: React.ReactNode;
+  /** The instance to share; by default the scope creates one when it is first built. */
+  state?: AudioPlayerState;
+}
+
+/** Holds the one `AudioPlayerState` for every screen below it. */
+export function AudioPlayerStateScope({ children, state }: AudioPlayerStateScopeProps): React.JSX.Element {
+  const [created] = useState(() => state ?? new AudioPlayerState());
+  return <AudioPlayerStateContext.Provider value={created}>{children}</AudioPlayerStateContext.Provider>;
+}
+
+/** The shared state, to read and write without being redrawn on its changes. */
+export function useAudioPlayerState(): AudioPlayerState {
+  const state = useContext(AudioPlayerStateContext);
+  if (!state) throw new Error('useAudioPlayerState() needs an AudioPlayerStateScope above it');
+  return state;
+}
+
+/** The shared state; the calling component is redrawn on every announced change. */
+export function useWatchedAudioPlayerState(): AudioPlayerState {
+  const state = useAudioPlayerState();
+  useSyncExternalStore(
+    state.subscribe,
+    () => state.version,
+    () => state.version,
+  );
+  return state;
+}

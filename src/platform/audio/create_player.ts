@@ -1,0 +1,10 @@
+import { InertAudioPlayer } from './inert_player';
+import type { AudioPlayer } from './types';
+
+/** Node and tests: nothing to play through. */
+export function createAudioPlayer(): AudioPlayer {
+  return new InertAudioPlayer();
+}
+
+/** Nothing to prepare outside a device or a browser. */
+export async function configureAudioSession(): Promise<void> {}

@@ -1,0 +1,245 @@
+import type { AudioMetadata, AudioStatus } from 'expo-audio';
+
+import {
+  SourceReplacedError,
+  type AudioPlayer,
+  type MediaSessionItem,
+  type MediaSessionRequests,
+  type PlayerEvent,
+  type ProcessingState,
+  type Unsubscribe,
+} from './types';
+
+/** The part of expo-audio's `AudioPlayer` used here (the same on Android and on the web). */
+export interface ExpoPlayerLike {
+  replace(source: string | null): void;
+  play(): void;
+  pause(): void;
+  volume: number;
+  addListener(event: 'playbackStatusUpdate', listener: (status: AudioStatus) => void): { remove(): void };
+  setActiveForLockScreen(
+    active: boolean,
+    metadata?: AudioMetadata,
+    options?: { showSeekForward?: boolean; showSeekBackward?: boolean },
+  ): void;
+  updateLockScreenMetadata(metadata: AudioMetadata): void;
+}
+
+export interface ExpoAudioPlayerOptions {
+  /**
+   * Whether a status whose `playing` differs from what was asked is taken as the new wish: true where
+   * the system's controls act on the native player directly (Android), false where every request
+   * comes through `connectMediaSession` (web).
+   */
+  followsStatusPlaying: boolean;
+  /** Whether `stop()` drops the stream by emptying the source (the web player accepts no source). */
+  releasesOnStop: boolean;
+  /** Called after the lock-screen session was (re)applied, to route the system's requests. */
+  onSessionApplied?: (requests: MediaSessionRequests | undefined) => void;
+  /** How long a source may take to become ready before `setSources` gives up, in milliseconds. */
+  loadTimeoutMs?: number;
+}
+
+interface PendingLoad {
+  resolve(): void;
+  reject(error: Error): void;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+const IDLE: PlayerEvent = { playing: false, processingState: 'idle', bufferedPosition: 0 };
+
+/**
+ * The media-session player over one expo-audio player. A list of sources is played by handing the
+ * player the first item and replacing it with the next one when it ends (the lock-screen controls
+ * live on `AudioPlayer`, which plays one source at a time).
+ */
+export class ExpoAudioPlayer implements AudioPlayer {
+  private _sources: readonly string[] = [];
+  private _index = 0;
+  private _shouldPlay = false;
+  /** The source must be handed to the player again before playing (after `stop()` or an error). */
+  private _needsPrepare = false;
+  private _hasBeenReady = false;
+  private _pending: PendingLoad | undefined;
+  private _latest: PlayerEvent = IDLE;
+  private readonly _listeners = new Set<(event: PlayerEvent) => void>();
+  private _requests: MediaSessionRequests | undefined;
+  private _item: MediaSessionItem | undefined;
+  private _isSessionActive = false;
+
+  constructor(
+    private readonly _player: ExpoPlayerLike,
+    private readonly _options: ExpoAudioPlayerOptions,
+  ) {
+    this._player.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
+  }
+
+  get latestEvent(): PlayerEvent {
+    return this._latest;
+  }
+
+  subscribe(listener: (event: PlayerEvent) => void): Unsubscribe {
+    this._listeners.add(listener);
+    listener(this._latest);
+    return () => {
+      this._listeners.delete(listener);
+    };
+  }
+
+  setSources(urls: readonly string[]): Promise<void> {
+    if (urls.length === 0) return Promise.reject(new Error('No source to play'));
+    this._settle(new SourceReplacedError());
+    this._sources = [...urls];
+    this._index = 0;
+    const loaded = new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(
+        () => this._settle(new Error(`The source ${urls[0]} was not ready in time`)),
+        this._options.loadTimeoutMs ?? 15000,
+      );
+      this._pending = { resolve, reject, timer };
+    });
+    this._load(this._sources[0]);
+    this._activateSession();
+    return loaded;
+  }
+
+  play(): void {
+    this._shouldPlay = true;
+    if (this._sources.length > 0) {
+      if (this._needsPrepare) this._load(this._sources[this._index]);
+      this._player.play();
+    }
+    this._publish({ playing: true });
+  }
+
+  pause(): void {
+    this._shouldPlay = false;
+    this._player.pause();
+    this._publish({ playing: false });
+  }
+
+  stop(): void {
+    this._shouldPlay = false;
+    this._player.pause();
+    if (this._sources.length > 0) {
+      this._needsPrepare = true;
+      if (this._options.releasesOnStop) this._player.replace(null);
+    }
+    this._settle(new Error('Playback was stopped before the source was ready'));
+    this._publish({ playing: false, processingState: 'idle', bufferedPosition: 0 });
+  }
+
+  setVolume(volume: number): void {
+    this._player.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  connectMediaSession(requests: MediaSessionRequests): void {
+    this._requests = requests;
+    if (this._isSessionActive) this._options.onSessionApplied?.(requests);
+  }
+
+  setMediaItem(item: MediaSessionItem): void {
+    this._item = item;
+    if (this._isSessionActive) {
+      this._player.updateLockScreenMetadata(toMetadata(item));
+      this._options.onSessionApplied?.(this._requests);
+    }
+  }
+
+  /** The lock-screen controls appear with the first source, not before anything can be played. */
+  private _activateSession(): void {
+    if (!this._isSessionActive) {
+      this._isSessionActive = true;
+      this._player.setActiveForLockScreen(true, this._item ? toMetadata(this._item) : undefined, {
+        showSeekForward: false,
+        showSeekBackward: false,
+      });
+    }
+    this._options.onSessionApplied?.(this._requests);
+  }
+
+  private _load(url: string): void {
+    this._needsPrepare = false;
+    this._hasBeenReady = false;
+    this._player.replace(url);
+    // The player keeps playing across a replacement only when it was already playing.
+    if (this._shouldPlay) this._player.play();
+    this._publish({ processingState: 'loading', bufferedPosition: 0 });
+  }
+
+  private _onStatus(status: AudioStatus): void {
+    if (this._sources.length === 0 || this._needsPrepare) return;
+    const isLast = this._index >= this._sources.length - 1;
+    if (status.error) {
+      if (!isLast) {
+        this._advance();
+        return;
+      }
+      this._shouldPlay = false;
+      this._needsPrepare = true;
+      this._settle(new Error(`Cannot play ${this._sources[this._index]}: ${status.error}`));
+      this._publish({ playing: false, processingState: 'idle', bufferedPosition: 0 });
+      return;
+    }
+    if (status.didJustFinish && !isLast) {
+      this._advance();
+      return;
+    }
+    const processingState = this._processingState(status, isLast);
+    if (processingState === 'ready') {
+      this._hasBeenReady = true;
+      if (this._index === 0) this._settle();
+    }
+    let playing = this._shouldPlay;
+    if (processingState === 'completed') playing = false;
+    else if (this._options.followsStatusPlaying && processingState === 'ready') playing = status.playing;
+    this._shouldPlay = playing;
+    this._publish({ playing, processingState, bufferedPosition: Math.round(status.currentTime * 1000) });
+  }
+
+  private _processingState(status: AudioStatus, isLast: boolean): ProcessingState {
+    if (status.didJustFinish || status.playbackState === 'ended') return isLast ? 'completed' : 'loading';
+    if (status.playbackState === 'buffering' || status.isBuffering) {
+      return this._hasBeenReady ? 'buffering' : 'loading';
+    }
+    if (status.playbackState === 'ready') return 'ready';
+    // The web player reports no state of its own: it is ready once it knows the media or has played.
+    if (status.playbackState === '' && (status.duration > 0 || status.isLive || status.currentTime > 0)) {
+      return 'ready';
+    }
+    return this._hasBeenReady ? 'buffering' : 'loading';
+  }
+
+  private _advance(): void {
+    this._index += 1;
+    // The first item counts as accepted even when it could not be played: the next one follows.
+    if (this._index === 1) this._settle();
+    this._load(this._sources[this._index]);
+  }
+
+  private _settle(error?: Error): void {
+    const pending = this._pending;
+    if (!pending) return;
+    this._pending = undefined;
+    clearTimeout(pending.timer);
+    if (error) pending.reject(error);
+    else pending.resolve();
+  }
+
+  private _publish(change: Partial<PlayerEvent>): void {
+    const next = { ...this._latest, ...change };
+    if (
+      next.playing === this._latest.playing &&
+      next.processingState === this._latest.processingState &&
+      next.bufferedPosition === this._latest.bufferedPosition
+    ) {
+      return;
+    }
+    this._latest = next;
+    for (const listener of [...this._listeners]) listener(next);
+  }
+}
+
+function toMetadata(item: MediaSessionItem): AudioMetadata {
+  return { title: item.title, artist: item.artist, albumTitle: item.album, artworkUrl: item.artworkUrl };
+}

@@ -1,0 +1,2 @@
+export * from './types';
+export { configureAudioSession, createAudioPlayer } from './create_player';
