@@ -1,21 +1,21 @@
 /** Result of a repository call: `DataSuccess` with data or `DataFailed` with the HTTP client's error. */
 export abstract class DataState<T> {
-  protected constructor(
-    readonly data?: T,
-    readonly error?: unknown,
-  ) {}
+  abstract readonly data?: T;
+  abstract readonly error?: unknown;
 }
 
 export class DataSuccess<T> extends DataState<T> {
-  declare readonly data: T;
+  readonly error = undefined;
 
-  constructor(data: T) {
-    super(data, undefined);
+  constructor(readonly data: T) {
+    super();
   }
 }
 
 export class DataFailed<T> extends DataState<T> {
-  constructor(error: unknown) {
-    super(undefined, error);
+  readonly data = undefined;
+
+  constructor(readonly error: unknown) {
+    super();
   }
 }
