@@ -39,7 +39,7 @@ describe('outside addresses', () => {
   });
 
   it('opens the outside route alone on the root stack', () => {
-    expect(linking.getStateFromPath?.('live', {})).toEqual({
+    expect(linking.getStateFromPath?.('live', { screens: {} })).toEqual({
       routes: [{ name: 'Root', params: { routeName: '/live' } }],
     });
   });
