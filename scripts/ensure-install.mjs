@@ -1,7 +1,7 @@
 // Installs the locked dependencies when node_modules is missing or older than package-lock.json.
 // Node built-ins only: this runs before anything is installed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -21,6 +21,14 @@ export function installReason(root = projectRoot) {
 export function ensureInstall(root = projectRoot) {
   const reason = installReason(root);
   if (reason === null) return;
+  const modules = path.join(root, 'node_modules');
+  // npm ci empties node_modules first, and through a link it would empty the linked folder.
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) {
+    console.warn(
+      `${reason}, but node_modules is a link: not installing here; install in the linked project.`,
+    );
+    return;
+  }
   console.log(`${reason}: running npm ci (this takes a few minutes)…`);
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
