@@ -1,0 +1,119 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { sl } from './core/registry/service_locator';
+import { Root, main } from './main';
+import { initializeFirebase } from './platform/database';
+import { readEnvironmentAsset } from './platform/env';
+import { pushClient } from './platform/push';
+
+jest.mock('./platform/env', () => ({ readEnvironmentAsset: jest.fn() }));
+jest.mock('./platform/database', () => {
+  const { MemoryDatabaseClient } = jest.requireActual('./platform/database/memory_client');
+  return {
+    ...jest.requireActual('./platform/database/types'),
+    initializeFirebase: jest.fn(() => Promise.resolve()),
+    createDatabaseClient: () => new MemoryDatabaseClient(),
+  };
+});
+jest.mock('./platform/push', () => ({
+  ...jest.requireActual('./platform/push/types'),
+  pushClient: {
+    setLogLevel: jest.fn(),
+    setAlertLevel: jest.fn(),
+    initialize: jest.fn(),
+    requestPermission: jest.fn(() => Promise.resolve(false)),
+  },
+}));
+// Jest has no audio device: the player that plays nothing.
+jest.mock('./platform/audio/create_player', () => jest.requireActual('./platform/audio/create_player.ts'));
+jest.mock('./app', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { VeloraMobileApp: () => <Text>application démarrée</Text> };
+});
+
+const readEnvironmentMock = jest.mocked(readEnvironmentAsset);
+const pushMock = jest.mocked(pushClient);
+let consoleLines: string[];
+
+beforeEach(() => {
+  sl.reset();
+  jest.clearAllMocks();
+  readEnvironmentMock.mockResolvedValue('ENVIRONMENT=prod\n');
+  pushMock.requestPermission.mockResolvedValue(false);
+  consoleLines = [];
+  for (const method of ['log', 'error', 'warn'] as const) {
+    jest.spyOn(console, method).mockImplementation((...args: unknown[]) => {
+      consoleLines.push(args.map(String).join(' '));
+    });
+  }
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('main', () => {
+  it('prints its three lines around the steps and fills the registry in its order', async () => {
+    await main();
+    const progress = consoleLines.filter((line) => !line.startsWith('['));
+    expect(progress).toEqual(['environment: prod', 'initialize dependencies...', 'run the app...']);
+    expect(sl.registeredNames()).toEqual([
+      'Logger',
+      'HttpClient',
+      'DateApiService',
+      'DatabaseClient',
+      'NewsApiService',
+      'ArticleRepository',
+      'GetArticleUseCase',
+      'GetTopStoriesArticlesUseCase',
+      'AuteurApiService',
+      'RemoteArticlesBloc',
+      'TopStoriesArticlesBloc',
+      'AudioHandler',
+    ]);
+    expect(pushMock.setLogLevel).toHaveBeenCalledWith(6);
+    expect(pushMock.setAlertLevel).toHaveBeenCalledWith(0);
+    expect(pushMock.initialize).toHaveBeenCalledWith('00000000-0000-4000-8000-000000000000');
+    expect(pushMock.requestPermission).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['missing', () => readEnvironmentMock.mockRejectedValue(new Error('Asset not found: assets/.env.prod'))],
+    ['empty', () => readEnvironmentMock.mockResolvedValue('')],
+    ['blank', () => readEnvironmentMock.mockResolvedValue(' \n\n')],
+  ])('stops before the dependencies when the environment file is %s', async (_case, arrange) => {
+    arrange();
+    await expect(main()).rejects.toThrow(/env/);
+    expect(initializeFirebase).not.toHaveBeenCalled();
+    expect(sl.registeredNames()).toEqual([]);
+    expect(consoleLines).not.toContain('run the app...');
+  });
+
+  it('goes on when the push set-up throws or its permission request fails', async () => {
+    pushMock.initialize.mockImplementationOnce(() => {
+      throw new Error('no OneSignal module');
+    });
+    await main();
+    expect(sl.registeredNames()).toContain('AudioHandler');
+
+    sl.reset();
+    pushMock.requestPermission.mockRejectedValueOnce(new Error('permission dialog gone'));
+    await main();
+    await waitFor(() =>
+      expect(consoleLines).toContain('[ERROR] OneSignal initialization failed : permission dialog gone'),
+    );
+    expect(consoleLines).toContain('[ERROR] OneSignal initialization failed : no OneSignal module');
+  });
+});
+
+describe('Root', () => {
+  it('shows a retry page instead of a blank screen when start-up fails, and retries', async () => {
+    jest.mocked(initializeFirebase).mockRejectedValueOnce(new Error('Firebase unreachable'));
+    render(<Root />);
+    expect(await screen.findByText("L'application n'a pas pu démarrer.")).toBeTruthy();
+    expect(consoleLines.some((line) => line.includes('Firebase unreachable'))).toBe(true);
+
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('application démarrée')).toBeTruthy();
+    expect(sl.registeredNames()).toHaveLength(12);
+  });
+});
