@@ -23,7 +23,7 @@ module.exports = {
       from: { path: '^src/features/[^/]+/presentation/(pages|widgets)/' },
       to: {
         path: [
-          'node_modules/(axios|firebase|@firebase|htmlparser2|css-select|domutils|dom-serializer|react-native-tcp-socket|react-native-zeroconf)/',
+          '(^|node_modules/)(axios|firebase|@firebase/[^/]+|htmlparser2|css-select|domutils|domhandler|dom-serializer|react-native-tcp-socket|react-native-zeroconf|multicast-dns)(/|$)',
           '^node:',
         ],
       },
@@ -46,7 +46,7 @@ module.exports = {
     doNotFollow: { path: 'node_modules' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
-    exclude: { path: '(^|/)(node_modules|dist|\\.expo)/' },
+    exclude: { path: '^(dist|\\.expo|\\.tmp)/' },
     enhancedResolveOptions: {
       exportsFields: ['exports'],
       conditionNames: ['import', 'require', 'node', 'default', 'types'],
