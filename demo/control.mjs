@@ -1,0 +1,100 @@
+// @ts-check
+// /__demo/… endpoints on the site server, so that another process (a browser test, a
+// person with curl) can drive the demo station.
+import { readBody, sendJson, sendPreflight } from './http_util.mjs';
+
+/** @typedef {import('./station.mjs').DemoStation} DemoStation */
+/** @typedef {import('node:http').IncomingMessage} Request */
+/** @typedef {import('node:http').ServerResponse} Response */
+
+export const CONTROL_ROUTES = [
+  'GET    /__demo/                      state of the station',
+  'POST   /__demo/preroll?active=1|0    preroll/liveActive',
+  'POST   /__demo/site?available=1|0    0: the website drops every connection',
+  'POST   /__demo/onair                 body {"titre": …, "artiste": …}',
+  'POST   /__demo/rotation?running=1|0  on-air title rotation',
+  'POST   /__demo/database?path=…       body: any JSON value (null deletes)',
+  'POST   /__demo/reset                 seed data back, preroll off, site up, log cleared',
+  'GET    /__demo/stream-log            requests to the live stream, preroll and episodes',
+  'DELETE /__demo/stream-log            clears that log',
+];
+
+/**
+ * @param {() => DemoStation} station
+ * @returns {(req: Request, res: Response, url: URL) => void}
+ */
+export function controlHandler(station) {
+  return (req, res, url) => {
+    handle(station(), req, res, url).catch((/** @type {unknown} */ error) => {
+      const message = error instanceof Error ? error.message : String(error);
+      sendJson(res, 400, { ok: false, error: message });
+    });
+  };
+}
+
+/**
+ * @param {DemoStation} station
+ * @param {Request} req
+ * @param {Response} res
+ * @param {URL} url
+ */
+async function handle(station, req, res, url) {
+  const route = `${req.method} ${url.pathname.replace(/\/+$/, '') || '/'}`;
+  const query = url.searchParams;
+  if (req.method === 'OPTIONS') return sendPreflight(res);
+  switch (route) {
+    case 'GET /__demo':
+      return sendJson(res, 200, { ok: true, ...station.state(), routes: CONTROL_ROUTES });
+    case 'POST /__demo/preroll':
+      await station.setPreroll(flag(query, 'active'));
+      break;
+    case 'POST /__demo/site':
+      station.setSiteAvailable(flag(query, 'available'));
+      break;
+    case 'POST /__demo/onair': {
+      const body = JSON.parse((await readBody(req)) || '{}');
+      const titre = body.titre ?? query.get('titre');
+      const artiste = body.artiste ?? query.get('artiste');
+      if (typeof titre !== 'string' || typeof artiste !== 'string') {
+        throw new Error('"titre" and "artiste" must be texts');
+      }
+      await station.setOnAir({ titre, artiste });
+      break;
+    }
+    case 'POST /__demo/rotation':
+      station.setRotation(flag(query, 'running'));
+      break;
+    case 'POST /__demo/database': {
+      const path = query.get('path');
+      if (!path) throw new Error('"path" is required');
+      await station.setDatabaseValue(path, JSON.parse(await readBody(req)));
+      break;
+    }
+    case 'POST /__demo/reset':
+      await station.reset();
+      break;
+    case 'GET /__demo/stream-log':
+      return sendJson(res, 200, station.streamRequests);
+    case 'DELETE /__demo/stream-log':
+      station.streamRequests.length = 0;
+      break;
+    default:
+      return sendJson(res, 404, {
+        ok: false,
+        error: `unknown control route ${route}`,
+        routes: CONTROL_ROUTES,
+      });
+  }
+  sendJson(res, 200, { ok: true, ...station.state() });
+}
+
+/**
+ * @param {URLSearchParams} query
+ * @param {string} name
+ */
+function flag(query, name) {
+  const value = query.get(name);
+  if (value === '1' || value === 'true') return true;
+  if (value === '0' || value === 'false') return false;
+  throw new Error(`"${name}" must be 1 or 0`);
+}
