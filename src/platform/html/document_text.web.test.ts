@@ -1,4 +1,4 @@
-import { documentText } from './document_text';
+import { COMMON_REFERENCES, documentText } from './document_text';
 
 // The browser's own parser is the reference: text content of the html element of the parsed document.
 function browserText(html: string): string {
@@ -27,7 +27,22 @@ describe('documentText', () => {
     '<svg><![CDATA[svg text]]></svg><![CDATA[html comment]]>',
     'nul\u0000char',
     '<html> <head> </head> <body>corps</body></html>',
+    'Un <a href=https://x.example/?a=1&b=2 class=lien>lien</a> &amp; <br/>fin',
+    '<span title="a > b">guillemets</span>',
+    '</em> <em> d&eacute;but</em>',
+    '</br> apr&egrave;s',
+    '<custom-tag>x</custom-tag> &ampxyz; &#39 &#x; & &#x110000; &#xD800; &#150;',
+    '<table><tr><td>1</td></tr></table>',
+    '<EM>Maj</EM>uscules &#X41;&#65;&#233;&#x1d11e;',
+    '\t<br>\n <b\n>gras</b >',
   ])('gives the browser text for %j', (html) => {
     expect(documentText(html)).toBe(browserText(html));
+  });
+
+  it('decodes each common reference as the browser does', () => {
+    const text = Object.keys(COMMON_REFERENCES)
+      .map((name) => `&${name};`)
+      .join('|');
+    expect(documentText(text)).toBe(browserText(text));
   });
 });
