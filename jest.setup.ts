@@ -45,4 +45,6 @@ if (NativeModules.ImageLoader) {
 }
 
 // expo-audio's player classes are missing under Jest: screens and start-up get the player that plays nothing.
-jest.mock('./src/platform/audio/create_player', () => jest.requireActual('./src/platform/audio/create_player.ts'));
+jest.mock('./src/platform/audio/create_player', () =>
+  jest.requireActual('./src/platform/audio/create_player.ts'),
+);

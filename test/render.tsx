@@ -7,29 +7,41 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { theme } from '../src/config/theme/app_themes';
 import { Logger, MemoryLogger } from '../src/core/logging/logger';
 import { sl, type ServiceLocator } from '../src/core/registry/service_locator';
+import { AudioPlayerState } from '../src/features/audioplayer/domain/audioplayer_state';
+import { AudioPlayerStateScope } from '../src/features/audioplayer/presentation/audio_player_state_scope';
 
 export interface RenderAppOptions extends RenderOptions {
   /** Fills the registry for this test (it is emptied first); the logger is a MemoryLogger unless given. */
   registry?: (registry: ServiceLocator) => void;
   /** Wraps the element in a navigation container (default true). */
   withNavigation?: boolean;
+  /** The shared player state of the scope (a fresh one unless given), to write or watch it in a test. */
+  audioPlayerState?: AudioPlayerState;
 }
 
 /** Providers that every screen expects, around any element. */
-export function AppProviders({ children }: { children: React.ReactNode }): React.JSX.Element {
+export function AppProviders({
+  children,
+  audioPlayerState,
+}: {
+  children: React.ReactNode;
+  audioPlayerState?: AudioPlayerState;
+}): React.JSX.Element {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme()}>{children}</PaperProvider>
+      <PaperProvider theme={theme()}>
+        <AudioPlayerStateScope state={audioPlayerState}>{children}</AudioPlayerStateScope>
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }
 
 /** Renders an element inside the app's providers with a freshly filled registry. */
 export function renderWithApp(ui: React.ReactElement, options: RenderAppOptions = {}) {
-  const { registry, withNavigation = true, ...rest } = options;
+  const { registry, withNavigation = true, audioPlayerState = new AudioPlayerState(), ...rest } = options;
   sl.reset();
   registry?.(sl);
   if (!sl.isRegistered(Logger)) sl.registerSingleton(Logger, new MemoryLogger());
   const content = withNavigation ? <NavigationContainer>{ui}</NavigationContainer> : ui;
-  return render(<AppProviders>{content}</AppProviders>, rest);
+  return render(<AppProviders audioPlayerState={audioPlayerState}>{content}</AppProviders>, rest);
 }

@@ -27,7 +27,7 @@ export interface ExpoPlayerLike {
 
 export interface ExpoAudioPlayerOptions {
   /**
-   * Whether a status whose `playing` differs from what was asked is taken as the new wish: true where
+   * Whether a change of the player's own `playing` flag is taken as the new wish: true where
    * the system's controls act on the native player directly (Android), false where every request
    * comes through `connectMediaSession` (web).
    */
@@ -60,6 +60,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   /** The source must be handed to the player again before playing (after `stop()` or an error). */
   private _needsPrepare = false;
   private _hasBeenReady = false;
+  private _lastStatusPlaying = false;
   private _pending: PendingLoad | undefined;
   private _latest: PlayerEvent = IDLE;
   private readonly _listeners = new Set<(event: PlayerEvent) => void>();
@@ -96,6 +97,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
         () => this._settle(new Error(`The source ${urls[0]} was not ready in time`)),
         this._options.loadTimeoutMs ?? 15000,
       );
+      // Under Node the wait must not keep the process alive.
+      if (typeof timer === 'object' && 'unref' in timer) timer.unref();
       this._pending = { resolve, reject, timer };
     });
     this._load(this._sources[0]);
@@ -191,8 +194,13 @@ export class ExpoAudioPlayer implements AudioPlayer {
       if (this._index === 0) this._settle();
     }
     let playing = this._shouldPlay;
+    // A change of the player's own flag while ready is a pause or play made outside the app.
+    const isOutsideChange = status.playing !== this._lastStatusPlaying;
+    this._lastStatusPlaying = status.playing;
     if (processingState === 'completed') playing = false;
-    else if (this._options.followsStatusPlaying && processingState === 'ready') playing = status.playing;
+    else if (this._options.followsStatusPlaying && processingState === 'ready' && isOutsideChange) {
+      playing = status.playing;
+    }
     this._shouldPlay = playing;
     this._publish({ playing, processingState, bufferedPosition: Math.round(status.currentTime * 1000) });
   }

@@ -29,6 +29,8 @@ export class AudioPlayerWidgetState {
   private _isStarted = false;
   private _loads = 0;
   private _wasPlaybackPlaying = false;
+  /** After the close button: the address asked for when the bar is shown again starts afresh. */
+  private _reopening: 'no' | 'closed' | 'shown' = 'no';
   private _stopWatchingPlayback: (() => void) | undefined;
 
   constructor(
@@ -66,11 +68,18 @@ export class AudioPlayerWidgetState {
   private readonly _audioUrlListener = (): void => {
     const newAudioUrl = this._state.audioUrl;
     this.logger.info(`_audioURlListener() - newAudioUrl: ${newAudioUrl ?? 'null'}`);
-    if (newAudioUrl === undefined || newAudioUrl === this.currentAudioUrl) return;
+    if (this._reopening === 'closed' && this._state.showAudioPlayer) {
+      // A writer shows the closed bar again; its next write is the address, which starts even if unchanged.
+      this._reopening = 'shown';
+      return;
+    }
+    const isRestart = this._reopening === 'shown';
+    if (newAudioUrl === undefined || (newAudioUrl === this.currentAudioUrl && !isRestart)) return;
+    this._reopening = 'no';
     this.currentAudioUrl = newAudioUrl;
     this._initializePlayer(newAudioUrl);
-    void this._audioHandler.play();
     this.isPlaying = true;
+    void this._audioHandler.play();
     this._requestRedraw();
     this.castSession?.load(newAudioUrl);
   };
@@ -123,20 +132,21 @@ export class AudioPlayerWidgetState {
 
   /** The play/pause button. */
   readonly togglePlayback = (): void => {
+    const wasPlaying = this.isPlaying;
+    this.isPlaying = !wasPlaying;
     if (this.castSession) {
       this.logger.debug('togglePlayback() - cast');
-      if (this.isPlaying) this.castSession.pause();
+      if (wasPlaying) this.castSession.pause();
       else this.castSession.play();
     } else {
       this.logger.debug('togglePlayback() - local');
-      if (this.isPlaying) void this._audioHandler.pause();
+      if (wasPlaying) void this._audioHandler.pause();
       else void this._audioHandler.play();
     }
-    this.isPlaying = !this.isPlaying;
     this._requestRedraw();
   };
 
-  /** The close button: playback stops and the bar hides; the next address asked for starts afresh. */
+  /** The close button: playback stops and the bar hides; the address asked for next starts afresh. */
   readonly closePlayer = (): void => {
     void this._audioHandler.stop();
     if (this.castSession) {
@@ -147,9 +157,9 @@ export class AudioPlayerWidgetState {
     this.isPlaying = false;
     this.isLoading = false;
     this._loads += 1;
-    this.currentAudioUrl = '';
     this._state.castDevice = undefined;
     this._state.showAudioPlayer = false;
+    this._reopening = 'closed';
   };
 
   /** Pause and play from the media notification or the browser show in the bar too. */

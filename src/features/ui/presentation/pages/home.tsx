@@ -23,7 +23,7 @@ export function HomePage(): React.JSX.Element {
           void openExternal(deployment().siteUrl);
         }}
       >
-        Plus d'actualités
+        {"Plus d'actualités"}
       </Text>
     </ScrollView>
   );

@@ -1,0 +1,80 @@
+import type {
+  AudioPlayer,
+  MediaSessionItem,
+  MediaSessionRequests,
+  PlayerEvent,
+  Unsubscribe,
+} from '../../../platform/audio';
+
+/** A player that records what it is asked; its events and source loads are driven by the test. */
+export class FakeAudioPlayer implements AudioPlayer {
+  readonly sourceLists: string[][] = [];
+  readonly calls: string[] = [];
+  readonly mediaItems: MediaSessionItem[] = [];
+  requests: MediaSessionRequests | undefined;
+  /** When set, `setSources` waits for the test to settle it; otherwise it resolves at once. */
+  holdLoads = false;
+  private readonly _held: { resolve(): void; reject(error: Error): void }[] = [];
+  private _latest: PlayerEvent = { playing: false, processingState: 'idle', bufferedPosition: 0 };
+  private readonly _listeners = new Set<(event: PlayerEvent) => void>();
+
+  get latestEvent(): PlayerEvent {
+    return this._latest;
+  }
+
+  get currentSources(): string[] | undefined {
+    return this.sourceLists[this.sourceLists.length - 1];
+  }
+
+  subscribe(listener: (event: PlayerEvent) => void): Unsubscribe {
+    this._listeners.add(listener);
+    listener(this._latest);
+    return () => this._listeners.delete(listener);
+  }
+
+  setSources(urls: readonly string[]): Promise<void> {
+    this.sourceLists.push([...urls]);
+    if (!this.holdLoads) return Promise.resolve();
+    return new Promise((resolve, reject) => this._held.push({ resolve, reject }));
+  }
+
+  /** Settles the oldest held load. */
+  finishLoad(error?: Error): void {
+    const next = this._held.shift();
+    if (!next) throw new Error('No load is held');
+    if (error) next.reject(error);
+    else next.resolve();
+  }
+
+  play(): void {
+    this.calls.push('play');
+    this.emit({ playing: true });
+  }
+
+  pause(): void {
+    this.calls.push('pause');
+    this.emit({ playing: false });
+  }
+
+  stop(): void {
+    this.calls.push('stop');
+    this.emit({ playing: false, processingState: 'idle' });
+  }
+
+  setVolume(volume: number): void {
+    this.calls.push(`volume ${volume}`);
+  }
+
+  connectMediaSession(requests: MediaSessionRequests): void {
+    this.requests = requests;
+  }
+
+  setMediaItem(item: MediaSessionItem): void {
+    this.mediaItems.push(item);
+  }
+
+  emit(change: Partial<PlayerEvent>): void {
+    this._latest = { ...this._latest, ...change };
+    for (const listener of [...this._listeners]) listener(this._latest);
+  }
+}

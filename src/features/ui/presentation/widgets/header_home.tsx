@@ -1,0 +1,63 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, useTheme } from 'react-native-paper';
+
+import { deployment } from '../../../../config/deployment';
+import { AppColors } from '../../../../config/theme/app_colors';
+import type { AppTheme } from '../../../../config/theme/app_themes';
+import type { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
+import { useAudioPlayerState } from '../../../audioplayer/presentation/audio_player_state_scope';
+import { OnAirWidget } from '../../../programming/presentation/widgets/onair_widget';
+
+export const LIVE_DESCRIPTION = 'Live Koruvi FM';
+
+/** The live button's three writes, each announced: the bar, the live address, its description. */
+function listenLive(audioPlayerState: AudioPlayerState): void {
+  audioPlayerState.showAudioPlayer = true;
+  audioPlayerState.audioUrl = deployment().streamUrl;
+  audioPlayerState.audioDescription = LIVE_DESCRIPTION;
+}
+
+/** The home header: a band, the on-air banner, and the bar with the live button and the Cast icon. */
+export function HeaderHomePage(): React.JSX.Element {
+  const theme = useTheme<AppTheme>();
+  const audioPlayerState = useAudioPlayerState();
+
+  return (
+    <View style={styles.column}>
+      <View style={[styles.band, { backgroundColor: theme.colors.primary }]} />
+      <OnAirWidget />
+      <View style={[styles.liveBar, { backgroundColor: theme.colors.primary }]}>
+        <View style={styles.layer}>
+          <Button
+            mode="elevated"
+            buttonColor={AppColors.green}
+            textColor={AppColors.primary}
+            labelStyle={theme.fonts.labelLarge}
+            onPress={() => listenLive(audioPlayerState)}
+          >
+            ÉCOUTER LE LIVE
+          </Button>
+        </View>
+        {/* The Cast icon's place: right edge, centred vertically. */}
+        <View style={[styles.layer, styles.castIcon]} testID="HeaderHomePage.castIcon" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', alignItems: 'stretch' },
+  band: { height: 40 },
+  liveBar: { height: 60, padding: 10 },
+  layer: {
+    position: 'absolute',
+    top: 10,
+    left: 10,
+    right: 10,
+    bottom: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  castIcon: { alignItems: 'flex-end' },
+});

@@ -1,0 +1,253 @@
+import type { AudioMetadata, AudioStatus } from 'expo-audio';
+
+import { ExpoAudioPlayer, type ExpoAudioPlayerOptions, type ExpoPlayerLike } from './expo_player';
+import { SourceReplacedError, type PlayerEvent } from './types';
+
+const PREROLL = 'http://127.0.0.1:8787/audio/preroll.mp3';
+const LIVE = 'http://127.0.0.1:8443/koruvifm';
+
+const BASE_STATUS: AudioStatus = {
+  id: '1',
+  currentTime: 0,
+  playbackState: 'idle',
+  timeControlStatus: 'paused',
+  reasonForWaitingToPlay: '',
+  mute: false,
+  duration: 0,
+  playing: false,
+  loop: false,
+  didJustFinish: false,
+  isBuffering: false,
+  isLoaded: false,
+  playbackRate: 1,
+  shouldCorrectPitch: true,
+  isLive: false,
+  currentOffsetFromLive: null,
+  error: null,
+};
+
+/** Stands in for expo-audio's player: records the calls and lets the test send statuses. */
+class FakeExpoPlayer implements ExpoPlayerLike {
+  readonly calls: string[] = [];
+  volume = 1;
+  lockScreen: AudioMetadata | undefined;
+  private _listener: ((status: AudioStatus) => void) | undefined;
+
+  replace(source: string | null): void {
+    this.calls.push(`replace ${source}`);
+  }
+
+  play(): void {
+    this.calls.push('play');
+  }
+
+  pause(): void {
+    this.calls.push('pause');
+  }
+
+  addListener(_event: 'playbackStatusUpdate', listener: (status: AudioStatus) => void) {
+    this._listener = listener;
+    return { remove: () => (this._listener = undefined) };
+  }
+
+  setActiveForLockScreen(active: boolean, metadata?: AudioMetadata): void {
+    this.calls.push(`lock screen ${active}`);
+    this.lockScreen = metadata;
+  }
+
+  updateLockScreenMetadata(metadata: AudioMetadata): void {
+    this.lockScreen = metadata;
+  }
+
+  status(change: Partial<AudioStatus>): void {
+    this._listener?.({ ...BASE_STATUS, ...change });
+  }
+}
+
+const ANDROID: ExpoAudioPlayerOptions = { followsStatusPlaying: true, releasesOnStop: false };
+const WEB: ExpoAudioPlayerOptions = { followsStatusPlaying: false, releasesOnStop: true };
+
+function setUp(options: ExpoAudioPlayerOptions = ANDROID) {
+  const expo = new FakeExpoPlayer();
+  const player = new ExpoAudioPlayer(expo, options);
+  const events: PlayerEvent[] = [];
+  player.subscribe((event) => events.push(event));
+  return { expo, player, events };
+}
+
+describe('ExpoAudioPlayer: a list of sources played one after the other', () => {
+  it.each([
+    [
+      'Android',
+      ANDROID,
+      { playbackState: 'ready', isLoaded: true },
+      { didJustFinish: true, playbackState: 'ended' },
+    ],
+    // The web player reports no state: it knows the media once it has a duration, and ends with a pause.
+    [
+      'the web',
+      WEB,
+      { playbackState: '', duration: 4.2, isLoaded: true },
+      { playbackState: '', didJustFinish: true },
+    ],
+  ])(
+    'on %s, plays the preroll, then replaces it with the address',
+    async (_platform, options, ready, ended) => {
+      const { expo, player, events } = setUp(options);
+      const loaded = player.setSources([PREROLL, LIVE]);
+      player.play();
+      expo.status(ready);
+      await expect(loaded).resolves.toBeUndefined();
+      expo.status(ended);
+      expect(expo.calls).toEqual([
+        `replace ${PREROLL}`,
+        'lock screen true',
+        'play',
+        `replace ${LIVE}`,
+        'play',
+      ]);
+      expect(events.map((event) => event.processingState)).not.toContain('completed');
+      expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'loading' });
+    },
+  );
+
+  it('moves on to the address when the preroll cannot be played', async () => {
+    const { expo, player } = setUp();
+    const loaded = player.setSources([PREROLL, LIVE]);
+    expo.status({ error: 'Source error' });
+    await expect(loaded).resolves.toBeUndefined();
+    expect(expo.calls).toEqual([`replace ${PREROLL}`, 'lock screen true', `replace ${LIVE}`]);
+  });
+
+  it('completes only at the end of the last item, and stops playing then', () => {
+    const { expo, player } = setUp();
+    void player.setSources([LIVE]);
+    player.play();
+    expo.status({ playbackState: 'ready', isLoaded: true, playing: true });
+    expo.status({ didJustFinish: true, playbackState: 'ended', playing: false });
+    expect(player.latestEvent).toMatchObject({ playing: false, processingState: 'completed' });
+  });
+
+  it('rejects a load that a newer source replaced, and one that failed', async () => {
+    const { expo, player } = setUp();
+    const first = player.setSources([LIVE]);
+    const second = player.setSources([PREROLL]);
+    await expect(first).rejects.toBeInstanceOf(SourceReplacedError);
+    expo.status({ error: 'Network error' });
+    await expect(second).rejects.toThrow('Network error');
+    expect(player.latestEvent).toMatchObject({ playing: false, processingState: 'idle' });
+  });
+
+  it('gives up on a source that never becomes ready', async () => {
+    jest.useFakeTimers();
+    try {
+      const { player } = setUp();
+      const loaded = player.setSources([LIVE]);
+      jest.advanceTimersByTime(15000);
+      await expect(loaded).rejects.toThrow('not ready in time');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('ExpoAudioPlayer: playing flag and processing state', () => {
+  it('starts a source handed over after play() was asked for', () => {
+    const { expo, player } = setUp();
+    player.play();
+    expect(expo.calls).toEqual([]);
+    expect(player.latestEvent.playing).toBe(true);
+    void player.setSources([LIVE]);
+    expect(expo.calls).toEqual([`replace ${LIVE}`, 'play', 'lock screen true']);
+  });
+
+  it.each([
+    [{ playbackState: 'buffering', isBuffering: true }, 'loading'],
+    [{ playbackState: 'ready', isLoaded: true }, 'ready'],
+    [{ playbackState: 'idle' }, 'loading'],
+  ])('maps a first status %o to %s', (status, processingState) => {
+    const { expo, player } = setUp();
+    void player.setSources([LIVE]).catch(() => undefined);
+    expo.status(status);
+    expect(player.latestEvent.processingState).toBe(processingState);
+  });
+
+  it('reports buffering after the source was ready once, with the position reached', () => {
+    const { expo, player } = setUp();
+    void player.setSources([LIVE]);
+    expo.status({ playbackState: 'ready', isLoaded: true });
+    expo.status({ playbackState: 'buffering', isBuffering: true, currentTime: 12.5 });
+    expect(player.latestEvent).toMatchObject({ processingState: 'buffering', bufferedPosition: 12500 });
+  });
+
+  it('on Android follows a pause or play made from the notification', () => {
+    const { expo, player } = setUp(ANDROID);
+    void player.setSources([LIVE]);
+    player.play();
+    // Ready before the player has started: the wish to play stands.
+    expo.status({ playbackState: 'ready', playing: false });
+    expect(player.latestEvent.playing).toBe(true);
+    expo.status({ playbackState: 'ready', playing: true });
+    expo.status({ playbackState: 'ready', playing: false });
+    expect(player.latestEvent.playing).toBe(false);
+    expo.status({ playbackState: 'ready', playing: true });
+    expect(player.latestEvent.playing).toBe(true);
+  });
+
+  it('on the web keeps what was asked, whatever the sampled status says', () => {
+    const { expo, player } = setUp(WEB);
+    void player.setSources([LIVE]);
+    player.play();
+    expo.status({ playbackState: '', duration: 0, isLive: true, playing: false });
+    expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'ready' });
+  });
+
+  it('stop() lets go of the stream and a later play() prepares the same source again', () => {
+    const { expo, player } = setUp(WEB);
+    void player.setSources([LIVE]);
+    player.play();
+    expo.status({ playbackState: '', duration: 1, isLoaded: true });
+    expo.calls.length = 0;
+    player.stop();
+    expect(expo.calls).toEqual(['pause', 'replace null']);
+    expect(player.latestEvent).toMatchObject({ playing: false, processingState: 'idle' });
+    // Statuses of the released media change nothing.
+    expo.status({ playbackState: '', duration: 1, playing: true });
+    expect(player.latestEvent.playing).toBe(false);
+    player.play();
+    expect(expo.calls).toEqual(['pause', 'replace null', `replace ${LIVE}`, 'play', 'play']);
+    expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'loading' });
+  });
+});
+
+describe('ExpoAudioPlayer: the media session', () => {
+  it('shows the controls from the first source on, with the latest item', () => {
+    const requests = { onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() };
+    const onSessionApplied = jest.fn();
+    const expo = new FakeExpoPlayer();
+    const player = new ExpoAudioPlayer(expo, { ...WEB, onSessionApplied });
+    player.connectMediaSession(requests);
+    player.setMediaItem({ title: 'Avant', artist: 'A' });
+    expect(expo.calls).toEqual([]);
+    void player.setSources([LIVE]);
+    expect(expo.lockScreen).toEqual({
+      title: 'Avant',
+      artist: 'A',
+      albumTitle: undefined,
+      artworkUrl: undefined,
+    });
+    player.setMediaItem({
+      title: 'Après',
+      artist: 'B',
+      album: 'Koruvi FM',
+      artworkUrl: 'http://127.0.0.1/a.png',
+    });
+    expect(expo.lockScreen).toEqual({
+      title: 'Après',
+      artist: 'B',
+      albumTitle: 'Koruvi FM',
+      artworkUrl: 'http://127.0.0.1/a.png',
+    });
+    expect(onSessionApplied).toHaveBeenLastCalledWith(requests);
+  });
+});
