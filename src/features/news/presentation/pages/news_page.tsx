@@ -1,7 +1,80 @@
 import React from 'react';
-import { View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-/** Placeholder until this page is built. */
+import { deployment } from '../../../../config/deployment';
+import { AppColors } from '../../../../config/theme/app_colors';
+import { useBloc } from '../../../../core/bloc/use_bloc';
+import { sl } from '../../../../core/registry/service_locator';
+import { openExternal } from '../../../../platform/links';
+import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
+import type { ArticleEntity } from '../../domain/entities/article';
+import {
+  GetArticles,
+  RemoteArticlesBloc,
+  RemoteArticlesDone,
+  RemoteArticlesEmpty,
+  RemoteArticlesError,
+  RemoteArticlesLoading,
+  type RemoteArticlesStates,
+} from '../bloc/remote_articles_bloc';
+import { ArticlesError, ArticlesLoading, NoArticles } from '../widgets/article_list_status';
+import { FullSizeArticleWidget } from '../widgets/full_size_article_widget';
+
+/** The news tab: the latest articles as large cards, then a link to the website. */
 export function NewsPage(): React.JSX.Element {
-  return <View testID="NewsPage" />;
+  const { bloc, state } = useBloc(() => sl.get(RemoteArticlesBloc), new GetArticles());
+  return (
+    <View style={styles.page}>
+      <PageAppBar title="Actualités locales" />
+      <NewsBody state={state} onRetry={() => void bloc.add(new GetArticles())} />
+    </View>
+  );
 }
+
+interface NewsBodyProps {
+  state: RemoteArticlesStates;
+  onRetry: () => void;
+}
+
+function NewsBody({ state, onRetry }: NewsBodyProps): React.JSX.Element | null {
+  if (state instanceof RemoteArticlesLoading) return <ArticlesLoading />;
+  if (state instanceof RemoteArticlesError) return <ArticlesError onRetry={onRetry} />;
+  if (state instanceof RemoteArticlesEmpty) return <NoArticles />;
+  if (state instanceof RemoteArticlesDone) {
+    return (
+      <FlatList<ArticleEntity>
+        data={state.articles}
+        keyExtractor={(article) => String(article.id)}
+        renderItem={({ item }) => <FullSizeArticleWidget article={item} />}
+        ListFooterComponent={MoreNewsLink}
+      />
+    );
+  }
+  return null;
+}
+
+/** "Plus d'actualités": the station website in the system's browser. */
+function MoreNewsLink(): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel="Plus d'actualités"
+      onPress={() => void openExternal(deployment().siteUrl)}
+      style={styles.more}
+    >
+      <Text style={styles.moreText}>Plus d&apos;actualités</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  more: { alignItems: 'center', paddingVertical: 25 },
+  moreText: {
+    color: AppColors.secondary,
+    fontSize: 15,
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+  },
+});

@@ -1,0 +1,78 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useBloc } from '../../../../core/bloc/use_bloc';
+import { Logger } from '../../../../core/logging/logger';
+import { sl } from '../../../../core/registry/service_locator';
+import {
+  TopStoriesArticles,
+  TopStoriesArticlesBloc,
+  TopStoriesArticlesDone,
+  TopStoriesArticlesEmpty,
+  TopStoriesArticlesError,
+  TopStoriesArticlesLoading,
+  type TopStoriesArticlesStates,
+} from '../bloc/top_stories_articles_bloc';
+import { ArticlesError, ArticlesLoading, NoArticles } from './article_list_status';
+import { SquareThumbnailArticleWidget } from './square_thumbnail_article_widget';
+
+interface ColumnGuardProps {
+  logger: Logger;
+  children: React.ReactNode;
+}
+
+/** Shows "Aucun article" instead of a column that failed to build, and logs why. */
+class ColumnGuard extends React.Component<ColumnGuardProps, { hasFailed: boolean }> {
+  override state = { hasFailed: false };
+
+  static getDerivedStateFromError(): { hasFailed: boolean } {
+    return { hasFailed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    this.props.logger.error(`TopStoriesWidget - Error: ${String(error)}`);
+  }
+
+  override render(): React.ReactNode {
+    return this.state.hasFailed ? <NoArticles /> : this.props.children;
+  }
+}
+
+/** The four latest articles as compact rows, for the home page. */
+export function TopStoriesWidget(): React.JSX.Element | null {
+  const [logger] = useState(() => sl.get(Logger));
+  const { bloc, state } = useBloc(() => sl.get(TopStoriesArticlesBloc), new TopStoriesArticles());
+  return (
+    <TopStoriesContent
+      state={state}
+      logger={logger}
+      onRetry={() => void bloc.add(new TopStoriesArticles())}
+    />
+  );
+}
+
+interface TopStoriesContentProps {
+  state: TopStoriesArticlesStates;
+  logger: Logger;
+  onRetry: () => void;
+}
+
+function TopStoriesContent({ state, logger, onRetry }: TopStoriesContentProps): React.JSX.Element | null {
+  if (state instanceof TopStoriesArticlesLoading) return <ArticlesLoading />;
+  if (state instanceof TopStoriesArticlesError) return <ArticlesError onRetry={onRetry} />;
+  if (state instanceof TopStoriesArticlesEmpty) return <NoArticles />;
+  if (state instanceof TopStoriesArticlesDone) {
+    return (
+      <ColumnGuard logger={logger}>
+        <View style={styles.column}>
+          {state.articles.map((article) => (
+            <SquareThumbnailArticleWidget key={article.id} article={article} />
+          ))}
+        </View>
+      </ColumnGuard>
+    );
+  }
+  return null;
+}
+
+const styles = StyleSheet.create({ column: { alignSelf: 'stretch', paddingHorizontal: 12 } });

@@ -1,0 +1,2 @@
+export { MediaPlayer } from './media_player';
+export type { MediaKind, MediaPlayerProps } from './types';

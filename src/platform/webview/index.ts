@@ -1,0 +1,3 @@
+export { EmbedView } from './embed_view';
+export { isHttpsAddress } from './secure_address';
+export type { EmbedViewProps } from './types';
