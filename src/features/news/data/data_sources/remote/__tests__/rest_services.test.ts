@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Logger } from '../../../../../../core/logging/logger';
+import { Logger, MemoryLogger } from '../../../../../../core/logging/logger';
 import { createHttpClient, isHttpClientError, type HttpClient } from '../../../../../../platform/http';
 import { EpisodeApiServiceImpl } from '../../../../../podcasts/data/data_source/remote/episode_api_service';
 import { setArticleModelLogger } from '../../../models/article_model';
@@ -162,5 +162,22 @@ describe('responses', () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
     expect(isHttpClientError(error)).toBe(false);
+  });
+});
+
+describe('traffic log', () => {
+  it('writes the request line, the response body cut short, and the error', async () => {
+    const logger = new MemoryLogger();
+    const logged = createHttpClient(logger);
+    reply = () => ({ status: 200, type: 'text/html', body: 'x'.repeat(2000) });
+    await new DateApiServiceImpl(logged, `${origin}/`).getArticleHtml('a');
+    reply = () => json(404, { code: 'rest_post_invalid_id' });
+    await new AuteurApiServiceImpl(logged, rest()).getAuteurById(5).catch(() => undefined);
+
+    const [request, response, failedRequest, failure] = logger.messages('debug');
+    expect(request).toBe(`--> GET ${origin}/a/`);
+    expect(response).toMatch(/^<-- 200 .*x{500}… \(2000 chars\)$/);
+    expect(failedRequest).toBe(`--> GET ${rest()}/users/5`);
+    expect(failure).toContain('404');
   });
 });
