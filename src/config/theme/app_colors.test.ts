@@ -45,8 +45,10 @@ describe('theme()', () => {
     const { bodyMedium } = theme().fonts;
     expect(bodyMedium.fontSize).toBe(16);
     expect(bodyMedium.fontFamily).toBe('Oswald');
-    expect(bodyMedium.lineHeight).toBe(MD3LightTheme.fonts.headlineMedium.lineHeight);
-    expect(bodyMedium.lineHeight).not.toBe(MD3LightTheme.fonts.bodyMedium.lineHeight);
+    const { headlineMedium, bodyMedium: defaultBody } = MD3LightTheme.fonts;
+    // Proportions of the headline style (36 over 28), not those of the body style (20 over 14).
+    expect(bodyMedium.lineHeight).toBeCloseTo((16 * headlineMedium.lineHeight) / headlineMedium.fontSize, 1);
+    expect(bodyMedium.lineHeight).not.toBeCloseTo((16 * defaultBody.lineHeight) / defaultBody.fontSize, 1);
   });
 
   it.each([

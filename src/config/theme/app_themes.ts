@@ -1,6 +1,7 @@
 import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 import type { MD3Type } from 'react-native-paper/lib/typescript/types';
 
+import { ROBOTO } from '../../platform/fonts';
 import { AppColors } from './app_colors';
 
 /** Family name under which the Oswald regular cut is loaded. */
@@ -20,9 +21,21 @@ export interface AppTheme extends MD3Theme {
   pageBackground: string;
 }
 
+/**
+ * A text role built on a base role of the default theme. A new size keeps the base's proportions: line
+ * height and letter spacing are scaled with it.
+ */
 function role(base: string, overrides: Partial<MD3Type>): MD3Type {
   const fonts = MD3LightTheme.fonts as unknown as Record<string, MD3Type>;
-  return { ...fonts[base], ...overrides };
+  const style = fonts[base];
+  const size = overrides.fontSize ?? style.fontSize;
+  const scale = size / style.fontSize;
+  return {
+    ...style,
+    lineHeight: Math.round(style.lineHeight * scale * 10) / 10,
+    letterSpacing: Math.round(style.letterSpacing * scale * 100) / 100,
+    ...overrides,
+  };
 }
 
 /** The one light Material 3 theme of the app, built anew on each call. */
@@ -39,7 +52,7 @@ export function theme(): AppTheme {
       bodyMedium: role('headlineMedium', { fontFamily: OSWALD, fontSize: 16 }),
       titleMedium: role('titleMedium', { fontFamily: OSWALD, fontSize: 16 }),
       titleSmall: role('titleSmall', { fontFamily: OSWALD, fontSize: 14 }),
-      labelLarge: role('labelLarge', { fontFamily: 'Roboto', fontSize: 13 }),
+      labelLarge: role('labelLarge', { fontFamily: ROBOTO, fontSize: 13 }),
     },
   });
   return {
