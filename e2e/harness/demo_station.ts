@@ -53,7 +53,13 @@ export interface DemoStation {
 
 /** Starts `node demo/index.mjs` and waits until its three ports answer. Its output goes to `logFile`. */
 export async function startDemoStation(logFile: string): Promise<DemoStation> {
-  const busy = await waitForPorts(false, 10_000, () => false);
+  let busy = await waitForPorts(false, 5_000, () => false);
+  if (busy.length > 0) {
+    console.log(
+      `Demo station port(s) ${busy.join(', ')} in use; waiting up to a minute for them to free up…`,
+    );
+    busy = await waitForPorts(false, 60_000, () => false);
+  }
   if (busy.length > 0) {
     throw new Error(
       `Port(s) ${busy.join(', ')} already in use: stop the other demo station (npm start, npm run demo) first.`,
