@@ -9,7 +9,7 @@ import { readBody, sendJson, sendPreflight } from './http_util.mjs';
 
 export const CONTROL_ROUTES = [
   'GET    /__demo/                      state of the station',
-  'POST   /__demo/preroll?active=1|0    preroll/liveActive',
+  'POST   /__demo/preroll?active=1|0    preroll/liveActive (or body {"active": true})',
   'POST   /__demo/site?available=1|0    0: the website drops every connection',
   'POST   /__demo/onair                 body {"titre": …, "artiste": …}',
   'POST   /__demo/rotation?running=1|0  on-air title rotation',
@@ -39,22 +39,29 @@ export function controlHandler(station) {
  * @param {URL} url
  */
 async function handle(station, req, res, url) {
-  const route = `${req.method} ${url.pathname.replace(/\/+$/, '') || '/'}`;
-  const query = url.searchParams;
   if (req.method === 'OPTIONS') return sendPreflight(res);
+  const route = `${req.method} ${url.pathname.replace(/\/+$/, '') || '/'}`;
+  const text = req.method === 'POST' ? await readBody(req) : '';
+  /** @type {unknown} */
+  const body = text.trim() === '' ? undefined : JSON.parse(text);
+  // Settings come from the query or from a JSON object body: ?active=1 or {"active": true}.
+  const members = /** @type {Record<string, unknown>} */ (
+    typeof body === 'object' && body !== null ? body : {}
+  );
+  /** @param {string} name */
+  const setting = (name) => url.searchParams.get(name) ?? members[name];
   switch (route) {
     case 'GET /__demo':
       return sendJson(res, 200, { ok: true, ...station.state(), routes: CONTROL_ROUTES });
     case 'POST /__demo/preroll':
-      await station.setPreroll(flag(query, 'active'));
+      await station.setPreroll(flag(setting('active'), 'active'));
       break;
     case 'POST /__demo/site':
-      station.setSiteAvailable(flag(query, 'available'));
+      station.setSiteAvailable(flag(setting('available'), 'available'));
       break;
     case 'POST /__demo/onair': {
-      const body = JSON.parse((await readBody(req)) || '{}');
-      const titre = body.titre ?? query.get('titre');
-      const artiste = body.artiste ?? query.get('artiste');
+      const titre = setting('titre');
+      const artiste = setting('artiste');
       if (typeof titre !== 'string' || typeof artiste !== 'string') {
         throw new Error('"titre" and "artiste" must be texts');
       }
@@ -62,12 +69,13 @@ async function handle(station, req, res, url) {
       break;
     }
     case 'POST /__demo/rotation':
-      station.setRotation(flag(query, 'running'));
+      station.setRotation(flag(setting('running'), 'running'));
       break;
     case 'POST /__demo/database': {
-      const path = query.get('path');
+      const path = url.searchParams.get('path');
       if (!path) throw new Error('"path" is required');
-      await station.setDatabaseValue(path, JSON.parse(await readBody(req)));
+      if (body === undefined) throw new Error('the body must be a JSON value (null deletes)');
+      await station.setDatabaseValue(path, body);
       break;
     }
     case 'POST /__demo/reset':
@@ -89,12 +97,11 @@ async function handle(station, req, res, url) {
 }
 
 /**
- * @param {URLSearchParams} query
+ * @param {unknown} value
  * @param {string} name
  */
-function flag(query, name) {
-  const value = query.get(name);
-  if (value === '1' || value === 'true') return true;
-  if (value === '0' || value === 'false') return false;
-  throw new Error(`"${name}" must be 1 or 0`);
+function flag(value, name) {
+  if (value === true || value === '1' || value === 'true') return true;
+  if (value === false || value === '0' || value === 'false') return false;
+  throw new Error(`"${name}" must be 1 or 0 (or true or false)`);
 }

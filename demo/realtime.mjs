@@ -17,10 +17,10 @@ export async function startRealtimeDatabase({ port, seed }) {
     res.writeHead(400, { 'Content-Type': 'text/plain; charset=UTF-8' });
     res.end('WebSocket only\n');
   });
-  // The name is sent to clients as the host to reconnect to: it must be this address.
   const seedCopy = structuredClone(seed);
   // (Its typings declare the seed as null only; any JSON value is accepted.)
   const initial = /** @type {null} */ (/** @type {unknown} */ (structuredClone(seedCopy)));
+  // The name is sent to clients as the host to reconnect to: it must be this address.
   const server = new FirebaseServer({ server: httpServer }, `127.0.0.1:${port}`, initial);
   const root = databaseRoot(server);
 

@@ -169,7 +169,13 @@ export async function startDemoStation(options = {}) {
     setRotation,
     async setDatabaseValue(path, value) {
       database.set(path, value);
-      if (path === 'preroll/liveActive' && typeof value === 'boolean') prerollActive = value;
+      const liveActive =
+        path === 'preroll/liveActive'
+          ? value
+          : path === 'preroll'
+            ? /** @type {{ liveActive?: unknown } | null} */ (value)?.liveActive
+            : undefined;
+      if (path === 'preroll' || path === 'preroll/liveActive') prerollActive = liveActive === true;
     },
     async reset() {
       database.reset();
