@@ -46,7 +46,8 @@ export function ContactPage(): React.JSX.Element {
     <InformationPage title="Contacts">
       <SectionTitle title="Contactez-nous" />
       <View style={styles.block}>
-        <Text style={styles.text}>
+        {/* The line feed leaves an empty line below the text (kept as a margin where it is collapsed). */}
+        <Text style={[styles.text, styles.intro]}>
           {"Pour toute question, suggestion ou demande d'information, n'hésitez pas à nous contacter :\n"}
         </Text>
         {contactLinks(deployment().contact).map((row) => (
@@ -62,6 +63,7 @@ export function ContactPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   block: { margin: 16, alignItems: 'flex-start' },
   text: { fontSize: 16 },
+  intro: { marginBottom: 8 },
   link: { marginBottom: 10, alignSelf: 'stretch' },
   linkRow: { flexDirection: 'row', alignItems: 'center' },
   linkText: { flex: 1, marginLeft: 8, fontSize: 16, textDecorationLine: 'underline', color: LINK_BLUE },
