@@ -38,7 +38,8 @@ export function MediaPlayer(props: MediaPlayerProps): React.JSX.Element | null {
       source={{ html }}
       style={{ width: props.width, height, backgroundColor: 'transparent' }}
       javaScriptEnabled={false}
-      originWhitelist={['about:*']}
+      // Every address passes through the check below: a narrower list would hand refused ones to the system.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={(request) => request.url.startsWith('about:')}
       setSupportMultipleWindows={false}
       allowFileAccess={false}

@@ -18,7 +18,8 @@ export function EmbedView({ uri, width, height, title }: EmbedViewProps): React.
       style={{ width, height }}
       accessibilityLabel={title}
       javaScriptEnabled
-      originWhitelist={['https://*']}
+      // Every address passes through isAllowedLoad: a narrower list would hand refused ones to the system.
+      originWhitelist={['*']}
       onShouldStartLoadWithRequest={isAllowedLoad}
       setSupportMultipleWindows={false}
       javaScriptCanOpenWindowsAutomatically={false}

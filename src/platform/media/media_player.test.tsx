@@ -1,0 +1,56 @@
+import { render } from '@testing-library/react-native';
+import React from 'react';
+
+import { MediaPlayer } from './index';
+
+type WebViewProps = {
+  source: { uri?: string; html?: string };
+  javaScriptEnabled: boolean;
+  originWhitelist: string[];
+  onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
+};
+
+/** The props given to the web view (a plain View under Jest). */
+function webViewProps(element: React.ReactElement): WebViewProps | null {
+  const { toJSON } = render(element);
+  const tree = toJSON();
+  return tree && !Array.isArray(tree) ? (tree.props as WebViewProps) : null;
+}
+
+describe('MediaPlayer on Android', () => {
+  it('plays a web address in a page without JavaScript, escaping the address', () => {
+    const props = webViewProps(
+      <MediaPlayer
+        kind="audio"
+        src={'https://k.example/a.mp3?x="><script>'}
+        width={300}
+        autoPlay={false}
+        loop={false}
+        muted={false}
+        preload="none"
+      />,
+    );
+    expect(props?.javaScriptEnabled).toBe(false);
+    expect(props?.source.html).toContain(
+      '<audio src="https://k.example/a.mp3?x=&quot;>&lt;script>" preload="none" controls>',
+    );
+    expect(props?.source.html).not.toContain('<script');
+    expect(props?.onShouldStartLoadWithRequest({ url: 'https://k.example/' })).toBe(false);
+  });
+
+  it('shows nothing for an address that is not a web one', () => {
+    expect(
+      webViewProps(
+        <MediaPlayer
+          kind="video"
+          src="javascript:alert(1)"
+          width={300}
+          autoPlay={false}
+          loop={false}
+          muted={false}
+          preload="none"
+        />,
+      ),
+    ).toBeNull();
+  });
+});
