@@ -38,17 +38,18 @@ const DEEP_LINK_SCHEME = 'koruvifm';
 const DEEP_LINK_PREFIXES = ['/live', '/podcasts'];
 /** The first bytes of a Hermes bytecode file (its 64-bit magic number, little-endian). */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
-/** What prebuild needs to evaluate app.config.ts; node_modules is linked, not copied. */
-const PROJECT_FILES = [
-  'app.config.ts',
-  'package.json',
-  'tsconfig.json',
-  'babel.config.js',
-  'index.ts',
-  'assets',
-  'deployments',
-  'src',
-];
+/** Left out of the temporary copy: node_modules is linked instead, the rest is output or history. */
+const NOT_COPIED = new Set([
+  'node_modules',
+  '.git',
+  '.tmp',
+  '.expo',
+  'android',
+  'ios',
+  'dist',
+  'web-build',
+  'coverage',
+]);
 
 const results = [];
 function check(description, isOk, detail = '') {
@@ -110,7 +111,11 @@ function checkManifest(manifestXml, buildGradle) {
     check(
       `does not ask android.permission.${permission}`,
       mentions.every(isRemoved),
-      mentions.length > 0 ? 'blocked with tools:node="remove"' : 'not listed',
+      mentions.length === 0
+        ? 'not listed'
+        : mentions.every(isRemoved)
+          ? 'blocked with tools:node="remove"'
+          : 'asked',
     );
   }
 
@@ -172,8 +177,10 @@ async function main() {
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'koruvi-android-'));
   try {
     const copy = path.join(workDir, 'project');
-    for (const entry of PROJECT_FILES)
-      cpSync(path.join(projectRoot, entry), path.join(copy, entry), { recursive: true });
+    for (const entry of readdirSync(projectRoot)) {
+      if (!NOT_COPIED.has(entry))
+        cpSync(path.join(projectRoot, entry), path.join(copy, entry), { recursive: true });
+    }
     symlinkSync(path.join(projectRoot, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
 
     console.log('expo prebuild -p android --no-install (in a temporary copy)…');
