@@ -1,0 +1,165 @@
+import type { Page } from 'playwright-core';
+
+import {
+  demoControl,
+  mediaElements,
+  mediaEvents,
+  openApp,
+  pageErrors,
+  screenshot,
+  setupHarness,
+  waitForMediaEvent,
+  type MediaEvent,
+} from './harness';
+
+setupHarness();
+
+interface StreamRequest {
+  time: number;
+  kind: 'live' | 'preroll' | string;
+  method: string;
+  path: string;
+}
+
+const LIVE_PATH = '/koruvifm';
+const PREROLL_PATH = '/preroll/';
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function streamLog(): Promise<StreamRequest[]> {
+  return (await demoControl('stream-log')) as StreamRequest[];
+}
+
+async function setOnAir(titre: string, artiste: string): Promise<void> {
+  await demoControl('onair', { body: { titre, artiste } });
+}
+
+/** Waits until `check` holds, polling the page. */
+async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await sleep(100);
+  }
+}
+
+/** True while the element playing `path` is not paused and its position moves on. */
+async function isAdvancing(page: Page, path: string): Promise<boolean> {
+  const before = (await mediaElements(page)).find((media) => media.src.includes(path) && !media.paused);
+  if (!before) return false;
+  await sleep(600);
+  const after = (await mediaElements(page)).find((media) => media.element === before.element);
+  return !!after && !after.paused && after.currentTime > before.currentTime;
+}
+
+async function noElementPlays(page: Page): Promise<boolean> {
+  return (await mediaElements(page)).every((media) => media.paused || media.ended || media.src === '');
+}
+
+async function tapListenLive(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();
+}
+
+beforeEach(async () => {
+  await demoControl('reset', { body: {} });
+});
+
+describe('the home page', () => {
+  test('shows "En ce moment" with the artist and title on air, and follows a change within seconds', async () => {
+    await demoControl('rotation?running=0', { body: {} });
+    await setOnAir('Sous le ciel de Koruvi', 'Nadia K');
+    const page = await openApp('/');
+    await page.getByText('En ce moment', { exact: true }).waitFor();
+    await page.getByText('Nadia K', { exact: true }).waitFor();
+    await page.getByText('Sous le ciel de Koruvi', { exact: true }).waitFor();
+
+    await setOnAir('Lumière du matin', 'Trio Sud');
+    await page.getByText('Trio Sud', { exact: true }).waitFor({ timeout: 5_000 });
+    await page.getByText('Lumière du matin', { exact: true }).waitFor({ timeout: 5_000 });
+    expect(await page.getByText('Nadia K', { exact: true }).count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+describe('listening to the live stream', () => {
+  test('"ÉCOUTER LE LIVE" shows the bar with "Live Koruvi FM" and really plays the stream', async () => {
+    const page = await openApp('/');
+    await tapListenLive(page);
+
+    await page.getByText('Live Koruvi FM', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Mettre en pause' }).waitFor();
+    await waitForMediaEvent(page, (event) => event.type === 'playing' && event.src.endsWith(LIVE_PATH));
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance');
+    await screenshot(page, 'listening-live');
+
+    const requests = await streamLog();
+    expect(requests.some((request) => request.kind === 'live' && request.method === 'GET')).toBe(true);
+    expect(requests.some((request) => request.kind === 'preroll')).toBe(false);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('plays the preroll first when the station switches it on, then the stream by itself', async () => {
+    await demoControl('preroll?active=1', { body: {} });
+    const page = await openApp('/');
+    await tapListenLive(page);
+
+    const preroll = await waitForMediaEvent(
+      page,
+      (event) => event.type === 'playing' && event.src.includes(PREROLL_PATH),
+    );
+    const live = await waitForMediaEvent(
+      page,
+      (event) => event.type === 'playing' && event.src.endsWith(LIVE_PATH),
+      30_000,
+    );
+    // The announcement plays to its end before the stream starts.
+    const prerollSeconds = await page.evaluate(
+      (src) =>
+        new Promise<number>((resolve, reject) => {
+          const probe = new Audio(src);
+          probe.preload = 'metadata';
+          probe.onloadedmetadata = () => resolve(probe.duration);
+          probe.onerror = () => reject(new Error(`cannot read ${src}`));
+        }),
+      preroll.src,
+    );
+    expect(prerollSeconds).toBeGreaterThan(1);
+    expect(live.at - preroll.at).toBeGreaterThanOrEqual(prerollSeconds * 1000 - 250);
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance after the preroll');
+
+    const requests = await streamLog();
+    const firstPreroll = requests.findIndex((request) => request.kind === 'preroll');
+    const firstLive = requests.findIndex((request) => request.kind === 'live');
+    expect(firstPreroll).toBeGreaterThanOrEqual(0);
+    expect(firstLive).toBeGreaterThan(firstPreroll);
+    // The bar kept its text and its pause symbol throughout.
+    expect(await page.getByText('Live Koruvi FM', { exact: true }).isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Mettre en pause' }).isVisible()).toBe(true);
+  });
+
+  test('pause, play and close act on the real playback, and nothing plays after closing', async () => {
+    const page = await openApp('/');
+    await tapListenLive(page);
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance');
+
+    await page.getByRole('button', { name: 'Mettre en pause' }).click();
+    await page.getByRole('button', { name: 'Lire' }).waitFor();
+    await waitUntil(() => noElementPlays(page), 'playback to pause');
+
+    await page.getByRole('button', { name: 'Lire' }).click();
+    await page.getByRole('button', { name: 'Mettre en pause' }).waitFor();
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'playback to resume');
+
+    await page.getByRole('button', { name: 'Fermer le lecteur' }).click();
+    await page.getByText('Live Koruvi FM', { exact: true }).waitFor({ state: 'hidden' });
+    await waitUntil(() => noElementPlays(page), 'playback to stop');
+    const closedAt = Date.now();
+    await sleep(2_000);
+    const lateStarts = (await mediaEvents(page)).filter(
+      (event: MediaEvent) => event.at > closedAt && (event.type === 'play' || event.type === 'playing'),
+    );
+    expect(lateStarts).toEqual([]);
+    expect(await noElementPlays(page)).toBe(true);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
