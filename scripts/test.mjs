@@ -7,13 +7,15 @@ import path from 'node:path';
 import { ensureInstall, projectRoot } from './ensure-install.mjs';
 
 const bin = (name) => path.join(projectRoot, 'node_modules', '.bin', name);
+// Build output under .tmp, and tsconfig.web.json, which eslint-config-expo's "*.web.*" pattern takes for code.
+const ESLINT_IGNORES = ['--ignore-pattern', '.tmp/**', '--ignore-pattern', 'tsconfig.*.json'];
 const resultsDir = path.join(projectRoot, '.tmp', 'test-results');
 
 /** Gates in order. `results` names the Jest JSON file whose counts the gate adds to the summary. */
 const gates = [
   { name: 'typecheck (android)', command: bin('tsc'), args: ['-p', 'tsconfig.android.json'] },
   { name: 'typecheck (web)', command: bin('tsc'), args: ['-p', 'tsconfig.web.json'] },
-  { name: 'lint: eslint', command: bin('eslint'), args: ['.', '--max-warnings', '0'] },
+  { name: 'lint: eslint', command: bin('eslint'), args: ['.', '--max-warnings', '0', ...ESLINT_IGNORES] },
   { name: 'lint: prettier', command: bin('prettier'), args: ['--check', '.', '--log-level', 'warn'] },
   {
     name: 'lint: dependency-cruiser',
