@@ -162,4 +162,71 @@ describe('listening to the live stream', () => {
     expect(await noElementPlays(page)).toBe(true);
     expect(pageErrors(page)).toEqual([]);
   });
+
+  test("the browser's media session shows what is on air, and its play, pause and stop reach the player", async () => {
+    await demoControl('rotation?running=0', { body: {} });
+    await setOnAir('Sous le ciel de Koruvi', 'Nadia K');
+    const page = await openApp('/');
+    await page.getByText('Nadia K', { exact: true }).waitFor();
+    // Keep the handlers the app gives the browser, as the browser's own media controls would call them.
+    await page.evaluate(() => {
+      const handlers: Record<string, MediaSessionActionHandler | null> = {};
+      (window as unknown as { __sessionHandlers: typeof handlers }).__sessionHandlers = handlers;
+      const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action, handler) => {
+        handlers[action] = handler;
+        setActionHandler(action, handler);
+      };
+    });
+    const session = () =>
+      page.evaluate(() => {
+        const metadata = navigator.mediaSession.metadata;
+        const handlers = (window as unknown as { __sessionHandlers: Record<string, unknown> })
+          .__sessionHandlers;
+        return {
+          title: metadata?.title,
+          artist: metadata?.artist,
+          album: metadata?.album,
+          artwork: metadata?.artwork.map((image) => image.src),
+          playbackState: navigator.mediaSession.playbackState,
+          offered: Object.keys(handlers).filter((action) => handlers[action]),
+        };
+      });
+    const request = (action: string) =>
+      page.evaluate((name) => {
+        const handlers = (window as unknown as { __sessionHandlers: Record<string, () => void> })
+          .__sessionHandlers;
+        handlers[name]();
+      }, action);
+
+    await tapListenLive(page);
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance');
+    expect(await session()).toEqual({
+      title: 'Sous le ciel de Koruvi',
+      artist: 'Nadia K',
+      album: 'Koruvi FM',
+      artwork: ['http://127.0.0.1:8787/cms/wp-content/uploads/2025/12/listening-koruvifm.png'],
+      playbackState: 'playing',
+      offered: expect.arrayContaining(['play', 'pause', 'stop']),
+    });
+    expect((await session()).offered).toHaveLength(3);
+
+    await setOnAir('Lumière du matin', 'Trio Sud');
+    await waitUntil(
+      async () => (await session()).title === 'Lumière du matin',
+      'the session title to follow',
+    );
+    expect((await session()).artist).toBe('Trio Sud');
+
+    await request('pause');
+    await page.getByRole('button', { name: 'Lire' }).waitFor();
+    await waitUntil(() => noElementPlays(page), 'playback to pause');
+    await request('play');
+    await page.getByRole('button', { name: 'Mettre en pause' }).waitFor();
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'playback to resume');
+    await request('stop');
+    await page.getByRole('button', { name: 'Lire' }).waitFor();
+    await waitUntil(() => noElementPlays(page), 'playback to stop');
+    expect(pageErrors(page)).toEqual([]);
+  });
 });
