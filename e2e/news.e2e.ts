@@ -1,0 +1,163 @@
+import { textContent } from 'domutils';
+import { parseDocument } from 'htmlparser2';
+import type { Page } from 'playwright-core';
+
+import { DEMO_SITE, demoControl, openApp, pageErrors, screenshot, setupHarness } from './harness';
+
+setupHarness();
+
+interface Post {
+  id: number;
+  title: { rendered: string };
+  content: { rendered: string };
+  author?: number;
+  date: string;
+  link: string;
+}
+
+/** The posts as the site serves them to the app (same query). */
+async function sitePosts(perPage: number): Promise<Post[]> {
+  const response = await fetch(`${DEMO_SITE}/wp-json/wp/v2/posts?categories=3&per_page=${perPage}`);
+  return (await response.json()) as Post[];
+}
+
+const plainText = (html: string) => textContent(parseDocument(html)).trim();
+
+function shownDate(post: Post): string {
+  const [year, month, day] = post.date.slice(0, 10).split('-').map(Number);
+  return `${day}/${month}/${year}`;
+}
+
+/** Accessible names of the article cards and the "Plus d'actualités" link, in document order. */
+function listedNames(page: Page, names: string[]): Promise<string[]> {
+  return page.evaluate(
+    (wanted) =>
+      Array.from(document.querySelectorAll('[aria-label]'))
+        .map((element) => element.getAttribute('aria-label') ?? '')
+        .filter((label) => wanted.includes(label)),
+    names,
+  );
+}
+
+async function openNewsTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Actus', exact: true }).click();
+  await page.getByText('Actualités locales', { exact: true }).waitFor();
+}
+
+afterEach(async () => {
+  await demoControl('site?available=1', { method: 'POST' });
+});
+
+describe('the news', () => {
+  test('the home page shows the four top stories', async () => {
+    const expected = (await sitePosts(4)).map((post) => plainText(post.title.rendered));
+    const page = await openApp('/');
+    await page.getByRole('button', { name: expected[3], exact: true }).waitFor();
+    await screenshot(page, 'home-top-stories');
+
+    expect(await listedNames(page, expected)).toEqual(expected);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('the news tab shows ten cards, then "Plus d\'actualités"', async () => {
+    const expected = (await sitePosts(10)).map((post) => plainText(post.title.rendered));
+    expect(expected).toHaveLength(10);
+    const page = await openApp('/');
+    await openNewsTab(page);
+    await page.getByRole('link', { name: "Plus d'actualités" }).waitFor();
+    await screenshot(page, 'news-list');
+
+    expect(await listedNames(page, [...expected, "Plus d'actualités"])).toEqual([
+      ...expected,
+      "Plus d'actualités",
+    ]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test.each([
+    ['by its user record', 4112, 'Julien Marchetti'],
+    ['by its page (no author id)', 4107, 'Élodie Garnier'],
+    ['by its page (a blank user name)', 4105, 'La rédaction'],
+  ])(
+    'an article shows its author %s, its date and its body; back returns to the list',
+    async (_how, id, author) => {
+      const post = (await sitePosts(10)).find((candidate) => candidate.id === id);
+      if (!post) throw new Error(`post ${id} is not among the ten latest`);
+      const title = plainText(post.title.rendered);
+      const firstParagraph = plainText(/<p>(.*?)<\/p>/s.exec(post.content.rendered)?.[1] ?? '');
+
+      const page = await openApp('/');
+      await openNewsTab(page);
+      await page.getByRole('button', { name: title, exact: true }).click();
+      await page.getByText(author, { exact: true }).waitFor();
+      await screenshot(page, `article-${id}`);
+
+      expect(await page.getByText(`Publié le ${shownDate(post)}`, { exact: true }).isVisible()).toBe(true);
+      expect(await page.getByRole('heading', { name: title, exact: true }).count()).toBeGreaterThan(0);
+      expect(await page.getByText(firstParagraph.slice(0, 40)).first().isVisible()).toBe(true);
+      // The article covers the frame.
+      await page.getByRole('tablist').waitFor({ state: 'hidden' });
+
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('link', { name: "Plus d'actualités" }).waitFor();
+      expect(await page.getByRole('button', { name: title, exact: true }).isVisible()).toBe(true);
+      expect(pageErrors(page)).toEqual([]);
+    },
+  );
+
+  test('an audio element of the body becomes a player of its first source', async () => {
+    const post = (await sitePosts(10)).find((candidate) => /<audio[\s>]/.test(candidate.content.rendered));
+    if (!post) throw new Error('no post of the demo holds an audio element');
+    const source = /<source[^>]*\ssrc="([^"]+)"/.exec(post.content.rendered)?.[1];
+    const page = await openApp('/');
+    await openNewsTab(page);
+    await page.getByRole('button', { name: plainText(post.title.rendered), exact: true }).click();
+    const player = page.locator('audio');
+    await player.waitFor({ state: 'attached' });
+
+    expect(
+      await player.evaluateAll((elements) => elements.map((audio) => audio.getAttribute('src'))),
+    ).toEqual([source]);
+    expect(await player.getAttribute('controls')).not.toBeNull();
+    expect(await player.getAttribute('preload')).toBe('none');
+    expect(await page.locator('source').count()).toBe(0);
+  });
+
+  test('the share action shares the address of the article', async () => {
+    const [post] = await sitePosts(1);
+    const page = await openApp('/');
+    await page.evaluate(() => {
+      const shared: unknown[] = [];
+      Object.assign(window, { sharedItems: shared });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: unknown) => {
+          shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    await openNewsTab(page);
+    await page.getByRole('button', { name: plainText(post.title.rendered), exact: true }).click();
+    await page.getByRole('button', { name: 'Partager' }).click();
+
+    const shared = await page.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems);
+    expect(shared).toEqual([{ text: post.link }]);
+  });
+
+  test('an unreachable site shows the refresh icon; a retry once it is back shows the list', async () => {
+    const [latest] = await sitePosts(1);
+    await demoControl('site?available=0', { method: 'POST' });
+    const page = await openApp('/');
+    await openNewsTab(page);
+    const retry = page.getByRole('button', { name: 'Réessayer' });
+    await retry.waitFor();
+    await screenshot(page, 'news-unreachable');
+
+    await demoControl('site?available=1', { method: 'POST' });
+    await retry.click();
+    await page.getByRole('button', { name: plainText(latest.title.rendered), exact: true }).waitFor();
+    await page.getByRole('link', { name: "Plus d'actualités" }).waitFor();
+    expect(await retry.count()).toBe(0);
+  });
+});
