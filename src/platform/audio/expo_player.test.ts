@@ -194,6 +194,21 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
     expect(player.latestEvent.playing).toBe(true);
   });
 
+  it('on Android still follows a play from the notification after stop(), and play() reloads the stream', () => {
+    const { expo, player } = setUp(ANDROID);
+    void player.setSources([LIVE]);
+    player.play();
+    expo.status({ playbackState: 'ready', playing: true });
+    player.stop();
+    expect(expo.calls).not.toContain('replace null');
+    expo.status({ playbackState: 'ready', playing: false });
+    expo.status({ playbackState: 'ready', playing: true });
+    expect(player.latestEvent.playing).toBe(true);
+    expo.calls.length = 0;
+    player.play();
+    expect(expo.calls).toEqual([`replace ${LIVE}`, 'play']);
+  });
+
   it('on the web keeps what was asked, whatever the sampled status says', () => {
     const { expo, player } = setUp(WEB);
     void player.setSources([LIVE]);
@@ -215,7 +230,7 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
     expo.status({ playbackState: '', duration: 1, playing: true });
     expect(player.latestEvent.playing).toBe(false);
     player.play();
-    expect(expo.calls).toEqual(['pause', 'replace null', `replace ${LIVE}`, 'play', 'play']);
+    expect(expo.calls).toEqual(['pause', 'replace null', `replace ${LIVE}`, 'play']);
     expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'loading' });
   });
 });

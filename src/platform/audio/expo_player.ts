@@ -110,7 +110,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._shouldPlay = true;
     if (this._sources.length > 0) {
       if (this._needsPrepare) this._load(this._sources[this._index]);
-      this._player.play();
+      else this._player.play();
     }
     this._publish({ playing: true });
   }
@@ -171,7 +171,8 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   private _onStatus(status: AudioStatus): void {
-    if (this._sources.length === 0 || this._needsPrepare) return;
+    // A released web player has nothing more to say; a native one may still be played from outside.
+    if (this._sources.length === 0 || (this._needsPrepare && this._options.releasesOnStop)) return;
     const isLast = this._index >= this._sources.length - 1;
     if (status.error) {
       if (!isLast) {
