@@ -123,6 +123,51 @@ describe('the news', () => {
     expect(await page.locator('source').count()).toBe(0);
   });
 
+  test('a hostile article body runs nothing in the browser', async () => {
+    const [real] = await sitePosts(1);
+    const hostile: Post = {
+      ...real,
+      id: 9001,
+      title: { rendered: 'Article piégé' },
+      author: undefined,
+      link: `${DEMO_SITE}/article-piege/`,
+      content: {
+        rendered: `<p>Corps piégé</p>
+          <script>window.__pwned = 'script'</script>
+          <img src="${DEMO_SITE}/introuvable.png" onerror="window.__pwned = 'onerror'">
+          <p><a href="javascript:window.__pwned = 'link'">lien piégé</a></p>
+          <div onmouseover="window.__pwned = 'hover'">survol</div>
+          <iframe srcdoc="<script>parent.__pwned = 'srcdoc'</script>"></iframe>
+          <iframe src="javascript:parent.__pwned = 'iframe'"></iframe>
+          <iframe src="${DEMO_SITE}/"></iframe>
+          <svg><script>window.__pwned = 'svg'</script></svg>`,
+      },
+    };
+    const page = await openApp('/');
+    // This one list answer carries the hostile post; everything else comes from the demo site.
+    await page.route(/\/wp-json\/wp\/v2\/posts\?categories=3&per_page=10$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([hostile]) }),
+    );
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openNewsTab(page);
+    await page.getByRole('button', { name: 'Article piégé', exact: true }).click();
+    await page.getByText('Corps piégé', { exact: true }).waitFor();
+    await page.getByText('survol', { exact: true }).hover();
+    await page.getByText('lien piégé', { exact: true }).click();
+    await page.getByText('Auteur inconnu', { exact: true }).waitFor();
+
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => document.documentElement.outerHTML.includes('__pwned'))).toBe(false);
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(dialogs).toEqual([]);
+    expect(page.context().pages()).toHaveLength(1);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   test('the share action shares the address of the article', async () => {
     const [post] = await sitePosts(1);
     const page = await openApp('/');
