@@ -27,7 +27,13 @@ async function main() {
 
   if (isDemo) {
     console.log('Starting the demo station (site :8787, stream :8443, database :9005)…');
-    children.push(startChild('demo station', process.execPath, ['demo/index.mjs'], { cwd: projectRoot }));
+    const exitWithParent = path.join(projectRoot, 'scripts', 'lib', 'exit-with-parent.mjs');
+    children.push(
+      startChild('demo station', process.execPath, [exitWithParent, 'demo/index.mjs'], {
+        cwd: projectRoot,
+        stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+      }),
+    );
   } else {
     console.log(`Deployment ${path.relative(projectRoot, deployment)}: no demo station.`);
   }

@@ -1,7 +1,8 @@
 // `npm test`: every gate as its own step, stopping at the first failure.
 // Ends with one line `tests: N passed, N failed` counting the Jest and browser tests that ran.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { ensureInstall, projectRoot } from './ensure-install.mjs';
@@ -9,7 +10,8 @@ import { ensureInstall, projectRoot } from './ensure-install.mjs';
 const bin = (name) => path.join(projectRoot, 'node_modules', '.bin', name);
 // Build output under .tmp, and tsconfig.web.json, which eslint-config-expo's "*.web.*" pattern takes for code.
 const ESLINT_IGNORES = ['--ignore-pattern', '.tmp/**', '--ignore-pattern', 'tsconfig.*.json'];
-const resultsDir = path.join(projectRoot, '.tmp', 'test-results');
+// Jest's JSON reports, one folder per run so that two runs on one machine keep apart.
+const resultsDir = mkdtempSync(path.join(os.tmpdir(), 'koruvi-test-results-'));
 
 /** Gates in order. `results` names the Jest JSON file whose counts the gate adds to the summary. */
 const gates = [
@@ -81,8 +83,6 @@ async function main() {
     console.error(error instanceof Error ? error.message : error);
     failedGate = 'install';
   }
-  rmSync(resultsDir, { recursive: true, force: true });
-  mkdirSync(resultsDir, { recursive: true });
 
   const timings = [];
   for (const gate of failedGate ? [] : gates) {
@@ -104,6 +104,7 @@ async function main() {
     console.log(`✓ ${gate.name} passed in ${seconds(start)}${countText}`);
   }
 
+  rmSync(resultsDir, { recursive: true, force: true });
   console.log(`\nGate times: ${timings.join(', ')}; total ${seconds(startedAt)}`);
   if (failedGate) console.log(`npm test stopped at the gate "${failedGate}".`);
   console.log(`tests: ${totals.passed} passed, ${totals.failed} failed`);

@@ -8,6 +8,7 @@ import { projectRoot } from './web_export';
 /** The demo station's fixed ports (deployments/demo.json): site and control, stream, firebase-server. */
 export const DEMO_PORTS = { site: 8787, stream: 8443, database: 9005 } as const;
 export const DEMO_SITE = `http://127.0.0.1:${DEMO_PORTS.site}`;
+const exitWithParent = path.join(projectRoot, 'scripts', 'lib', 'exit-with-parent.mjs');
 
 function answers(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -67,9 +68,10 @@ export async function startDemoStation(logFile: string): Promise<DemoStation> {
   }
   mkdirSync(path.dirname(logFile), { recursive: true });
   const log = createWriteStream(logFile);
-  const child: ChildProcess = spawn(process.execPath, ['demo/index.mjs'], {
+  // Through exit-with-parent: the station stops by itself if this test process dies.
+  const child: ChildProcess = spawn(process.execPath, [exitWithParent, 'demo/index.mjs'], {
     cwd: projectRoot,
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['ignore', 'pipe', 'pipe', 'ipc'],
     detached: true,
   });
   child.stdout?.pipe(log);
