@@ -39,6 +39,13 @@ function listedNames(page: Page, names: string[]): Promise<string[]> {
   );
 }
 
+/** The news list answers with `posts` (one post the demo does not hold); everything else comes from the demo site. */
+async function answerNewsList(page: Page, posts: Post[]): Promise<void> {
+  await page.route(/\/wp-json\/wp\/v2\/posts\?categories=3&per_page=10$/, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(posts) }),
+  );
+}
+
 async function openNewsTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Actus', exact: true }).click();
   await page.getByText('Actualités locales', { exact: true }).waitFor();
@@ -144,10 +151,7 @@ describe('the news', () => {
       },
     };
     const page = await openApp('/');
-    // This one list answer carries the hostile post; everything else comes from the demo site.
-    await page.route(/\/wp-json\/wp\/v2\/posts\?categories=3&per_page=10$/, (route) =>
-      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify([hostile]) }),
-    );
+    await answerNewsList(page, [hostile]);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -166,6 +170,40 @@ describe('the news', () => {
     expect(dialogs).toEqual([]);
     expect(page.context().pages()).toHaveLength(1);
     expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('a "#…" link of the body scrolls to its block', async () => {
+    const [real] = await sitePosts(1);
+    const filler = Array.from({ length: 30 }, (_, i) => `<p>Paragraphe de remplissage numéro ${i + 1}.</p>`);
+    const post: Post = {
+      ...real,
+      id: 9002,
+      title: { rendered: 'Article avec sommaire' },
+      content: {
+        rendered: `<p><a href="#suite">Aller à la suite</a></p>${filler.join('')}<h2 id="suite">La suite</h2><p>Fin.</p>`,
+      },
+    };
+    const page = await openApp('/');
+    await answerNewsList(page, [post]);
+    await openNewsTab(page);
+    await page.getByRole('button', { name: 'Article avec sommaire', exact: true }).click();
+    const target = page.getByText('La suite', { exact: true });
+    await target.waitFor();
+    const isInView = () =>
+      target.evaluate((element) => element.getBoundingClientRect().top < window.innerHeight);
+    expect(await isInView()).toBe(false);
+
+    await page.getByText('Aller à la suite', { exact: true }).click();
+    await page.waitForFunction(
+      () => {
+        const heading = Array.from(document.querySelectorAll('*')).find((e) => e.textContent === 'La suite');
+        const top = heading?.getBoundingClientRect().top ?? Infinity;
+        return top >= 0 && top < window.innerHeight;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    expect(page.context().pages()).toHaveLength(1);
   });
 
   test('the share action shares the address of the article', async () => {

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import type { AuteurApiService } from '../../data/data_sources/remote/auteur_api
 import type { DateApiService } from '../../data/data_sources/remote/date_api_service';
 import type { ArticleEntity } from '../../domain/entities/article';
 import { cleanArticleHtml } from '../utils/article_content';
+import type { AnchorTarget } from '../widgets/article_anchors';
 import { ArticleBody } from '../widgets/article_body';
 import { loadInfos } from './article_infos';
 
@@ -87,34 +88,44 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
   const appTheme = useTheme<AppTheme>();
   const { width } = useWindowDimensions();
   const { fontFamily, fontSize, fontWeight, letterSpacing, lineHeight } = appTheme.fonts.bodyMedium;
+  const scrollRef = useRef<ScrollView>(null);
+  const contentRef = useRef<View>(null);
+  const scrollToAnchor = (target: AnchorTarget) => {
+    const content = contentRef.current;
+    if (!content) return;
+    target.measureLayout(content, (_x, y) => scrollRef.current?.scrollTo({ y, animated: true }));
+  };
   return (
-    <ScrollView style={styles.page}>
-      <View style={styles.block}>
-        <Text variant="headlineLarge" role="heading">
-          {article.title}
-        </Text>
-      </View>
-      <View style={[styles.block, styles.infoLine]}>
-        <MaterialCommunityIcons name="calendar" size={16} color="grey" />
-        <Text variant="titleSmall" style={styles.info}>
-          Publié le {date}
-        </Text>
-        <View style={styles.gap} />
-        <MaterialCommunityIcons name="account" size={16} color="grey" />
-        <Text variant="titleSmall" style={styles.info}>
-          {author}
-        </Text>
-      </View>
-      {article.imageUrl !== undefined ? (
-        <Image source={{ uri: article.imageUrl }} style={styles.image} resizeMode="cover" />
-      ) : null}
-      <View style={styles.block}>
-        <ArticleBody
-          html={cleanArticleHtml(article.content ?? '')}
-          contentWidth={width - 2 * BODY_PADDING}
-          baseStyle={{ fontFamily, fontSize, fontWeight, letterSpacing, lineHeight }}
-          baseUrl={deployment().siteUrl}
-        />
+    <ScrollView ref={scrollRef} style={styles.page}>
+      <View ref={contentRef} collapsable={false}>
+        <View style={styles.block}>
+          <Text variant="headlineLarge" role="heading">
+            {article.title}
+          </Text>
+        </View>
+        <View style={[styles.block, styles.infoLine]}>
+          <MaterialCommunityIcons name="calendar" size={16} color="grey" />
+          <Text variant="titleSmall" style={styles.info}>
+            Publié le {date}
+          </Text>
+          <View style={styles.gap} />
+          <MaterialCommunityIcons name="account" size={16} color="grey" />
+          <Text variant="titleSmall" style={styles.info}>
+            {author}
+          </Text>
+        </View>
+        {article.imageUrl !== undefined ? (
+          <Image source={{ uri: article.imageUrl }} style={styles.image} resizeMode="cover" />
+        ) : null}
+        <View style={styles.block}>
+          <ArticleBody
+            html={cleanArticleHtml(article.content ?? '')}
+            contentWidth={width - 2 * BODY_PADDING}
+            baseStyle={{ fontFamily, fontSize, fontWeight, letterSpacing, lineHeight }}
+            baseUrl={deployment().siteUrl}
+            onAnchorPress={scrollToAnchor}
+          />
+        </View>
       </View>
     </ScrollView>
   );

@@ -6,9 +6,15 @@ import {
   RenderHTML,
   type RenderersProps,
 } from '@native-html/render';
-import React from 'react';
+import React, { useMemo, useState } from 'react';
 
 import { OSWALD } from '../../../../config/theme/app_themes';
+import {
+  type AnchorTarget,
+  ArticleAnchors,
+  ArticleAnchorsContext,
+  anchorBlockRenderers,
+} from './article_anchors';
 import { openArticleLink } from './article_link';
 import { AudioRenderer, IframeRenderer, VideoRenderer } from './article_media_renderers';
 
@@ -18,9 +24,16 @@ export interface ArticleBodyProps {
   baseStyle: MixedStyleDeclaration;
   /** Address that relative links and sources of the body are resolved against. */
   baseUrl?: string;
+  /** Brings into view the block that a "#…" link of the body names; without it such links do nothing. */
+  onAnchorPress?: (target: AnchorTarget) => void;
 }
 
-const renderers = { audio: AudioRenderer, video: VideoRenderer, iframe: IframeRenderer };
+const renderers = {
+  ...anchorBlockRenderers,
+  audio: AudioRenderer,
+  video: VideoRenderer,
+  iframe: IframeRenderer,
+};
 
 const customHTMLElementModels = {
   audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
@@ -30,27 +43,46 @@ const customHTMLElementModels = {
 
 const systemFonts = [...defaultSystemFonts, OSWALD];
 
-const renderersProps: Partial<RenderersProps> = {
-  a: {
-    onPress: (_event, href, attributes) => {
-      // In-page anchors stay in the article; other links go to the system if they may.
-      if (typeof attributes.href === 'string' && attributes.href.startsWith('#')) return;
-      openArticleLink(href);
+function linkHandling(
+  anchors: ArticleAnchors,
+  onAnchorPress: ((target: AnchorTarget) => void) | undefined,
+): Partial<RenderersProps> {
+  return {
+    a: {
+      onPress: (_event, href, attributes) => {
+        // In-page links scroll within the article; other links go to the system if they may.
+        if (typeof attributes.href === 'string' && attributes.href.startsWith('#')) {
+          const target = anchors.find(attributes.href);
+          if (target) onAnchorPress?.(target);
+        } else {
+          openArticleLink(href);
+        }
+      },
     },
-  },
-};
+  };
+}
 
 /** An article's HTML laid out as native content: one column that does not scroll by itself. */
-export function ArticleBody({ html, contentWidth, baseStyle, baseUrl }: ArticleBodyProps): React.JSX.Element {
+export function ArticleBody({
+  html,
+  contentWidth,
+  baseStyle,
+  baseUrl,
+  onAnchorPress,
+}: ArticleBodyProps): React.JSX.Element {
+  const [anchors] = useState(() => new ArticleAnchors());
+  const renderersProps = useMemo(() => linkHandling(anchors, onAnchorPress), [anchors, onAnchorPress]);
   return (
-    <RenderHTML
-      source={{ html, baseUrl }}
-      contentWidth={contentWidth}
-      baseStyle={baseStyle}
-      systemFonts={systemFonts}
-      renderers={renderers}
-      customHTMLElementModels={customHTMLElementModels}
-      renderersProps={renderersProps}
-    />
+    <ArticleAnchorsContext.Provider value={anchors}>
+      <RenderHTML
+        source={{ html, baseUrl }}
+        contentWidth={contentWidth}
+        baseStyle={baseStyle}
+        systemFonts={systemFonts}
+        renderers={renderers}
+        customHTMLElementModels={customHTMLElementModels}
+        renderersProps={renderersProps}
+      />
+    </ArticleAnchorsContext.Provider>
   );
 }
