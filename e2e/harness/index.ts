@@ -22,6 +22,10 @@
  * - `pageErrors(page)`: uncaught errors thrown in the page so far.
  * - `screenshot(page, name)`: saves .tmp/e2e/<name>.png and returns its path.
  * Use roles, labels and texts (getByRole, getByText, getByLabel), not CSS classes.
+ *
+ * Run: `npm run e2e` (all files) or `npm run e2e -- e2e/news.e2e.ts`; E2E_SKIP_BUILD=1 reuses the last
+ * export in .tmp/web-dist. Runs on one machine take turns (run_lock.ts): the demo ports are fixed.
+ * The demo station's output goes to .tmp/e2e/demo-station.<file>.log.
  */
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
