@@ -4,7 +4,18 @@ const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'coverage/*', 'android/*', 'ios/*'] },
+  {
+    ignores: [
+      'dist/*',
+      '.expo/*',
+      'node_modules/*',
+      'coverage/*',
+      'android/*',
+      'ios/*',
+      '.tmp/**',
+      'tsconfig.*.json',
+    ],
+  },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

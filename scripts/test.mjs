@@ -8,8 +8,6 @@ import path from 'node:path';
 import { ensureInstall, projectRoot } from './ensure-install.mjs';
 
 const bin = (name) => path.join(projectRoot, 'node_modules', '.bin', name);
-// Build output under .tmp, and tsconfig.web.json, which eslint-config-expo's "*.web.*" pattern takes for code.
-const ESLINT_IGNORES = ['--ignore-pattern', '.tmp/**', '--ignore-pattern', 'tsconfig.*.json'];
 // Jest's JSON reports, one folder per run so that two runs on one machine keep apart.
 const resultsDir = mkdtempSync(path.join(os.tmpdir(), 'koruvi-test-results-'));
 
@@ -17,7 +15,7 @@ const resultsDir = mkdtempSync(path.join(os.tmpdir(), 'koruvi-test-results-'));
 const gates = [
   { name: 'typecheck (android)', command: bin('tsc'), args: ['-p', 'tsconfig.android.json'] },
   { name: 'typecheck (web)', command: bin('tsc'), args: ['-p', 'tsconfig.web.json'] },
-  { name: 'lint: eslint', command: bin('eslint'), args: ['.', '--max-warnings', '0', ...ESLINT_IGNORES] },
+  { name: 'lint: eslint', command: bin('eslint'), args: ['.', '--max-warnings', '0'] },
   { name: 'lint: prettier', command: bin('prettier'), args: ['--check', '.', '--log-level', 'warn'] },
   {
     name: 'lint: dependency-cruiser',

@@ -67,13 +67,28 @@ class FakeExpoPlayer implements ExpoPlayerLike {
 const ANDROID: ExpoAudioPlayerOptions = { followsStatusPlaying: true, releasesOnStop: false };
 const WEB: ExpoAudioPlayerOptions = { followsStatusPlaying: false, releasesOnStop: true };
 
+const players: ExpoAudioPlayer[] = [];
+
 function setUp(options: ExpoAudioPlayerOptions = ANDROID) {
   const expo = new FakeExpoPlayer();
   const player = new ExpoAudioPlayer(expo, options);
   const events: PlayerEvent[] = [];
   player.subscribe((event) => events.push(event));
+  // Tests that do not wait for a load leave its failure unobserved: mark every load as observed.
+  const setSources = player.setSources.bind(player);
+  player.setSources = (urls) => {
+    const loaded = setSources(urls);
+    loaded.catch(() => undefined);
+    return loaded;
+  };
+  players.push(player);
   return { expo, player, events };
 }
+
+// A load still waiting when its test ends is settled here, so its time-out cannot fire in a later test.
+afterEach(() => {
+  for (const player of players.splice(0)) player.stop();
+});
 
 describe('ExpoAudioPlayer: a list of sources played one after the other', () => {
   it.each([
