@@ -73,7 +73,7 @@ it('prepares an article body for display', async () => {
     { warmup: 5, runs: 15 },
   );
   reportBench({
-    name: 'article_prepare',
+    name: 'article-prepare',
     value: value / REPEATS,
     baseline: baseline / REPEATS,
     goal: 2,

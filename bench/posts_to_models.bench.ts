@@ -53,7 +53,7 @@ it('converts a /posts response into articles', async () => {
     for (let i = 0; i < REPEATS; i++) JSON.parse(text);
   });
   reportBench({
-    name: 'posts_to_models',
+    name: 'posts-to-models',
     value: value / REPEATS,
     baseline: baseline / REPEATS,
     goal: 3,
