@@ -280,4 +280,37 @@ describe('ExpoAudioPlayer: the media session', () => {
     });
     expect(onSessionApplied).toHaveBeenLastCalledWith(requests);
   });
+
+  // The web player hands the browser's session its own play, pause and seek handlers at every
+  // replacement, so the app's routing must follow each one.
+  it('routes the system requests again after every replacement of the source', async () => {
+    const expo = new FakeExpoPlayer();
+    const player = new ExpoAudioPlayer(expo, {
+      ...WEB,
+      onSessionApplied: () => expo.calls.push('routed'),
+    });
+    players.push(player);
+    const loaded = player.setSources([PREROLL, LIVE]);
+    player.play();
+    expo.status({ playbackState: '', duration: 4.2, isLoaded: true });
+    await loaded;
+    expo.status({ playbackState: '', didJustFinish: true });
+    player.stop();
+    player.play();
+    expect(expo.calls).toEqual([
+      `replace ${PREROLL}`,
+      'lock screen true',
+      'routed',
+      'play',
+      `replace ${LIVE}`,
+      'routed',
+      'play',
+      'pause',
+      'replace null',
+      'routed',
+      `replace ${LIVE}`,
+      'routed',
+      'play',
+    ]);
+  });
 });

@@ -126,7 +126,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._player.pause();
     if (this._sources.length > 0) {
       this._needsPrepare = true;
-      if (this._options.releasesOnStop) this._player.replace(null);
+      if (this._options.releasesOnStop) this._replace(null);
     }
     this._settle(new Error('Playback was stopped before the source was ready'));
     this._publish({ playing: false, processingState: 'idle', bufferedPosition: 0 });
@@ -151,20 +151,25 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   /** The lock-screen controls appear with the first source, not before anything can be played. */
   private _activateSession(): void {
-    if (!this._isSessionActive) {
-      this._isSessionActive = true;
-      this._player.setActiveForLockScreen(true, this._item ? toMetadata(this._item) : undefined, {
-        showSeekForward: false,
-        showSeekBackward: false,
-      });
-    }
+    if (this._isSessionActive) return;
+    this._isSessionActive = true;
+    this._player.setActiveForLockScreen(true, this._item ? toMetadata(this._item) : undefined, {
+      showSeekForward: false,
+      showSeekBackward: false,
+    });
     this._options.onSessionApplied?.(this._requests);
+  }
+
+  /** The web player gives the browser's session its own handlers back at each replacement. */
+  private _replace(source: string | null): void {
+    this._player.replace(source);
+    if (this._isSessionActive) this._options.onSessionApplied?.(this._requests);
   }
 
   private _load(url: string): void {
     this._needsPrepare = false;
     this._hasBeenReady = false;
-    this._player.replace(url);
+    this._replace(url);
     // The player keeps playing across a replacement only when it was already playing.
     if (this._shouldPlay) this._player.play();
     this._publish({ processingState: 'loading', bufferedPosition: 0 });
