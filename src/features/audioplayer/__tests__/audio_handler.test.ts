@@ -128,6 +128,33 @@ describe('RadioAudioHandler: overlapping playFromUri calls', () => {
   });
 });
 
+describe('RadioAudioHandler: play while a new address waits for its preroll read', () => {
+  it.each([
+    ['play', ['play'], ['play']],
+    ['play then pause', ['play', 'pause'], ['pause']],
+    ['play then stop', ['play', 'stop'], ['stop']],
+  ])(
+    'does not resume the previous source (%s), and acts on the new one once it is handed over',
+    async (_case, requests, calls) => {
+      const gated = new GatedPrerollDatabase(database);
+      const handler = createHandler(gated);
+      const episode = handler.playFromUri(EPISODE);
+      gated.gates[0]();
+      await episode;
+      await handler.pause();
+      player.calls.length = 0;
+
+      const live = handler.playFromUri(LIVE);
+      for (const request of requests) await handler[request as 'play' | 'pause' | 'stop']();
+      expect(player.calls).toEqual(calls.filter((call) => call !== 'play'));
+      gated.gates[1]();
+      await live;
+      expect(player.sourceLists).toEqual([[EPISODE], [LIVE]]);
+      expect(player.calls).toEqual(calls);
+    },
+  );
+});
+
 describe('RadioAudioHandler: the media item follows the on-air node', () => {
   it('publishes the live item before any address, then the played address with the on-air texts', async () => {
     database.set('onair-velora', { titre: 'Sous le ciel', artiste: 'Nadia K' });

@@ -34,6 +34,10 @@ export class RadioAudioHandler extends AudioHandler {
   private _onAirSubscription: Unsubscribe | undefined;
   /** Counts the calls of `playFromUri`, so that only the latest one hands its source over. */
   private _playRequests = 0;
+  /** A `playFromUri` is reading the preroll node: the player still holds the previous source. */
+  private _isAwaitingSource = false;
+  /** `play` was asked while awaiting the source: it starts the new source, not the previous one. */
+  private _shouldPlayOnSource = false;
 
   constructor(player: AudioPlayer = createAudioPlayer()) {
     super();
@@ -73,14 +77,17 @@ export class RadioAudioHandler extends AudioHandler {
   }
 
   override async play(): Promise<void> {
-    this._player.play();
+    if (this._isAwaitingSource) this._shouldPlayOnSource = true;
+    else this._player.play();
   }
 
   override async pause(): Promise<void> {
+    this._shouldPlayOnSource = false;
     this._player.pause();
   }
 
   override async stop(): Promise<void> {
+    this._shouldPlayOnSource = false;
     this._player.stop();
   }
 
@@ -95,12 +102,23 @@ export class RadioAudioHandler extends AudioHandler {
       artUri: `${deployment().webHost}${ART_PATH}`,
       playable: true,
     });
-    const preroll = await this._readPreroll();
+    this._isAwaitingSource = true;
+    let preroll: string | undefined;
+    try {
+      preroll = await this._readPreroll();
+    } finally {
+      if (request === this._playRequests) this._isAwaitingSource = false;
+    }
     if (request !== this._playRequests) {
       this._logger.debug(`playFromUri(${uri}) gave way to a later address`);
       return;
     }
-    await this._player.setSources(preroll ? [preroll, uri] : [uri]);
+    const loaded = this._player.setSources(preroll ? [preroll, uri] : [uri]);
+    if (this._shouldPlayOnSource) {
+      this._shouldPlayOnSource = false;
+      this._player.play();
+    }
+    await loaded;
   }
 
   /** The preroll address to play first, or undefined; a node that cannot be read is skipped. */
