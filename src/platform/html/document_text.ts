@@ -1,4 +1,4 @@
-import { Parser } from 'htmlparser2';
+import { type Handler, Parser } from 'htmlparser2';
 
 /** Elements whose content is raw text or RCDATA: NUL becomes U+FFFD there instead of being dropped. */
 const TEXT_ONLY_ELEMENTS = new Set(['script', 'style', 'title', 'textarea', 'xmp']);
@@ -231,12 +231,14 @@ function plainText(input: string): string | undefined {
 
 /** Any text, through htmlparser2's tokenizer and the rules above. */
 function parsedText(input: string): string {
-  scan.reset();
-  parser.parseComplete(input);
+  // A parser of its own each time: htmlparser2 keeps some tokenizer state (an unclosed
+  // <style> or <script>) across parseComplete() calls, which breaks the next document.
+  const scan = new TextScan();
+  new Parser(textHandlers(scan), { recognizeCDATA: true }).parseComplete(input);
   return scan.out;
 }
 
-/** What the scan has seen so far; one instance, reset before each document. */
+/** What the scan of one document has seen so far. */
 class TextScan {
   out = '';
   isAtStart = true;
@@ -245,23 +247,10 @@ class TextScan {
   foreignDepth = 0;
   isInCdata = false;
   openTextOnly: string[] = [];
-
-  reset(): void {
-    this.out = '';
-    this.isAtStart = true;
-    this.shouldDropNewline = false;
-    this.templateDepth = 0;
-    this.foreignDepth = 0;
-    this.isInCdata = false;
-    this.openTextOnly.length = 0;
-  }
 }
 
-const scan = new TextScan();
-
-// The parser is reused across calls (building one costs more than scanning a title).
-const parser = new Parser(
-  {
+function textHandlers(scan: TextScan): Partial<Handler> {
+  return {
     onopentag(name, _attribs, isImplied) {
       scan.shouldDropNewline = LEADING_NEWLINE_ELEMENTS.has(name);
       if (!isImplied && name !== 'html') scan.isAtStart = false;
@@ -304,6 +293,5 @@ const parser = new Parser(
       }
       scan.out += text;
     },
-  },
-  { recognizeCDATA: true },
-);
+  };
+}

@@ -39,6 +39,11 @@ describe('documentText', () => {
     expect(documentText(html)).toBe(browserText(html));
   });
 
+  it('reads a title normally after one that leaves a <style> or <script> open', () => {
+    const titles = ['Le <style> du jour', 'AT&T <b>rach&egrave;te</b>', '<script>x', 'Q&A <em>live</em>'];
+    expect(titles.map(documentText)).toEqual(titles.map(browserText));
+  });
+
   it('decodes each common reference as the browser does', () => {
     const text = Object.keys(COMMON_REFERENCES)
       .map((name) => `&${name};`)
