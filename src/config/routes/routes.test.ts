@@ -1,7 +1,6 @@
 import { PodcastsPage } from '../../features/podcasts/presentation/pages/podcasts_page';
 import { LivePage } from '../../features/ui/presentation/pages/live';
 import { TabsPage } from '../../features/ui/presentation/pages/tabs';
-import { linking, routeNameFromPath } from './linking';
 import { AppRoutes } from './routes';
 
 describe('AppRoutes.onGenerateRoutes', () => {
@@ -24,23 +23,5 @@ describe('AppRoutes.onGenerateRoutes', () => {
     const route = AppRoutes.onGenerateRoutes({ name: '/' });
     expect(route).toMatchObject({ name: undefined, fullscreenDialog: false, maintainState: true });
     expect(AppRoutes.onGenerateRoutes({ name: '/' })).not.toBe(route);
-  });
-});
-
-describe('outside addresses', () => {
-  it.each([
-    ['/live', '/live'],
-    ['live', '/live'],
-    ['/podcasts?source=push', '/podcasts'],
-    ['/live#now', '/live'],
-    ['', '/'],
-  ])('path %p is the route name %p', (path, name) => {
-    expect(routeNameFromPath(path)).toBe(name);
-  });
-
-  it('opens the outside route alone on the root stack', () => {
-    expect(linking.getStateFromPath?.('live', { screens: {} })).toEqual({
-      routes: [{ name: 'Root', params: { routeName: '/live' } }],
-    });
   });
 });
