@@ -16,7 +16,7 @@ export function EmbedView({ uri, width, height, title }: EmbedViewProps): React.
     <WebView
       source={{ uri }}
       style={{ width, height }}
-      accessibilityLabel={title}
+      accessibilityLabel={title ?? 'Contenu intégré'}
       javaScriptEnabled
       // Every address passes through isAllowedLoad: a narrower list would hand refused ones to the system.
       originWhitelist={['*']}

@@ -5,6 +5,7 @@ import { EmbedView } from './index';
 
 type WebViewProps = {
   source: { uri?: string; html?: string };
+  accessibilityLabel?: string;
   javaScriptEnabled: boolean;
   originWhitelist: string[];
   onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
@@ -31,6 +32,8 @@ describe('EmbedView on Android', () => {
     const props = webViewProps(<EmbedView uri="https://player.example/embed/1" width={300} height={200} />);
     expect(props?.source).toEqual({ uri: 'https://player.example/embed/1' });
     expect(props?.originWhitelist).toEqual(['*']);
+    // An embed without a title still has a name for TalkBack.
+    expect(props?.accessibilityLabel).toBe('Contenu intégré');
     const allows = (url: string) => props?.onShouldStartLoadWithRequest({ url });
     expect([
       allows('https://player.example/next'),
