@@ -77,6 +77,7 @@ describe('NewsPage', () => {
     renderWithApp(<NewsPage />, { registry: withMachines(new ScriptedArticleRepository().answer(list)) });
     await screen.findByText("Plus d'actualités");
     expect(screen.getAllByText(DATE).map((node) => node.props.children)).toEqual(['9/1/2024']);
+    expect(screen.queryByText('le 9 janvier')).toBeNull();
   });
 });
 
