@@ -1,6 +1,6 @@
 import { selectAll as cssSelectAll, selectOne as cssSelectOne } from 'css-select';
 import serialize from 'dom-serializer';
-import { type AnyNode, type Document, type Element, isTag, type ParentNode } from 'domhandler';
+import { type AnyNode, type Document, type Element, isDirective, isTag, type ParentNode } from 'domhandler';
 import { removeElement as domRemoveElement, textContent as domTextContent } from 'domutils';
 import { parseDocument as parseHtmlDocument } from 'htmlparser2';
 
@@ -66,10 +66,20 @@ export function removeElement(node: HtmlNode): void {
   domRemoveElement(node);
 }
 
+/** The nodes a browser puts in the body: top-level `html` and `body` tags opened, head and doctype left out. */
+function bodyNodes(nodes: AnyNode[]): AnyNode[] {
+  return nodes.flatMap((node) => {
+    if (isDirective(node)) return [];
+    if (isTag(node) && node.name === 'head') return [];
+    if (isTag(node) && (node.name === 'html' || node.name === 'body')) return bodyNodes(node.children);
+    return [node];
+  });
+}
+
 /**
- * The element holding a document's body content: its `body` element, or the document
- * itself when the markup is a body fragment without one (as article bodies are).
+ * The inner HTML of a document's body, as a browser builds it: a body fragment as it is, a
+ * whole page without its head, and content on both sides of a stray `<body>` tag kept.
  */
-export function findBody(doc: HtmlDocument): HtmlParent {
-  return cssSelectOne<AnyNode, Element>('body', doc) ?? doc;
+export function bodyInnerHtml(doc: HtmlDocument): string {
+  return serialize(bodyNodes(doc.children), { encodeEntities: 'utf8' });
 }

@@ -36,10 +36,20 @@ describe('cleanArticleHtml', () => {
     expect(cleanArticleHtml(html)).toBe(cleaned);
   });
 
-  it('returns the body content of a whole page', () => {
-    expect(
-      cleanArticleHtml('<html><head><title>T</title></head><body><audio controls></audio></body></html>'),
-    ).toBe('<audio></audio>');
+  it.each([
+    [
+      'a whole page',
+      '<!DOCTYPE html><html><head><title>T</title></head><body><audio controls></audio></body></html>',
+      '<audio></audio>',
+    ],
+    ['a body with a stray <body> tag', '<p>Intro</p><body><p>Suite</p></body>', '<p>Intro</p><p>Suite</p>'],
+    [
+      'content after the end of the page',
+      '<html><body><p>a</p></body></html><p>fin</p>',
+      '<p>a</p><p>fin</p>',
+    ],
+  ])('returns the body content of %s', (_name, html, cleaned) => {
+    expect(cleanArticleHtml(html)).toBe(cleaned);
   });
 });
 

@@ -1,7 +1,6 @@
 import {
-  findBody,
+  bodyInnerHtml,
   getAttribute,
-  innerHtml,
   parseDocument,
   removeAttribute,
   removeElement,
@@ -27,7 +26,7 @@ export function cleanArticleHtml(html: string): string {
     }
     for (const name of DROPPED_AUDIO_ATTRIBUTES) removeAttribute(audio, name);
   }
-  return innerHtml(findBody(doc));
+  return bodyInnerHtml(doc);
 }
 
 /** The page slug of an article address: the site root removed once, then every "/". */
