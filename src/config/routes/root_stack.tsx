@@ -1,7 +1,7 @@
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useState } from 'react';
 
-import { takePushedPage } from './push_page';
+import { buildPushedPage } from './push_page';
 import { AppRoutes } from './routes';
 
 export type RootStackParamList = {
@@ -19,7 +19,7 @@ function RootScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Root'
 function PushedScreen({
   route,
 }: NativeStackScreenProps<RootStackParamList, 'Page'>): React.JSX.Element | null {
-  const [page] = useState(() => takePushedPage(route.params.pageId));
+  const [page] = useState(() => buildPushedPage(route.params.pageId));
   return page;
 }
 
