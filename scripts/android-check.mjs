@@ -136,6 +136,20 @@ function checkManifest(manifestXml, buildGradle) {
   const viewFilters = byTag('intent-filter', manifest.children).filter((filter) =>
     byTag('action', filter.children).some((action) => androidName(action) === 'android.intent.action.VIEW'),
   );
+  // koruvifm://live has the host "live" and no path: only a filter on the scheme alone takes it.
+  const schemeFilter = viewFilters.find((candidate) =>
+    byTag('data', candidate.children).some(
+      (data) =>
+        getAttributeValue(data, 'android:scheme') === DEEP_LINK_SCHEME &&
+        getAttributeValue(data, 'android:host') === undefined &&
+        getAttributeValue(data, 'android:pathPrefix') === undefined,
+    ),
+  );
+  check(
+    `intent filter opens ${DEEP_LINK_SCHEME}://live (the scheme alone, VIEW, BROWSABLE)`,
+    schemeFilter !== undefined &&
+      byTag('category', schemeFilter.children).map(androidName).includes('android.intent.category.BROWSABLE'),
+  );
   for (const prefix of DEEP_LINK_PREFIXES) {
     const filter = viewFilters.find((candidate) =>
       byTag('data', candidate.children).some(
