@@ -56,6 +56,28 @@ async function noElementPlays(page: Page): Promise<boolean> {
   return (await mediaElements(page)).every((media) => media.paused || media.ended || media.src === '');
 }
 
+/** Keeps the handlers the app gives the browser's media session, as the browser's controls would call them. */
+async function keepSessionHandlers(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: Record<string, MediaSessionActionHandler | null> = {};
+    (window as unknown as { __sessionHandlers: typeof handlers }).__sessionHandlers = handlers;
+    const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      setActionHandler(action, handler);
+    };
+  });
+}
+
+/** Calls the media session's handler of `action`, as the browser's media controls do. */
+async function sessionRequest(page: Page, action: string): Promise<void> {
+  await page.evaluate((name) => {
+    const handlers = (window as unknown as { __sessionHandlers: Record<string, () => void> })
+      .__sessionHandlers;
+    handlers[name]();
+  }, action);
+}
+
 async function tapListenLive(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();
 }
@@ -168,16 +190,7 @@ describe('listening to the live stream', () => {
     await setOnAir('Sous le ciel de Koruvi', 'Nadia K');
     const page = await openApp('/');
     await page.getByText('Nadia K', { exact: true }).waitFor();
-    // Keep the handlers the app gives the browser, as the browser's own media controls would call them.
-    await page.evaluate(() => {
-      const handlers: Record<string, MediaSessionActionHandler | null> = {};
-      (window as unknown as { __sessionHandlers: typeof handlers }).__sessionHandlers = handlers;
-      const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
-      navigator.mediaSession.setActionHandler = (action, handler) => {
-        handlers[action] = handler;
-        setActionHandler(action, handler);
-      };
-    });
+    await keepSessionHandlers(page);
     const session = () =>
       page.evaluate(() => {
         const metadata = navigator.mediaSession.metadata;
@@ -192,12 +205,7 @@ describe('listening to the live stream', () => {
           offered: Object.keys(handlers).filter((action) => handlers[action]),
         };
       });
-    const request = (action: string) =>
-      page.evaluate((name) => {
-        const handlers = (window as unknown as { __sessionHandlers: Record<string, () => void> })
-          .__sessionHandlers;
-        handlers[name]();
-      }, action);
+    const request = (action: string) => sessionRequest(page, action);
 
     await tapListenLive(page);
     await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance');
@@ -227,6 +235,30 @@ describe('listening to the live stream', () => {
     await request('stop');
     await page.getByRole('button', { name: 'Lire' }).waitFor();
     await waitUntil(() => noElementPlays(page), 'playback to stop');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test("after the preroll, the browser's pause still reaches the bar and the player", async () => {
+    // No on-air change comes to hand the session to the app again meanwhile.
+    await demoControl('rotation?running=0', { body: {} });
+    await demoControl('preroll?active=1', { body: {} });
+    const page = await openApp('/');
+    await page.getByText('En ce moment', { exact: true }).waitFor();
+    await keepSessionHandlers(page);
+    await tapListenLive(page);
+    await waitForMediaEvent(
+      page,
+      (event) => event.type === 'playing' && event.src.endsWith(LIVE_PATH),
+      30_000,
+    );
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance after the preroll');
+
+    await sessionRequest(page, 'pause');
+    await page.getByRole('button', { name: 'Lire' }).waitFor({ timeout: 5_000 });
+    await waitUntil(() => noElementPlays(page), 'playback to pause');
+    await sessionRequest(page, 'play');
+    await page.getByRole('button', { name: 'Mettre en pause' }).waitFor({ timeout: 5_000 });
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'playback to resume');
     expect(pageErrors(page)).toEqual([]);
   });
 });
