@@ -66,25 +66,44 @@ describe('the tab frame', () => {
       expect(await page.getByRole('tablist').isVisible()).toBe(true);
     },
   );
+
+  test("the browser's back and forward buttons close and reopen a pushed page", async () => {
+    const page = await openApp('/');
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Fréquences FM', exact: true }).click();
+    const heading = page.getByRole('heading', { name: 'Fréquences FM', exact: true });
+    await heading.waitFor();
+
+    await page.goBack();
+    await heading.waitFor({ state: 'hidden' });
+    await page.getByRole('heading', { name: 'Menu', exact: true }).waitFor();
+
+    // Forward brings the page back, built anew, not a blank screen.
+    await page.goForward();
+    await heading.waitFor();
+    expect(await page.getByText('FM 98.4', { exact: true }).isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('heading', { name: 'Menu', exact: true }).waitFor();
+    expect(pageErrors(page)).toEqual([]);
+  });
 });
 
 describe('addresses opened from outside', () => {
   test.each([
-    ['/live', 'alone, without the tab bar', false],
-    ['/podcasts', 'alone, without the tab bar', false],
-    ['/nimporte-quoi', 'in the tab frame', true],
-  ])('%s opens %s', async (appPath, _how, hasTabs) => {
+    ['/live', 'LivePage'],
+    ['/podcasts', 'PodcastsPage'],
+  ])('%s opens its page alone, without the tab frame', async (appPath, pageId) => {
     const page = await openApp(appPath);
-    if (hasTabs) {
-      await page.getByRole('tab', { name: 'Koruvi FM', exact: true }).waitFor();
-      expect(await accessibleNames(page.getByRole('tablist').getByRole('tab'))).toEqual(TAB_LABELS);
-    } else {
-      // An absence: give start-up time to draw a frame that should not be there.
-      await page.waitForTimeout(2000);
-      expect(await page.locator('#root').innerHTML()).not.toBe('');
-      expect(await page.getByRole('tablist').count()).toBe(0);
-      expect(await page.getByRole('tab').count()).toBe(0);
-    }
+    await page.getByTestId(pageId).waitFor({ state: 'attached' });
+    expect(await page.getByRole('tablist').count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test.each(['/nimporte-quoi', '/Live', '/app/live'])('%s opens the tab frame', async (appPath) => {
+    const page = await openApp(appPath);
+    await page.getByRole('tab', { name: 'Koruvi FM', exact: true }).waitFor();
+    expect(await accessibleNames(page.getByRole('tablist').getByRole('tab'))).toEqual(TAB_LABELS);
+    expect(await page.getByTestId('LivePage').count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });
 });
