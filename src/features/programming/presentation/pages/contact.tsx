@@ -9,6 +9,7 @@ import { SectionTitle } from '../../../ui/presentation/widgets/section_title';
 import { InformationPage } from './information_page';
 
 const LINK_BLUE = '#448AFF';
+// Texts take the medium body style (Oswald), the app's style for text without one of its own.
 
 interface ContactLinkRow {
   title: string;
@@ -32,7 +33,9 @@ function _ContactLink({ title, onTap }: { title: string; onTap: () => void }): R
     <TouchableRipple onPress={onTap} accessibilityRole="link" accessibilityLabel={title} style={styles.link}>
       <View style={styles.linkRow}>
         <MaterialIcons name="link" size={18} color={LINK_BLUE} />
-        <Text style={styles.linkText}>{title}</Text>
+        <Text variant="bodyMedium" style={styles.linkText}>
+          {title}
+        </Text>
       </View>
     </TouchableRipple>
   );
@@ -47,14 +50,16 @@ export function ContactPage(): React.JSX.Element {
       <SectionTitle title="Contactez-nous" />
       <View style={styles.block}>
         {/* The line feed leaves an empty line below the text (kept as a margin where it is collapsed). */}
-        <Text style={[styles.text, styles.intro]}>
+        <Text variant="bodyMedium" style={[styles.text, styles.intro]}>
           {"Pour toute question, suggestion ou demande d'information, n'hésitez pas à nous contacter :\n"}
         </Text>
         {contactLinks(deployment().contact).map((row) => (
           <_ContactLink key={row.url} title={row.title} onTap={() => _open(row.url)} />
         ))}
         <View style={styles.space} />
-        <Text style={styles.text}>Nous sommes à votre écoute et répondrons dans les plus brefs délais.</Text>
+        <Text variant="bodyMedium" style={styles.text}>
+          Nous sommes à votre écoute et répondrons dans les plus brefs délais.
+        </Text>
       </View>
     </InformationPage>
   );
