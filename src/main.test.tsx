@@ -1,6 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { deployment } from './config/deployment';
 import { sl } from './core/registry/service_locator';
 import { Root, main } from './main';
 import { initializeFirebase } from './platform/database';
@@ -70,6 +71,7 @@ describe('main', () => {
       'TopStoriesArticlesBloc',
       'AudioHandler',
     ]);
+    expect(initializeFirebase).toHaveBeenCalledWith(deployment().firebase);
     expect(pushMock.setLogLevel).toHaveBeenCalledWith(6);
     expect(pushMock.setAlertLevel).toHaveBeenCalledWith(0);
     expect(pushMock.initialize).toHaveBeenCalledWith('00000000-0000-4000-8000-000000000000');
