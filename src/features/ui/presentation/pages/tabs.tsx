@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { BottomNavigation, Text, useTheme } from 'react-native-paper';
 
@@ -40,6 +40,18 @@ export function TabsPage(): React.JSX.Element {
     scheduleKey.current?.majJour(jour);
     setDrawerOpen(false);
   }, []);
+
+  const isScheduleTab = selectedIndex === SCHEDULE_TAB_INDEX;
+  const isDrawerShown = isScheduleTab && isDrawerOpen;
+  // The system back closes an open drawer, as it would a page above the frame.
+  useEffect(() => {
+    if (!isDrawerShown) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setDrawerOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [isDrawerShown]);
 
   const body = (() => {
     switch (selectedIndex) {
@@ -99,12 +111,11 @@ export function TabsPage(): React.JSX.Element {
     </View>
   );
 
-  const isScheduleTab = selectedIndex === SCHEDULE_TAB_INDEX;
   // The drawer layer stays in place so the page frame is not rebuilt; it only has content on the schedule tab.
   return (
     <View style={styles.stack}>
       <Drawer
-        open={isScheduleTab && isDrawerOpen}
+        open={isDrawerShown}
         onOpen={openDrawer}
         onClose={() => setDrawerOpen(false)}
         swipeEnabled={isScheduleTab}

@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 
 import { renderWithApp } from '../../../../../../test/render';
 import { weekdayOf } from '../../../../../core/util/weekday';
@@ -16,7 +17,12 @@ function mockPage(name: string) {
       return mockMounts.filter((mounted) => mounted === name).length;
     });
     const shown = 'jourInitial' in props ? ` jour ${String(props.jourInitial)}` : '';
-    return <Text testID={name}>{`${name} #${serial}${shown}`}</Text>;
+    const openDrawer = props.openParentDrawer as (() => void) | undefined;
+    return (
+      <Text testID={name} onPress={openDrawer}>
+        {`${name} #${serial}${shown}`}
+      </Text>
+    );
   };
 }
 
@@ -28,6 +34,23 @@ jest.mock('../../../../podcasts/presentation/pages/podcasts_page', () => ({
 }));
 jest.mock('../../../../programming/presentation/pages/schedule_page', () => ({
   SchedulePage: mockPage('SchedulePage'),
+}));
+// The drawer shows whether it is open.
+jest.mock('react-native-drawer-layout', () => ({
+  Drawer: (props: {
+    open: boolean;
+    renderDrawerContent: () => React.ReactNode;
+    children: React.ReactNode;
+  }) => {
+    const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
+    return (
+      <View>
+        {props.open ? <Text>tiroir ouvert</Text> : null}
+        {props.renderDrawerContent()}
+        {props.children}
+      </View>
+    );
+  },
 }));
 jest.mock('../../../../audioplayer/presentation/widgets/audioplayer_widget', () => ({
   AudioPlayerWidget: mockPage('AudioPlayerWidget'),
@@ -77,6 +100,29 @@ describe('TabsPage', () => {
     fireEvent.press(screen.getByLabelText('...'));
     expect(screen.queryByTestId('ScheduleDrawer')).toBeNull();
     expect(screen.getByTestId('MenuPage')).toBeTruthy();
+  });
+
+  it('closes an open drawer on the system back, and listens to the back only while it is open', () => {
+    const addListener = jest.spyOn(BackHandler, 'addEventListener');
+    renderFrame();
+    fireEvent.press(screen.getByLabelText('Programmes'));
+    const before = addListener.mock.calls.length;
+
+    fireEvent.press(screen.getByTestId('SchedulePage'));
+    expect(screen.getByText('tiroir ouvert')).toBeTruthy();
+    expect(addListener.mock.calls.length).toBe(before + 1);
+    const onBack = addListener.mock.calls.at(-1)?.[1];
+    const subscription = addListener.mock.results.at(-1)?.value as { remove: () => void };
+    const remove = jest.spyOn(subscription, 'remove');
+    let isHandled: boolean | null | undefined;
+    act(() => {
+      isHandled = onBack?.();
+    });
+    expect(isHandled).toBe(true);
+    expect(screen.queryByText('tiroir ouvert')).toBeNull();
+    expect(screen.getByTestId('SchedulePage')).toBeTruthy();
+    expect(remove).toHaveBeenCalled();
+    addListener.mockRestore();
   });
 });
 
