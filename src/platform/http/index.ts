@@ -98,12 +98,12 @@ class AxiosHttpClient extends HttpClient {
 }
 
 /** The one client of the app: no base address, plain-text bodies, traffic log, 2xx check, time-out. */
-export function createHttpClient(logger: Logger): HttpClient {
+export function createHttpClient(logger: Logger, timeoutMs = REQUEST_TIMEOUT_MS): HttpClient {
   const instance = createAxios({
     responseType: 'text',
     // Bodies stay text here; the client decodes JSON itself, by content type.
     transformResponse: [(data: unknown) => data],
-    timeout: REQUEST_TIMEOUT_MS,
+    timeout: timeoutMs,
     validateStatus: (status) => status >= 200 && status < 300,
   });
   attachTrafficLog(instance, logger);

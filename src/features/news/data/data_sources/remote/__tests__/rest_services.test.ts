@@ -143,6 +143,27 @@ describe('responses', () => {
     }
   });
 
+  it('gives up on a site that never answers, with the HTTP client error', async () => {
+    const silent = createServer(() => undefined);
+    // Hangs up by itself after a while, so that a client without time-out fails (differently) instead of hanging.
+    silent.on('connection', (socket) => socket.setTimeout(3000, () => socket.destroy()));
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    const { port } = silent.address() as AddressInfo;
+    try {
+      const error = await new NewsApiServiceImpl(
+        createHttpClient(new Logger('off'), 200),
+        `http://127.0.0.1:${port}/wp-json/wp/v2`,
+      )
+        .getNewsArticles('3', '10')
+        .catch((e: unknown) => e);
+      expect(isHttpClientError(error)).toBe(true);
+      expect(error).toMatchObject({ code: 'ECONNABORTED' });
+    } finally {
+      silent.closeAllConnections();
+      await new Promise<void>((resolve) => silent.close(() => resolve()));
+    }
+  });
+
   it('fails with the HTTP client error when nothing listens', async () => {
     const error = await new NewsApiServiceImpl(http, 'http://127.0.0.1:9/wp-json/wp/v2')
       .getNewsArticles('3', '10')
