@@ -1,11 +1,16 @@
 /** @jest-environment node */
-import { deleteApp, getApp } from 'firebase/app';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+
+import { deleteApp, getApp, initializeApp } from 'firebase/app';
+import { getDatabase } from 'firebase/database';
 
 import {
   SnapshotRecorder,
   startFirebaseServer,
   type TestFirebaseServer,
 } from '../../../test/firebase_server';
+import { FirebaseDatabaseClient } from './firebase_client';
 import { createDatabaseClient, initializeFirebase, type DatabaseClient, type DataSnapshot } from './index';
 
 const seed = {
@@ -73,6 +78,30 @@ test('a child path with "/" reaches the field, by listening and by a one-off rea
 
 test('a one-off read of an absent node says so', async () => {
   expect(await client.ref('nulle-part/rien').once()).toEqual({ exists: false, value: null });
+});
+
+/** A port of 127.0.0.1 that nothing listens on. */
+async function closedPort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+test('a one-off read of a database that never answers fails instead of waiting for ever', async () => {
+  const app = initializeApp(
+    { ...server.options, databaseURL: `http://127.0.0.1:${await closedPort()}?ns=nowhere` },
+    'unreachable',
+  );
+  try {
+    const client = new FirebaseDatabaseClient(getDatabase(app), 300);
+    await expect(client.ref('preroll').once()).rejects.toThrow(
+      'The realtime database did not answer a read of "preroll" within 300 ms',
+    );
+  } finally {
+    await deleteApp(app);
+  }
 });
 
 test('unsubscribing stops delivery, also of an event the database already holds for the listener', async () => {

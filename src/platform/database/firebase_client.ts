@@ -11,6 +11,9 @@ import {
 
 import { DatabaseClient, type DataSnapshot, type DatabaseRef, type Unsubscribe } from './types';
 
+/** How long a one-off read waits: an unreachable database never answers, and a read must not hang. */
+export const ONCE_TIMEOUT_MS = 10_000;
+
 function toSnapshot(snapshot: FirebaseSnapshot): DataSnapshot {
   return { exists: snapshot.exists(), value: snapshot.val() as unknown };
 }
@@ -23,10 +26,11 @@ class FirebaseDatabaseRef implements DatabaseRef {
   constructor(
     private readonly _ref: DatabaseReference,
     readonly path: string,
+    private readonly _onceTimeoutMs: number,
   ) {}
 
   child(path: string): DatabaseRef {
-    return new FirebaseDatabaseRef(childRef(this._ref, path), joinPath(this.path, path));
+    return new FirebaseDatabaseRef(childRef(this._ref, path), joinPath(this.path, path), this._onceTimeoutMs);
   }
 
   onValue(listener: (snapshot: DataSnapshot) => void, onError?: (error: Error) => void): Unsubscribe {
@@ -54,19 +58,51 @@ class FirebaseDatabaseRef implements DatabaseRef {
   // behaves the same against the real service.
   once(): Promise<DataSnapshot> {
     return new Promise((resolve, reject) => {
-      onFirebaseValue(this._ref, (snapshot) => resolve(toSnapshot(snapshot)), reject, { onlyOnce: true });
+      let isSettled = false;
+      let stop: Unsubscribe | undefined;
+      const settle = (finish: () => void) => {
+        if (isSettled) return;
+        isSettled = true;
+        clearTimeout(timer);
+        stop?.();
+        finish();
+      };
+      const timer = setTimeout(
+        () =>
+          settle(() =>
+            reject(
+              new Error(
+                `The realtime database did not answer a read of "${this.path}" within ${this._onceTimeoutMs} ms`,
+              ),
+            ),
+          ),
+        this._onceTimeoutMs,
+      );
+      stop = onFirebaseValue(
+        this._ref,
+        (snapshot) => settle(() => resolve(toSnapshot(snapshot))),
+        (error) => settle(() => reject(error)),
+        { onlyOnce: true },
+      );
     });
   }
 }
 
 /** The realtime database client over one Firebase `Database`. */
 export class FirebaseDatabaseClient extends DatabaseClient {
-  constructor(private readonly _database: Database) {
+  constructor(
+    private readonly _database: Database,
+    private readonly _onceTimeoutMs = ONCE_TIMEOUT_MS,
+  ) {
     super();
   }
 
   ref(path = ''): DatabaseRef {
     const normalized = joinPath('', path);
-    return new FirebaseDatabaseRef(firebaseRef(this._database, normalized || undefined), normalized);
+    return new FirebaseDatabaseRef(
+      firebaseRef(this._database, normalized || undefined),
+      normalized,
+      this._onceTimeoutMs,
+    );
   }
 }
