@@ -105,7 +105,7 @@ describe('the news', () => {
       // The article covers the frame.
       await page.getByRole('tablist').waitFor({ state: 'hidden' });
 
-      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('link', { name: "Plus d'actualités" }).waitFor();
       expect(await page.getByRole('button', { name: title, exact: true }).isVisible()).toBe(true);
       expect(pageErrors(page)).toEqual([]);

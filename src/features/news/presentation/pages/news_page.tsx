@@ -63,7 +63,9 @@ function MoreNewsLink(): React.JSX.Element {
       onPress={() => void openExternal(deployment().siteUrl)}
       style={styles.more}
     >
-      <Text style={styles.moreText}>Plus d&apos;actualités</Text>
+      <Text variant="bodyMedium" style={styles.moreText}>
+        Plus d&apos;actualités
+      </Text>
     </Pressable>
   );
 }

@@ -18,6 +18,7 @@ export function HomePage(): React.JSX.Element {
       <TopStoriesWidget />
       <Text
         role="link"
+        variant="bodyMedium"
         style={styles.moreNews}
         onPress={() => {
           void openExternal(deployment().siteUrl);

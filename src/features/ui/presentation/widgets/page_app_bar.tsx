@@ -16,9 +16,7 @@ export function PageAppBar({ title, actions }: PageAppBarProps): React.JSX.Eleme
   const canGoBack = navigation?.canGoBack() ?? false;
   return (
     <Appbar.Header style={{ backgroundColor: AppColors.primary }} elevated>
-      {canGoBack ? (
-        <Appbar.BackAction onPress={() => navigation?.goBack()} accessibilityLabel="Retour" />
-      ) : null}
+      {canGoBack ? <Appbar.BackAction onPress={() => navigation?.goBack()} /> : null}
       <Appbar.Content title={title} />
       {actions}
     </Appbar.Header>
