@@ -1,21 +1,7 @@
-import { render } from '@testing-library/react-native';
 import React from 'react';
 
+import { webViewProps } from '../../../test/web_view_props';
 import { MediaPlayer } from './index';
-
-type WebViewProps = {
-  source: { uri?: string; html?: string };
-  javaScriptEnabled: boolean;
-  originWhitelist: string[];
-  onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
-};
-
-/** The props given to the web view (a plain View under Jest). */
-function webViewProps(element: React.ReactElement): WebViewProps | null {
-  const { toJSON } = render(element);
-  const tree = toJSON();
-  return tree && !Array.isArray(tree) ? (tree.props as WebViewProps) : null;
-}
 
 describe('MediaPlayer on Android', () => {
   it('plays a web address in a page without JavaScript, escaping the address', () => {

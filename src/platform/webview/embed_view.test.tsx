@@ -1,22 +1,7 @@
-import { render } from '@testing-library/react-native';
 import React from 'react';
 
+import { webViewProps } from '../../../test/web_view_props';
 import { EmbedView } from './index';
-
-type WebViewProps = {
-  source: { uri?: string; html?: string };
-  accessibilityLabel?: string;
-  javaScriptEnabled: boolean;
-  originWhitelist: string[];
-  onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
-};
-
-/** The props given to the web view (a plain View under Jest). */
-function webViewProps(element: React.ReactElement): WebViewProps | null {
-  const { toJSON } = render(element);
-  const tree = toJSON();
-  return tree && !Array.isArray(tree) ? (tree.props as WebViewProps) : null;
-}
 
 describe('EmbedView on Android', () => {
   it.each([
