@@ -1,5 +1,7 @@
 import type { AudioMetadata, AudioStatus } from 'expo-audio';
 
+import { PlayerEventStream } from './player_event_stream';
+
 import {
   SourceReplacedError,
   type AudioPlayer,
@@ -62,8 +64,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private _hasBeenReady = false;
   private _lastStatusPlaying = false;
   private _pending: PendingLoad | undefined;
-  private _latest: PlayerEvent = IDLE;
-  private readonly _listeners = new Set<(event: PlayerEvent) => void>();
+  private readonly _events = new PlayerEventStream(IDLE);
   private _requests: MediaSessionRequests | undefined;
   private _item: MediaSessionItem | undefined;
   private _isSessionActive = false;
@@ -76,15 +77,11 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   get latestEvent(): PlayerEvent {
-    return this._latest;
+    return this._events.latest;
   }
 
   subscribe(listener: (event: PlayerEvent) => void): Unsubscribe {
-    this._listeners.add(listener);
-    listener(this._latest);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._events.subscribe(listener);
   }
 
   setSources(urls: readonly string[]): Promise<void> {
@@ -241,16 +238,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   private _publish(change: Partial<PlayerEvent>): void {
-    const next = { ...this._latest, ...change };
-    if (
-      next.playing === this._latest.playing &&
-      next.processingState === this._latest.processingState &&
-      next.bufferedPosition === this._latest.bufferedPosition
-    ) {
-      return;
-    }
-    this._latest = next;
-    for (const listener of [...this._listeners]) listener(next);
+    this._events.publish(change);
   }
 }
 

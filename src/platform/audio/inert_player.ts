@@ -1,37 +1,37 @@
+import { PlayerEventStream } from './player_event_stream';
 import type { AudioPlayer, MediaSessionItem, MediaSessionRequests, PlayerEvent, Unsubscribe } from './types';
 
 /** A player that plays nothing, for Node and Jest, where there is no audio output. */
 export class InertAudioPlayer implements AudioPlayer {
-  private _latest: PlayerEvent = { playing: false, processingState: 'idle', bufferedPosition: 0 };
-  private readonly _listeners = new Set<(event: PlayerEvent) => void>();
+  private readonly _events = new PlayerEventStream({
+    playing: false,
+    processingState: 'idle',
+    bufferedPosition: 0,
+  });
 
   get latestEvent(): PlayerEvent {
-    return this._latest;
+    return this._events.latest;
   }
 
   subscribe(listener: (event: PlayerEvent) => void): Unsubscribe {
-    this._listeners.add(listener);
-    listener(this._latest);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return this._events.subscribe(listener);
   }
 
   async setSources(urls: readonly string[]): Promise<void> {
     if (urls.length === 0) throw new Error('No source to play');
-    this._publish({ ...this._latest, processingState: 'ready' });
+    this._events.publish({ processingState: 'ready' });
   }
 
   play(): void {
-    this._publish({ ...this._latest, playing: true });
+    this._events.publish({ playing: true });
   }
 
   pause(): void {
-    this._publish({ ...this._latest, playing: false });
+    this._events.publish({ playing: false });
   }
 
   stop(): void {
-    this._publish({ playing: false, processingState: 'idle', bufferedPosition: 0 });
+    this._events.publish({ playing: false, processingState: 'idle', bufferedPosition: 0 });
   }
 
   setVolume(): void {}
@@ -39,9 +39,4 @@ export class InertAudioPlayer implements AudioPlayer {
   connectMediaSession(_requests: MediaSessionRequests): void {}
 
   setMediaItem(_item: MediaSessionItem): void {}
-
-  private _publish(event: PlayerEvent): void {
-    this._latest = event;
-    for (const listener of [...this._listeners]) listener(event);
-  }
 }
