@@ -69,12 +69,9 @@ const WEB: ExpoAudioPlayerOptions = { followsStatusPlaying: false, releasesOnSto
 
 const players: ExpoAudioPlayer[] = [];
 
-function setUp(options: ExpoAudioPlayerOptions = ANDROID) {
-  const expo = new FakeExpoPlayer();
+/** A player whose loads are all observed and settled after its test, so no time-out fires later on. */
+function tracked(expo: FakeExpoPlayer, options: ExpoAudioPlayerOptions): ExpoAudioPlayer {
   const player = new ExpoAudioPlayer(expo, options);
-  const events: PlayerEvent[] = [];
-  player.subscribe((event) => events.push(event));
-  // Tests that do not wait for a load leave its failure unobserved: mark every load as observed.
   const setSources = player.setSources.bind(player);
   player.setSources = (urls) => {
     const loaded = setSources(urls);
@@ -82,6 +79,14 @@ function setUp(options: ExpoAudioPlayerOptions = ANDROID) {
     return loaded;
   };
   players.push(player);
+  return player;
+}
+
+function setUp(options: ExpoAudioPlayerOptions = ANDROID) {
+  const expo = new FakeExpoPlayer();
+  const player = tracked(expo, options);
+  const events: PlayerEvent[] = [];
+  player.subscribe((event) => events.push(event));
   return { expo, player, events };
 }
 
@@ -255,7 +260,7 @@ describe('ExpoAudioPlayer: the media session', () => {
     const requests = { onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() };
     const onSessionApplied = jest.fn();
     const expo = new FakeExpoPlayer();
-    const player = new ExpoAudioPlayer(expo, { ...WEB, onSessionApplied });
+    const player = tracked(expo, { ...WEB, onSessionApplied });
     player.connectMediaSession(requests);
     player.setMediaItem({ title: 'Avant', artist: 'A' });
     expect(expo.calls).toEqual([]);
@@ -285,11 +290,10 @@ describe('ExpoAudioPlayer: the media session', () => {
   // replacement, so the app's routing must follow each one.
   it('routes the system requests again after every replacement of the source', async () => {
     const expo = new FakeExpoPlayer();
-    const player = new ExpoAudioPlayer(expo, {
+    const player = tracked(expo, {
       ...WEB,
       onSessionApplied: () => expo.calls.push('routed'),
     });
-    players.push(player);
     const loaded = player.setSources([PREROLL, LIVE]);
     player.play();
     expo.status({ playbackState: '', duration: 4.2, isLoaded: true });
