@@ -1,5 +1,8 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('@expo/metro-config/file-store');
 
 const config = getDefaultConfig(__dirname);
 const emptyModule = path.join(__dirname, 'scripts/empty-module.js');
@@ -18,5 +21,27 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 process.env.KORUVI_UPSTREAM_BABEL_TRANSFORMER = config.transformer.babelTransformerPath;
 config.transformer.babelTransformerPath = path.join(__dirname, 'scripts/text-asset-transformer.js');
 config.resolver.sourceExts = [...config.resolver.sourceExts, 'prod'];
+
+/**
+ * The deployment file is inlined into the bundle (through the app config) when a module is
+ * transformed, which Metro's cache key does not see: its content becomes part of the key, so a
+ * build for another deployment transforms again instead of reusing the previous station's modules.
+ */
+function deploymentCacheVersion() {
+  const file = path.resolve(__dirname, process.env.STATION_DEPLOYMENT ?? 'deployments/demo.json');
+  const hash = createHash('sha256');
+  for (const input of [file, path.join(__dirname, 'app.config.ts')]) {
+    try {
+      hash.update(readFileSync(input));
+    } catch {
+      // app.config.ts reports a missing deployment file with a clear message.
+      hash.update(`missing ${input}`);
+    }
+  }
+  return `deployment-${hash.digest('hex').slice(0, 16)}`;
+}
+config.cacheVersion = deploymentCacheVersion();
+// A cache of this checkout's own, not the machine-wide one that other checkouts share.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.tmp', 'metro-cache') })];
 
 module.exports = config;

@@ -9,10 +9,11 @@ export function webDistDir(): string {
   return path.resolve(projectRoot, process.env.E2E_WEB_DIST ?? '.tmp/web-dist');
 }
 
-/** Builds the web export against the demo station (STATION_DEPLOYMENT unset). */
-export async function buildWebExport(outputDir = webDistDir()): Promise<void> {
+/** Builds the web export, against the demo station unless another deployment file is given. */
+export async function buildWebExport(outputDir = webDistDir(), deploymentFile?: string): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.STATION_DEPLOYMENT;
+  if (deploymentFile) env.STATION_DEPLOYMENT = deploymentFile;
   const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
   const args = [expoCli, 'export', '-p', 'web', '--output-dir', outputDir];
   const started = Date.now();
@@ -26,7 +27,7 @@ export async function buildWebExport(outputDir = webDistDir()): Promise<void> {
   });
   const log = Buffer.concat(output).toString('utf8');
   mkdirSync(path.join(projectRoot, '.tmp'), { recursive: true });
-  writeFileSync(path.join(projectRoot, '.tmp', 'web-export.log'), log);
+  writeFileSync(path.join(projectRoot, '.tmp', `web-export${deploymentFile ? '.other' : ''}.log`), log);
   if (code !== 0 || !existsSync(path.join(outputDir, 'index.html'))) {
     throw new Error(`The web export failed (exit ${code}):\n${log.slice(-4000)}`);
   }
