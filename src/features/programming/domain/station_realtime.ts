@@ -1,0 +1,26 @@
+import type { Unsubscribe } from '../../../platform/database/types';
+
+/** What is on air now; an absent field is undefined, and each reader shows its own fallback text. */
+export interface OnAir {
+  readonly titre?: string;
+  readonly artiste?: string;
+}
+
+/**
+ * The station's live data in the realtime database: what is on air, the preroll switch and the
+ * regular weekly schedule. Values that cannot be read are logged and skipped here, so readers only
+ * ever get values of the expected form (the schedule, which has its own checks, comes as it is).
+ */
+export abstract class StationRealtime {
+  /** Each readable value of the on-air node, now and after every change, until unsubscribed. */
+  abstract listenOnAir(listener: (onAir: OnAir) => void): Unsubscribe;
+  /**
+   * Reads the preroll switch once: the address to play before the requested one, or undefined when
+   * the preroll is off, has no address, cannot be read or does not answer within `timeoutMs`.
+   */
+  abstract readPrerollAddress(timeoutMs?: number): Promise<string | undefined>;
+  /** Each event of the preroll's address field, whatever its value. */
+  abstract listenPrerollAddress(listener: () => void): Unsubscribe;
+  /** Each value of the weekly schedule node as the database gives it (undefined when absent). */
+  abstract listenSchedule(listener: (value: unknown) => void, onError?: (error: Error) => void): Unsubscribe;
+}
