@@ -1,4 +1,5 @@
 import { deployment, restRoot } from './config/deployment';
+import { firebaseDBRef } from './core/globals';
 import { Logger } from './core/logging/logger';
 import { sl } from './core/registry/service_locator';
 import { RadioAudioHandler } from './features/audioplayer/domain/audio_handler';
@@ -21,6 +22,8 @@ import { GetArticleUseCase } from './features/news/domain/usecases/get_article';
 import { GetTopStoriesArticlesUseCase } from './features/news/domain/usecases/get_top_stories_articles';
 import { RemoteArticlesBloc } from './features/news/presentation/bloc/remote_articles_bloc';
 import { TopStoriesArticlesBloc } from './features/news/presentation/bloc/top_stories_articles_bloc';
+import { StationRealtimeSource } from './features/programming/data/station_realtime_source';
+import { StationRealtime } from './features/programming/domain/station_realtime';
 import { configureAudioSession } from './platform/audio';
 import { createDatabaseClient, DatabaseClient, initializeFirebase } from './platform/database';
 import { createHttpClient, HttpClient } from './platform/http';
@@ -37,6 +40,7 @@ export async function initializeDependencies(): Promise<void> {
   sl.registerSingleton(HttpClient, createHttpClient(sl.get(Logger)));
   sl.registerSingleton(DateApiService, new DateApiServiceImpl(sl.get(HttpClient), deployment().siteUrl));
   sl.registerSingleton(DatabaseClient, createDatabaseClient());
+  sl.registerSingleton(StationRealtime, new StationRealtimeSource(firebaseDBRef(), sl.get(Logger)));
   sl.registerSingleton(NewsApiService, new NewsApiServiceImpl(sl.get(HttpClient), restRoot()));
   sl.registerSingleton(ArticleRepository, new ArticleRepositoryImpl(sl.get(NewsApiService), sl.get(Logger)));
   sl.registerSingleton(GetArticleUseCase, new GetArticleUseCase(sl.get(ArticleRepository)));

@@ -9,6 +9,9 @@ import { Logger, MemoryLogger } from '../src/core/logging/logger';
 import { sl, type ServiceLocator } from '../src/core/registry/service_locator';
 import { AudioPlayerState } from '../src/features/audioplayer/domain/audioplayer_state';
 import { AudioPlayerStateScope } from '../src/features/audioplayer/presentation/audio_player_state_scope';
+import { StationRealtimeSource } from '../src/features/programming/data/station_realtime_source';
+import { StationRealtime } from '../src/features/programming/domain/station_realtime';
+import { DatabaseClient } from '../src/platform/database/types';
 
 export interface RenderAppOptions extends RenderOptions {
   /** Fills the registry for this test (it is emptied first); the logger is a MemoryLogger unless given. */
@@ -42,6 +45,16 @@ export function renderWithApp(ui: React.ReactElement, options: RenderAppOptions 
   sl.reset();
   registry?.(sl);
   if (!sl.isRegistered(Logger)) sl.registerSingleton(Logger, new MemoryLogger());
+  registerStationRealtime(sl);
   const content = withNavigation ? <NavigationContainer>{ui}</NavigationContainer> : ui;
   return render(<AppProviders audioPlayerState={audioPlayerState}>{content}</AppProviders>, rest);
+}
+
+/** The station's realtime nodes over the registered database client, unless the test registered its own. */
+export function registerStationRealtime(registry: ServiceLocator): void {
+  if (registry.isRegistered(StationRealtime) || !registry.isRegistered(DatabaseClient)) return;
+  registry.registerSingleton(
+    StationRealtime,
+    new StationRealtimeSource(registry.get(DatabaseClient).ref(), registry.get(Logger)),
+  );
 }

@@ -1,3 +1,4 @@
+import { registerStationRealtime } from '../../../../test/render';
 import { MemoryLogger, Logger } from '../../../core/logging/logger';
 import { sl } from '../../../core/registry/service_locator';
 import { MemoryDatabaseClient } from '../../../platform/database/memory_client';
@@ -20,6 +21,7 @@ function createHandler(db: DatabaseClient = database): RadioAudioHandler {
   sl.reset();
   sl.registerSingleton(Logger, logger);
   sl.registerSingleton(DatabaseClient, db);
+  registerStationRealtime(sl);
   return new RadioAudioHandler(player);
 }
 
@@ -97,8 +99,18 @@ class GatedPrerollDatabase extends DatabaseClient {
   }
 
   ref(path?: string): DatabaseRef {
-    const inner = this._inner.ref(path);
-    if (path !== 'preroll') return inner;
+    return this._gated(this._inner.ref(path));
+  }
+
+  private _gated(inner: DatabaseRef): DatabaseRef {
+    if (inner.path !== 'preroll') {
+      return {
+        path: inner.path,
+        child: (child) => this._gated(inner.child(child)),
+        onValue: (listener, onError) => inner.onValue(listener, onError),
+        once: () => inner.once(),
+      };
+    }
     return {
       path: inner.path,
       child: (child) => inner.child(child),
@@ -230,10 +242,10 @@ describe('RadioAudioHandler: the media item follows the on-air node', () => {
     expect(handler.mediaItem.value).toBe(published);
     expect(handler.titre).toBe('Avant');
 
-    // A valid title followed by an invalid artist changes the title only, without republishing.
+    // A valid title beside an invalid artist is not applied either: a value counts whole or not at all.
     database.set('onair-velora', { titre: 'Nouveau', artiste: false });
     await database.flush();
-    expect(handler.titre).toBe('Nouveau');
+    expect(handler.titre).toBe('Avant');
     expect(handler.mediaItem.value).toBe(published);
 
     database.remove('onair-velora');
@@ -288,6 +300,7 @@ describe('initializeAudioHandler', () => {
     sl.reset();
     sl.registerSingleton(Logger, logger);
     sl.registerSingleton(DatabaseClient, database);
+    registerStationRealtime(sl);
     await initializeAudioHandler();
     expect(sl.get(AudioHandler)).toBeInstanceOf(RadioAudioHandler);
     expect(sl.get(AudioHandler)).toBe(sl.get(AudioHandler));

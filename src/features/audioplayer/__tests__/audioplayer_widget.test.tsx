@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../../../test/render';
+import { registerStationRealtime, renderWithApp } from '../../../../test/render';
 import { Logger, MemoryLogger } from '../../../core/logging/logger';
 import { MemoryDatabaseClient } from '../../../platform/database/memory_client';
 import { DatabaseClient } from '../../../platform/database/types';
@@ -34,6 +34,7 @@ function renderHeaderAndBar() {
       registry: (sl) => {
         sl.registerSingleton(Logger, new MemoryLogger());
         sl.registerSingleton(DatabaseClient, database);
+        registerStationRealtime(sl);
         sl.registerSingleton(AudioHandler, new RadioAudioHandler(player));
       },
     },

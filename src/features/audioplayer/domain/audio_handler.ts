@@ -2,7 +2,8 @@ import { deployment } from '../../../config/deployment';
 import { Logger } from '../../../core/logging/logger';
 import { sl } from '../../../core/registry/service_locator';
 import { createAudioPlayer, type AudioPlayer, type PlayerEvent } from '../../../platform/audio';
-import { DatabaseClient, type DataSnapshot, type Unsubscribe } from '../../../platform/database/types';
+import type { Unsubscribe } from '../../../platform/database/types';
+import { StationRealtime, type OnAir } from '../../programming/domain/station_realtime';
 import { AudioHandler, type MediaAction, type MediaControl, type MediaItem } from './base_audio_handler';
 
 const DEFAULT_TITRE = 'Koruvi FM';
@@ -16,10 +17,6 @@ const PAUSE: MediaControl = { androidIcon: 'drawable/media3_icon_pause', label: 
 const STOP: MediaControl = { androidIcon: 'drawable/media3_icon_stop', label: 'Stop', action: 'stop' };
 const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>(['play', 'pause', 'stop']);
 
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * The app's media-session handler: owns the one player of the live stream and the episodes, plays the
  * station's preroll before an address when the station switches it on, and keeps the published media
@@ -30,7 +27,7 @@ export class RadioAudioHandler extends AudioHandler {
   artiste = DEFAULT_ARTISTE;
   private readonly _player: AudioPlayer;
   private readonly _logger: Logger;
-  private readonly _database: DatabaseClient;
+  private readonly _realtime: StationRealtime;
   private _onAirSubscription: Unsubscribe | undefined;
   /** Counts the calls of `playFromUri`, so that only the latest one hands its source over. */
   private _playRequests = 0;
@@ -43,7 +40,7 @@ export class RadioAudioHandler extends AudioHandler {
     super();
     this._player = player;
     this._logger = sl.get(Logger);
-    this._database = sl.get(DatabaseClient);
+    this._realtime = sl.get(StationRealtime);
     this._player.connectMediaSession({
       onPlay: () => void this.play(),
       onPause: () => void this.pause(),
@@ -60,10 +57,7 @@ export class RadioAudioHandler extends AudioHandler {
       }
     });
     this._player.subscribe((event) => this._publishPlaybackState(event));
-    this.onAirSubscription = this._database.ref('onair-velora').onValue(
-      (snapshot) => this._onAirChanged(snapshot),
-      (error) => this._logger.warning(`RadioAudioHandler: on-air listener ended: ${error.message}`),
-    );
+    this.onAirSubscription = this._realtime.listenOnAir((onAir) => this._onAirChanged(onAir));
     this._logger.debug('RadioAudioHandler created');
   }
 
@@ -105,7 +99,7 @@ export class RadioAudioHandler extends AudioHandler {
     this._isAwaitingSource = true;
     let preroll: string | undefined;
     try {
-      preroll = await this._readPreroll();
+      preroll = await this._realtime.readPrerollAddress();
     } finally {
       if (request === this._playRequests) this._isAwaitingSource = false;
     }
@@ -121,50 +115,9 @@ export class RadioAudioHandler extends AudioHandler {
     await loaded;
   }
 
-  /** The preroll address to play first, or undefined; a node that cannot be read is skipped. */
-  private async _readPreroll(): Promise<string | undefined> {
-    let snapshot: DataSnapshot;
-    try {
-      snapshot = await this._database.ref('preroll').once();
-    } catch (error) {
-      this._logger.warning(`Preroll skipped: the node cannot be read (${String(error)})`);
-      return undefined;
-    }
-    if (!snapshot.exists) return undefined;
-    const node = snapshot.value;
-    if (!isMap(node)) {
-      this._logger.warning('Preroll skipped: the node is not an object');
-      return undefined;
-    }
-    const { liveActive = false, audioUrl } = node;
-    if (typeof liveActive !== 'boolean') {
-      this._logger.warning('Preroll skipped: "liveActive" is not a boolean');
-      return undefined;
-    }
-    if (audioUrl !== undefined && typeof audioUrl !== 'string') {
-      this._logger.warning('Preroll skipped: "audioUrl" is not a text');
-      return undefined;
-    }
-    return liveActive && audioUrl ? audioUrl : undefined;
-  }
-
-  private _onAirChanged(snapshot: DataSnapshot): void {
-    const node = snapshot.value;
-    if (!snapshot.exists || node === null || node === undefined) return;
-    if (!isMap(node)) {
-      this._logger.warning('On-air value ignored: not an object');
-      return;
-    }
-    const { titre = DEFAULT_TITRE, artiste = DEFAULT_ARTISTE } = node;
-    if (typeof titre !== 'string') {
-      this._logger.warning('On-air value ignored: "titre" is not a text');
-      return;
-    }
+  /** A readable on-air value, applied whole: its absent fields take the default texts. */
+  private _onAirChanged({ titre = DEFAULT_TITRE, artiste = DEFAULT_ARTISTE }: OnAir): void {
     this.titre = titre;
-    if (typeof artiste !== 'string') {
-      this._logger.warning('On-air value ignored: "artiste" is not a text');
-      return;
-    }
     this.artiste = artiste;
     const current: MediaItem | undefined = this.mediaItem.value;
     this.mediaItem.add(

@@ -30,11 +30,12 @@ function describe(value: unknown): string {
 export function parseOnAir(snapshot: DataSnapshot): NodeReading<OnAir> {
   const node = snapshot.value;
   if (!snapshot.exists || node === null || node === undefined) return absent;
-  if (!isJsonObject(node)) return invalid(`the node is ${describe(node)}, not an object`);
+  if (!isJsonObject(node)) return invalid(`the node is not an object (${describe(node)})`);
   const { titre, artiste } = node;
-  if (titre !== undefined && typeof titre !== 'string') return invalid(`"titre" is ${describe(titre)}`);
+  if (titre !== undefined && typeof titre !== 'string')
+    return invalid(`"titre" is not a text (${describe(titre)})`);
   if (artiste !== undefined && typeof artiste !== 'string') {
-    return invalid(`"artiste" is ${describe(artiste)}`);
+    return invalid(`"artiste" is not a text (${describe(artiste)})`);
   }
   return { kind: 'value', value: { titre, artiste } };
 }
@@ -46,12 +47,12 @@ export function parseOnAir(snapshot: DataSnapshot): NodeReading<OnAir> {
 export function parsePreroll(snapshot: DataSnapshot): NodeReading<string | undefined> {
   const node = snapshot.value;
   if (!snapshot.exists || node === null || node === undefined) return absent;
-  if (!isJsonObject(node)) return invalid(`the node is ${describe(node)}, not an object`);
+  if (!isJsonObject(node)) return invalid(`the node is not an object (${describe(node)})`);
   const { liveActive = false, audioUrl } = node;
   if (typeof liveActive !== 'boolean')
-    return invalid(`"liveActive" is ${describe(liveActive)}, not a boolean`);
+    return invalid(`"liveActive" is not a boolean (${describe(liveActive)})`);
   if (audioUrl !== undefined && typeof audioUrl !== 'string') {
-    return invalid(`"audioUrl" is ${describe(audioUrl)}, not a text`);
+    return invalid(`"audioUrl" is not a text (${describe(audioUrl)})`);
   }
   return { kind: 'value', value: liveActive && audioUrl ? audioUrl : undefined };
 }

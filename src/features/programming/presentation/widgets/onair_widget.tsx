@@ -3,8 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../../../config/theme/app_themes';
-import { firebaseDBRef } from '../../../../core/globals';
-import type { DataSnapshot } from '../../../../platform/database/types';
+import { sl } from '../../../../core/registry/service_locator';
+import { StationRealtime } from '../../domain/station_realtime';
 
 const DEFAULT_TITLE = 'Titre du son';
 const DEFAULT_ARTIST = 'Artiste';
@@ -14,15 +14,6 @@ interface OnAirTexts {
   artist: string;
 }
 
-/** The texts an on-air value gives, or undefined when it is absent or not of the expected form. */
-export function onAirTextsOf(snapshot: DataSnapshot): OnAirTexts | undefined {
-  const node = snapshot.value;
-  if (!snapshot.exists || typeof node !== 'object' || node === null || Array.isArray(node)) return undefined;
-  const { titre = DEFAULT_TITLE, artiste = DEFAULT_ARTIST } = node as Record<string, unknown>;
-  if (typeof titre !== 'string' || typeof artiste !== 'string') return undefined;
-  return { title: titre, artist: artiste };
-}
-
 /** The home banner: the station visual, and at its bottom right the artist and title on air now. */
 export function OnAirWidget(): React.JSX.Element {
   const theme = useTheme<AppTheme>();
@@ -30,12 +21,9 @@ export function OnAirWidget(): React.JSX.Element {
 
   useEffect(() => {
     let isShown = true;
-    const subscription = firebaseDBRef()
-      .child('onair-velora')
-      .onValue((snapshot) => {
-        const next = onAirTextsOf(snapshot);
-        if (next && isShown) setTexts(next);
-      });
+    const subscription = sl.get(StationRealtime).listenOnAir(({ titre, artiste }) => {
+      if (isShown) setTexts({ title: titre ?? DEFAULT_TITLE, artist: artiste ?? DEFAULT_ARTIST });
+    });
     return () => {
       isShown = false;
       subscription();
