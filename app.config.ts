@@ -25,7 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const deployment = loadDeployment();
   return {
     ...config,
-    name: 'Koruvi FM',
+    name: deployment.name,
     slug: 'koruvi-fm',
     version: '1.0.0',
     orientation: 'portrait',
@@ -57,7 +57,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
-      name: 'Koruvi FM',
+      name: deployment.name,
     },
     plugins: [
       [

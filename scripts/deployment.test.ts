@@ -46,16 +46,25 @@ function writeDeployment(name: string, content: string): string {
 }
 
 describe('STATION_DEPLOYMENT at build time', () => {
-  test('the chosen file is the one compiled into the app config', async () => {
+  test("the chosen file is the one compiled into the app config, its name the app's display name", async () => {
     const streamUrl = 'https://stream.example.test/koruvifm';
-    const file = writeDeployment('other.json', JSON.stringify({ ...demo, streamUrl }));
+    const file = writeDeployment('other.json', JSON.stringify({ ...demo, streamUrl, name: 'Radio Exemple' }));
 
     const run = await expoConfig(file);
 
     expect(run.stderr).toBe('');
     expect(run.code).toBe(0);
-    const config = JSON.parse(run.stdout) as { extra: { deployment: { streamUrl: string } } };
+    const config = JSON.parse(run.stdout) as {
+      name: string;
+      web: { name: string };
+      scheme: string;
+      android: { package: string };
+      extra: { deployment: { streamUrl: string } };
+    };
     expect(config.extra.deployment.streamUrl).toBe(streamUrl);
+    expect([config.name, config.web.name]).toEqual(['Radio Exemple', 'Radio Exemple']);
+    // The package, scheme and deep links stay those of the app.
+    expect([config.android.package, config.scheme]).toEqual(['fm.koruvi.app', 'koruvifm']);
   }, 60_000);
 
   const { streamUrl: _dropped, ...withoutStreamUrl } = demo;
