@@ -10,6 +10,17 @@ const { parseDeployment } = loadModuleSync(
 
 const ANDROID_PACKAGE = 'fm.koruvi.app';
 
+const LOG_LEVELS = ['debug', 'info', 'warning', 'error', 'off'];
+
+/** LOG_LEVEL=debug (or info, warning, error, off) for a development build's log; info by default. */
+function logLevel(): string {
+  const level = process.env.LOG_LEVEL || 'info';
+  if (!LOG_LEVELS.includes(level)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${level}"`);
+  }
+  return level;
+}
+
 function loadDeployment() {
   const file = path.resolve(__dirname, process.env.STATION_DEPLOYMENT ?? 'deployments/demo.json');
   let raw: unknown;
@@ -73,6 +84,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       deployment,
       androidPackage: ANDROID_PACKAGE,
+      logLevel: logLevel(),
     },
   };
 };

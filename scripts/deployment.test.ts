@@ -18,14 +18,14 @@ interface ConfigRun {
 }
 
 /** `expo config --json` with STATION_DEPLOYMENT pointing at `file`. */
-function expoConfig(file: string): Promise<ConfigRun> {
+function expoConfig(file: string, env: Record<string, string> = {}): Promise<ConfigRun> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
       [expoCli, 'config', '--json'],
       {
         cwd: projectRoot,
-        env: { ...process.env, EXPO_OFFLINE: '1', STATION_DEPLOYMENT: file },
+        env: { ...process.env, LOG_LEVEL: '', EXPO_OFFLINE: '1', STATION_DEPLOYMENT: file, ...env },
         timeout: 60_000,
       },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
@@ -93,6 +93,19 @@ describe('STATION_DEPLOYMENT at build time', () => {
     },
     60_000,
   );
+
+  test('LOG_LEVEL sets the log level of the build (info by default); an unknown one stops it', async () => {
+    const demoFile = path.join(projectRoot, 'deployments', 'demo.json');
+    const levelOf = async (env: Record<string, string>) => {
+      const run = await expoConfig(demoFile, env);
+      return run.code === 0
+        ? (JSON.parse(run.stdout) as { extra: { logLevel: string } }).extra.logLevel
+        : run.stderr;
+    };
+    expect(await levelOf({})).toBe('info');
+    expect(await levelOf({ LOG_LEVEL: 'debug' })).toBe('debug');
+    expect(await levelOf({ LOG_LEVEL: 'bavard' })).toContain('LOG_LEVEL must be one of');
+  }, 120_000);
 
   test('a missing deployment file stops the build naming that file', async () => {
     const run = await expoConfig(path.join(dir, 'absent.json'));
