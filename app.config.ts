@@ -7,6 +7,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { parseDeployment } = loadModuleSync(
   path.join(__dirname, 'src/config/deployment_schema.ts'),
 ) as typeof import('./src/config/deployment_schema');
+const { withAudioNotification } = loadModuleSync(
+  path.join(__dirname, 'plugins/with_audio_notification.ts'),
+) as typeof import('./plugins/with_audio_notification');
 
 const ANDROID_PACKAGE = 'fm.koruvi.app';
 
@@ -23,7 +26,7 @@ function loadDeployment() {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const deployment = loadDeployment();
-  return {
+  const appConfig: ExpoConfig = {
     ...config,
     name: 'Koruvi FM',
     slug: 'koruvi-fm',
@@ -75,4 +78,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       androidPackage: ANDROID_PACKAGE,
     },
   };
+  // The audio service's notification channel on Android, and the app's icon as its small icon.
+  return withAudioNotification(appConfig, {
+    channelId: deployment.notificationChannelId,
+    channelName: 'Audio playback',
+    showBadge: false,
+  });
 };
