@@ -10,6 +10,9 @@ const { parseDeployment } = loadModuleSync(
 const { withAudioNotification } = loadModuleSync(
   path.join(__dirname, 'plugins/with_audio_notification.ts'),
 ) as typeof import('./plugins/with_audio_notification');
+const { withCastPermissions } = loadModuleSync(
+  path.join(__dirname, 'plugins/with_cast_permissions.ts'),
+) as typeof import('./plugins/with_cast_permissions');
 
 const ANDROID_PACKAGE = 'fm.koruvi.app';
 
@@ -79,9 +82,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
   };
   // The audio service's notification channel on Android, and the app's icon as its small icon.
-  return withAudioNotification(appConfig, {
+  const withNotification = withAudioNotification(appConfig, {
     channelId: deployment.notificationChannelId,
     channelName: 'Audio playback',
     showBadge: false,
   });
+  return withCastPermissions(withNotification);
 };

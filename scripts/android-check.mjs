@@ -28,12 +28,24 @@ const REQUIRED_PERMISSIONS = [
   'POST_NOTIFICATIONS',
   'FOREGROUND_SERVICE',
   'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  // Cast: the connection to the device and DNS-SD discovery on Wi-Fi
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  'CHANGE_WIFI_MULTICAST_STATE',
 ];
+/** Android 13+ asks it for Wi-Fi discovery; with this flag it asks no location permission. */
+const NEARBY_WIFI_DEVICES = { name: 'NEARBY_WIFI_DEVICES', flag: 'neverForLocation' };
 const FORBIDDEN_PERMISSIONS = [
   'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
   'RECORD_AUDIO',
+  // nothing here needs the location, Cast discovery included
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_BACKGROUND_LOCATION',
 ];
 const DEEP_LINK_SCHEME = 'koruvifm';
 const DEEP_LINK_PREFIXES = ['/live', '/podcasts'];
@@ -122,6 +134,17 @@ function checkManifest(manifestXml, buildGradle) {
   for (const permission of REQUIRED_PERMISSIONS) {
     check(`asks android.permission.${permission}`, asked.has(`android.permission.${permission}`));
   }
+  const nearby = permissions.find(
+    (element) =>
+      androidName(element) === `android.permission.${NEARBY_WIFI_DEVICES.name}` && !isRemoved(element),
+  );
+  const nearbyFlags = (nearby && getAttributeValue(nearby, 'android:usesPermissionFlags')) ?? '';
+  check(
+    `asks android.permission.${NEARBY_WIFI_DEVICES.name} with usesPermissionFlags="${NEARBY_WIFI_DEVICES.flag}"`,
+    nearbyFlags.split('|').includes(NEARBY_WIFI_DEVICES.flag) &&
+      getAttributeValue(nearby, 'android:maxSdkVersion') === undefined,
+    nearby ? `usesPermissionFlags="${nearbyFlags}"` : 'not asked',
+  );
   for (const permission of FORBIDDEN_PERMISSIONS) {
     const mentions = permissions.filter(
       (element) => androidName(element) === `android.permission.${permission}`,
