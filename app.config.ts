@@ -7,6 +7,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { parseDeployment } = loadModuleSync(
   path.join(__dirname, 'src/config/deployment_schema.ts'),
 ) as typeof import('./src/config/deployment_schema');
+const { withAudioNotification } = loadModuleSync(
+  path.join(__dirname, 'plugins/with_audio_notification.ts'),
+) as typeof import('./plugins/with_audio_notification');
+const { withCastPermissions } = loadModuleSync(
+  path.join(__dirname, 'plugins/with_cast_permissions.ts'),
+) as typeof import('./plugins/with_cast_permissions');
 
 const ANDROID_PACKAGE = 'fm.koruvi.app';
 
@@ -34,7 +40,7 @@ function loadDeployment() {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const deployment = loadDeployment();
-  return {
+  const appConfig: ExpoConfig = {
     ...config,
     name: deployment.name,
     slug: 'koruvi-fm',
@@ -87,4 +93,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       logLevel: logLevel(),
     },
   };
+  // The audio service's notification channel on Android, and the app's icon as its small icon.
+  const withNotification = withAudioNotification(appConfig, {
+    channelId: deployment.notificationChannelId,
+    channelName: 'Audio playback',
+    showBadge: false,
+  });
+  return withCastPermissions(withNotification);
 };
