@@ -16,9 +16,13 @@ import {
   RemoteArticlesEmpty,
   RemoteArticlesError,
   RemoteArticlesLoading,
-  type RemoteArticlesStates,
+  type RemoteArticleState,
 } from '../bloc/remote_articles_bloc';
-import { ArticlesError, ArticlesLoading, NoArticles } from '../widgets/article_list_status';
+import {
+  ListEmptyMessage,
+  ListErrorMessage,
+  ListLoadingIndicator,
+} from '../../../ui/presentation/widgets/list_status';
 import { FullSizeArticleWidget } from '../widgets/full_size_article_widget';
 
 /** The news tab: the latest articles as large cards, then a link to the website. */
@@ -33,18 +37,18 @@ export function NewsPage(): React.JSX.Element {
 }
 
 interface NewsBodyProps {
-  state: RemoteArticlesStates;
+  state: RemoteArticleState;
   onRetry: () => void;
 }
 
 function NewsBody({ state, onRetry }: NewsBodyProps): React.JSX.Element | null {
-  if (state instanceof RemoteArticlesLoading) return <ArticlesLoading />;
-  if (state instanceof RemoteArticlesError) return <ArticlesError onRetry={onRetry} />;
-  if (state instanceof RemoteArticlesEmpty) return <NoArticles />;
+  if (state instanceof RemoteArticlesLoading) return <ListLoadingIndicator />;
+  if (state instanceof RemoteArticlesError) return <ListErrorMessage onRetry={onRetry} />;
+  if (state instanceof RemoteArticlesEmpty) return <ListEmptyMessage text="Aucun article" />;
   if (state instanceof RemoteArticlesDone) {
     return (
       <FlatList<ArticleEntity>
-        data={state.articles}
+        data={state.items}
         keyExtractor={(article) => String(article.id)}
         renderItem={({ item }) => <FullSizeArticleWidget article={item} />}
         ListFooterComponent={MoreNewsLink}

@@ -11,9 +11,13 @@ import {
   TopStoriesArticlesEmpty,
   TopStoriesArticlesError,
   TopStoriesArticlesLoading,
-  type TopStoriesArticlesStates,
+  type TopStoriesArticleState,
 } from '../bloc/top_stories_articles_bloc';
-import { ArticlesError, ArticlesLoading, NoArticles } from './article_list_status';
+import {
+  ListEmptyMessage,
+  ListErrorMessage,
+  ListLoadingIndicator,
+} from '../../../ui/presentation/widgets/list_status';
 import { SquareThumbnailArticleWidget } from './square_thumbnail_article_widget';
 
 interface ColumnGuardProps {
@@ -34,7 +38,7 @@ class ColumnGuard extends React.Component<ColumnGuardProps, { hasFailed: boolean
   }
 
   override render(): React.ReactNode {
-    return this.state.hasFailed ? <NoArticles /> : this.props.children;
+    return this.state.hasFailed ? <ListEmptyMessage text="Aucun article" /> : this.props.children;
   }
 }
 
@@ -52,20 +56,20 @@ export function TopStoriesWidget(): React.JSX.Element | null {
 }
 
 interface TopStoriesContentProps {
-  state: TopStoriesArticlesStates;
+  state: TopStoriesArticleState;
   logger: Logger;
   onRetry: () => void;
 }
 
 function TopStoriesContent({ state, logger, onRetry }: TopStoriesContentProps): React.JSX.Element | null {
-  if (state instanceof TopStoriesArticlesLoading) return <ArticlesLoading />;
-  if (state instanceof TopStoriesArticlesError) return <ArticlesError onRetry={onRetry} />;
-  if (state instanceof TopStoriesArticlesEmpty) return <NoArticles />;
+  if (state instanceof TopStoriesArticlesLoading) return <ListLoadingIndicator />;
+  if (state instanceof TopStoriesArticlesError) return <ListErrorMessage onRetry={onRetry} />;
+  if (state instanceof TopStoriesArticlesEmpty) return <ListEmptyMessage text="Aucun article" />;
   if (state instanceof TopStoriesArticlesDone) {
     return (
       <ColumnGuard logger={logger}>
         <View style={styles.column}>
-          {state.articles.map((article) => (
+          {state.items.map((article) => (
             <SquareThumbnailArticleWidget key={article.id} article={article} />
           ))}
         </View>

@@ -5,7 +5,7 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { AppColors } from '../../../../config/theme/app_colors';
 
 /** The small activity indicator of a list being fetched. */
-export function ArticlesLoading(): React.JSX.Element {
+export function ListLoadingIndicator(): React.JSX.Element {
   return (
     <View style={styles.centre}>
       <ActivityIndicator size={20} color={AppColors.secondary} accessibilityLabel="Chargement" />
@@ -13,8 +13,12 @@ export function ArticlesLoading(): React.JSX.Element {
   );
 }
 
+export interface ListErrorMessageProps {
+  onRetry: () => void;
+}
+
 /** The refresh icon of a list that could not be fetched; pressing it fetches again. */
-export function ArticlesError({ onRetry }: { onRetry: () => void }): React.JSX.Element {
+export function ListErrorMessage({ onRetry }: ListErrorMessageProps): React.JSX.Element {
   return (
     <View style={styles.centre}>
       <IconButton
@@ -27,10 +31,15 @@ export function ArticlesError({ onRetry }: { onRetry: () => void }): React.JSX.E
   );
 }
 
-export function NoArticles(): React.JSX.Element {
+export interface ListEmptyMessageProps {
+  /** What the list says when the site has nothing, e.g. "Aucun article". */
+  text: string;
+}
+
+export function ListEmptyMessage({ text }: ListEmptyMessageProps): React.JSX.Element {
   return (
     <View style={styles.centre}>
-      <Text variant="bodyMedium">Aucun article</Text>
+      <Text variant="bodyMedium">{text}</Text>
     </View>
   );
 }
