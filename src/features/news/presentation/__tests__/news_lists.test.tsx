@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -52,16 +52,6 @@ describe('NewsPage', () => {
     expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:8787/');
   });
 
-  it('shows the refresh icon on failure, and the list after a retry', async () => {
-    const repository = new ScriptedArticleRepository().answer(new Error('Network Error')).answer(articles(2));
-    renderWithApp(<NewsPage />, { registry: withMachines(repository) });
-
-    fireEvent.press(await screen.findByLabelText('Réessayer'));
-    expect(await screen.findByLabelText('Article numéro 2')).toBeTruthy();
-    expect(screen.queryByLabelText('Réessayer')).toBeNull();
-    expect(repository.calls).toBe(2);
-  });
-
   it('says "Aucun article" for an empty list', async () => {
     renderWithApp(<NewsPage />, { registry: withMachines(new ScriptedArticleRepository().answer([])) });
     expect(await screen.findByText('Aucun article')).toBeTruthy();
@@ -91,14 +81,36 @@ describe('TopStoriesWidget', () => {
     expect(screen.getAllByRole('button')).toHaveLength(4);
     expect(screen.getAllByText('9/1/2024')).toHaveLength(3);
   });
+});
 
-  it('retries from the refresh icon and says "Aucun article" for an empty answer', async () => {
+describe.each([
+  ['NewsPage', () => <NewsPage />, 'Impossible de charger les actualités.'],
+  ['TopStoriesWidget', () => <TopStoriesWidget />, "Impossible de charger l'info à la une."],
+])('%s when the list cannot be shown', (_name, ui, failureText) => {
+  it('says what happened above a "Réessayer" button, and shows the list after a retry', async () => {
     const repository = new ScriptedArticleRepository()
       .answer(new Error('timeout of 15000ms exceeded'))
-      .answer([]);
-    renderWithApp(<TopStoriesWidget />, { registry: withMachines(repository) });
-    fireEvent.press(await screen.findByLabelText('Réessayer'));
+      .answer(articles(2));
+    renderWithApp(ui(), { registry: withMachines(repository) });
+
+    expect(await screen.findByText(failureText)).toBeTruthy();
+    const retry = screen.getByRole('button', { name: 'Réessayer' });
+    expect(within(retry).getByText('Réessayer')).toBeTruthy();
+    fireEvent.press(retry);
+    expect(await screen.findByLabelText('Article numéro 2')).toBeTruthy();
+    expect(screen.queryByText(failureText)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    expect(repository.calls).toBe(2);
+  });
+
+  it('says "Aucun article" for an empty answer, with the same retry', async () => {
+    const repository = new ScriptedArticleRepository().answer([]).answer(articles(2));
+    renderWithApp(ui(), { registry: withMachines(repository) });
+
     expect(await screen.findByText('Aucun article')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByLabelText('Article numéro 2')).toBeTruthy();
+    expect(screen.queryByText('Aucun article')).toBeNull();
   });
 });
 

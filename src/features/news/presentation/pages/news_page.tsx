@@ -18,11 +18,7 @@ import {
   RemoteArticlesLoading,
   type RemoteArticleState,
 } from '../bloc/remote_articles_bloc';
-import {
-  ListEmptyMessage,
-  ListErrorMessage,
-  ListLoadingIndicator,
-} from '../../../ui/presentation/widgets/list_status';
+import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
 import { FullSizeArticleWidget } from '../widgets/full_size_article_widget';
 
 /** The news tab: the latest articles as large cards, then a link to the website. */
@@ -43,8 +39,9 @@ interface NewsBodyProps {
 
 function NewsBody({ state, onRetry }: NewsBodyProps): React.JSX.Element | null {
   if (state instanceof RemoteArticlesLoading) return <ListLoadingIndicator />;
-  if (state instanceof RemoteArticlesError) return <ListErrorMessage onRetry={onRetry} />;
-  if (state instanceof RemoteArticlesEmpty) return <ListEmptyMessage text="Aucun article" />;
+  if (state instanceof RemoteArticlesError)
+    return <ListMessage text="Impossible de charger les actualités." onRetry={onRetry} />;
+  if (state instanceof RemoteArticlesEmpty) return <ListMessage text="Aucun article" onRetry={onRetry} />;
   if (state instanceof RemoteArticlesDone) {
     return (
       <FlatList<ArticleEntity>

@@ -13,11 +13,7 @@ import {
   TopStoriesArticlesLoading,
   type TopStoriesArticleState,
 } from '../bloc/top_stories_articles_bloc';
-import {
-  ListEmptyMessage,
-  ListErrorMessage,
-  ListLoadingIndicator,
-} from '../../../ui/presentation/widgets/list_status';
+import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
 import { SquareThumbnailArticleWidget } from './square_thumbnail_article_widget';
 
 interface ColumnGuardProps {
@@ -38,7 +34,7 @@ class ColumnGuard extends React.Component<ColumnGuardProps, { hasFailed: boolean
   }
 
   override render(): React.ReactNode {
-    return this.state.hasFailed ? <ListEmptyMessage text="Aucun article" /> : this.props.children;
+    return this.state.hasFailed ? <ListMessage text="Aucun article" /> : this.props.children;
   }
 }
 
@@ -63,8 +59,9 @@ interface TopStoriesContentProps {
 
 function TopStoriesContent({ state, logger, onRetry }: TopStoriesContentProps): React.JSX.Element | null {
   if (state instanceof TopStoriesArticlesLoading) return <ListLoadingIndicator />;
-  if (state instanceof TopStoriesArticlesError) return <ListErrorMessage onRetry={onRetry} />;
-  if (state instanceof TopStoriesArticlesEmpty) return <ListEmptyMessage text="Aucun article" />;
+  if (state instanceof TopStoriesArticlesError)
+    return <ListMessage text="Impossible de charger l'info à la une." onRetry={onRetry} />;
+  if (state instanceof TopStoriesArticlesEmpty) return <ListMessage text="Aucun article" onRetry={onRetry} />;
   if (state instanceof TopStoriesArticlesDone) {
     return (
       <ColumnGuard logger={logger}>

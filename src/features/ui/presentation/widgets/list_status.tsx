@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
 
@@ -13,37 +13,44 @@ export function ListLoadingIndicator(): React.JSX.Element {
   );
 }
 
-export interface ListErrorMessageProps {
-  onRetry: () => void;
-}
-
-/** The refresh icon of a list that could not be fetched; pressing it fetches again. */
-export function ListErrorMessage({ onRetry }: ListErrorMessageProps): React.JSX.Element {
-  return (
-    <View style={styles.centre}>
-      <IconButton
-        icon="refresh"
-        iconColor={AppColors.secondary}
-        accessibilityLabel="Réessayer"
-        onPress={onRetry}
-      />
-    </View>
-  );
-}
-
-export interface ListEmptyMessageProps {
-  /** What the list says when the site has nothing, e.g. "Aucun article". */
+export interface ListMessageProps {
+  /** What happened, e.g. "Impossible de charger les actualités." or "Aucun article". */
   text: string;
+  /** Fetches again; without it the message stands alone. */
+  onRetry?: () => void;
 }
 
-export function ListEmptyMessage({ text }: ListEmptyMessageProps): React.JSX.Element {
+/** A list that could not be shown (failed or empty): a short message above a "Réessayer" button. */
+export function ListMessage({ text, onRetry }: ListMessageProps): React.JSX.Element {
   return (
     <View style={styles.centre}>
-      <Text variant="bodyMedium">{text}</Text>
+      <Text variant="bodyMedium" style={styles.text}>
+        {text}
+      </Text>
+      {onRetry ? (
+        <Button
+          mode="text"
+          icon="refresh"
+          textColor={AppColors.secondary}
+          accessibilityLabel="Réessayer"
+          onPress={onRetry}
+        >
+          Réessayer
+        </Button>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centre: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  // Stretched, so that it is centred also inside a column that aligns its children to the start.
+  centre: {
+    flexGrow: 1,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 16,
+    gap: 8,
+  },
+  text: { textAlign: 'center' },
 });
