@@ -67,6 +67,8 @@ describe('main', () => {
       'GetArticleUseCase',
       'GetTopStoriesArticlesUseCase',
       'AuteurApiService',
+      'AuthorRepository',
+      'GetArticleAuthorUseCase',
       'RemoteArticlesBloc',
       'TopStoriesArticlesBloc',
       'AudioHandler',
@@ -116,6 +118,6 @@ describe('Root', () => {
 
     fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findByText('application démarrée')).toBeTruthy();
-    expect(sl.registeredNames()).toHaveLength(12);
+    expect(sl.registeredNames()).toHaveLength(14);
   });
 });

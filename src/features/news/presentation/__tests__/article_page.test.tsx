@@ -3,16 +3,14 @@ import React from 'react';
 import { Share } from 'react-native';
 
 import { renderWithApp } from '../../../../../test/render';
+import { authorUseCase } from '../../../../../test/fakes/fake_author_repository';
 import { MemoryLogger } from '../../../../core/logging/logger';
-import type { AuteurApiService } from '../../data/data_sources/remote/auteur_api_service';
-import type { DateApiService } from '../../data/data_sources/remote/date_api_service';
 import { ArticlePage } from '../pages/article_page';
 import { articleFixture } from './news_fixtures';
 
-function services(record: unknown, page = '<p itemprop="author">Claire Page</p>') {
-  const auteurApiService = { getAuteurById: jest.fn(() => Promise.resolve(record)) } as AuteurApiService;
-  const dateApiService = { getArticleHtml: jest.fn(() => Promise.resolve(page)) } as DateApiService;
-  return { auteurApiService, dateApiService, logger: new MemoryLogger() };
+function services(author: string | undefined) {
+  const { useCase, repository } = authorUseCase(author);
+  return { getArticleAuthorUseCase: useCase, logger: new MemoryLogger(), repository };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -24,7 +22,7 @@ describe('ArticlePage', () => {
       publishedAt: '2024-03-05T14:30:00',
       content: '<h2>Intertitre</h2><p>Premier paragraphe avec <strong>du gras</strong>.</p>',
     });
-    renderWithApp(<ArticlePage article={article} {...services({ name: 'Jean Dupont' })} />);
+    renderWithApp(<ArticlePage article={article} {...services('Jean Dupont')} />);
 
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
     expect(await screen.findByText('Jean Dupont')).toBeTruthy();
@@ -34,19 +32,18 @@ describe('ArticlePage', () => {
     expect(screen.getByText('du gras')).toBeTruthy();
   });
 
-  it('shows the author of the web page and "Date inconnue" when the post has neither', async () => {
+  it('shows "Auteur inconnu" and "Date inconnue" when the post gives neither', async () => {
     const article = articleFixture(6, { author: undefined, publishedAt: undefined });
-    const fakes = services({});
+    const fakes = services(undefined);
     renderWithApp(<ArticlePage article={article} {...fakes} />);
-    expect(await screen.findByText('Claire Page')).toBeTruthy();
+    expect(await screen.findByText('Auteur inconnu')).toBeTruthy();
     expect(screen.getByText('Publié le Date inconnue')).toBeTruthy();
-    expect(fakes.dateApiService.getArticleHtml).toHaveBeenCalledWith('article-6');
-    expect(fakes.auteurApiService.getAuteurById).not.toHaveBeenCalled();
+    expect(fakes.repository.asked).toEqual([article]);
   });
 
   it('shares the address of the article as plain text', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
-    renderWithApp(<ArticlePage article={articleFixture(7)} {...services({})} />);
+    renderWithApp(<ArticlePage article={articleFixture(7)} {...services('Claire Page')} />);
     fireEvent.press(screen.getByLabelText('Partager'));
     expect(share).toHaveBeenCalledWith({ message: 'http://127.0.0.1:8787/article-7/' });
     await screen.findByText('Claire Page');

@@ -2,13 +2,13 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
+import { authorUseCase } from '../../../../../test/fakes/fake_author_repository';
 import { renderWithApp } from '../../../../../test/render';
 import * as pushPageModule from '../../../../config/routes/push_page';
 import { Logger } from '../../../../core/logging/logger';
 import type { ServiceLocator } from '../../../../core/registry/service_locator';
-import { AuteurApiService } from '../../data/data_sources/remote/auteur_api_service';
-import { DateApiService } from '../../data/data_sources/remote/date_api_service';
 import { GetArticleUseCase } from '../../domain/usecases/get_article';
+import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
 import { GetTopStoriesArticlesUseCase } from '../../domain/usecases/get_top_stories_articles';
 import { RemoteArticlesBloc } from '../bloc/remote_articles_bloc';
 import { TopStoriesArticlesBloc } from '../bloc/top_stories_articles_bloc';
@@ -115,13 +115,13 @@ describe.each([
 });
 
 describe('a tapped card', () => {
-  it('pushes the article page, built with the services of the registry', async () => {
+  it('pushes the article page, built with the author use case of the registry', async () => {
     const pushPage = jest.spyOn(pushPageModule, 'pushPage').mockImplementation(() => undefined);
-    const getAuteurById = jest.fn(() => Promise.resolve({ name: 'Jean Dupont' }));
+    const author = authorUseCase('Jean Dupont');
+    const tapped = articleFixture(3, { author: 12 });
     const registry = (sl: ServiceLocator) => {
-      withMachines(new ScriptedArticleRepository().answer([articleFixture(3, { author: 12 })]))(sl);
-      sl.registerSingleton(AuteurApiService, { getAuteurById } as AuteurApiService);
-      sl.registerSingleton(DateApiService, { getArticleHtml: jest.fn() } as unknown as DateApiService);
+      withMachines(new ScriptedArticleRepository().answer([tapped]))(sl);
+      sl.registerSingleton(GetArticleAuthorUseCase, author.useCase);
     };
     renderWithApp(<TopStoriesWidget />, { registry });
     fireEvent.press(await screen.findByLabelText('Article numéro 3'));
@@ -131,6 +131,6 @@ describe('a tapped card', () => {
     renderWithApp(build(), { registry });
     expect(await screen.findByText('Jean Dupont')).toBeTruthy();
     expect(screen.getByText('Corps 3')).toBeTruthy();
-    expect(getAuteurById).toHaveBeenCalledWith(12);
+    expect(author.repository.asked).toEqual([tapped]);
   });
 });
