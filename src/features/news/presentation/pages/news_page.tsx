@@ -6,18 +6,11 @@ import { deployment } from '../../../../config/deployment';
 import { AppColors } from '../../../../config/theme/app_colors';
 import { useBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/registry/service_locator';
+import { unknownKind } from '../../../../core/util/exhaustive';
 import { openExternal } from '../../../../platform/links';
 import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
 import type { ArticleEntity } from '../../domain/entities/article';
-import {
-  GetArticles,
-  RemoteArticlesBloc,
-  RemoteArticlesDone,
-  RemoteArticlesEmpty,
-  RemoteArticlesError,
-  RemoteArticlesLoading,
-  type RemoteArticleState,
-} from '../bloc/remote_articles_bloc';
+import { GetArticles, RemoteArticlesBloc, type RemoteArticleState } from '../bloc/remote_articles_bloc';
 import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
 import { FullSizeArticleWidget } from '../widgets/full_size_article_widget';
 
@@ -38,21 +31,25 @@ interface NewsBodyProps {
 }
 
 function NewsBody({ state, onRetry }: NewsBodyProps): React.JSX.Element | null {
-  if (state instanceof RemoteArticlesLoading) return <ListLoadingIndicator />;
-  if (state instanceof RemoteArticlesError)
-    return <ListMessage text="Impossible de charger les actualités." onRetry={onRetry} />;
-  if (state instanceof RemoteArticlesEmpty) return <ListMessage text="Aucun article" onRetry={onRetry} />;
-  if (state instanceof RemoteArticlesDone) {
-    return (
-      <FlatList<ArticleEntity>
-        data={state.items}
-        keyExtractor={(article) => String(article.id)}
-        renderItem={({ item }) => <FullSizeArticleWidget article={item} />}
-        ListFooterComponent={MoreNewsLink}
-      />
-    );
+  switch (state.kind) {
+    case 'loading':
+      return <ListLoadingIndicator />;
+    case 'error':
+      return <ListMessage text="Impossible de charger les actualités." onRetry={onRetry} />;
+    case 'empty':
+      return <ListMessage text="Aucun article" onRetry={onRetry} />;
+    case 'done':
+      return (
+        <FlatList<ArticleEntity>
+          data={state.items}
+          keyExtractor={(article) => String(article.id)}
+          renderItem={({ item }) => <FullSizeArticleWidget article={item} />}
+          ListFooterComponent={MoreNewsLink}
+        />
+      );
+    default:
+      return unknownKind(state);
   }
-  return null;
 }
 
 /** "Plus d'actualités": the station website in the system's browser. */

@@ -4,13 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { useBloc } from '../../../../core/bloc/use_bloc';
 import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
+import { unknownKind } from '../../../../core/util/exhaustive';
 import {
   TopStoriesArticles,
   TopStoriesArticlesBloc,
-  TopStoriesArticlesDone,
-  TopStoriesArticlesEmpty,
-  TopStoriesArticlesError,
-  TopStoriesArticlesLoading,
   type TopStoriesArticleState,
 } from '../bloc/top_stories_articles_bloc';
 import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
@@ -58,22 +55,26 @@ interface TopStoriesContentProps {
 }
 
 function TopStoriesContent({ state, logger, onRetry }: TopStoriesContentProps): React.JSX.Element | null {
-  if (state instanceof TopStoriesArticlesLoading) return <ListLoadingIndicator />;
-  if (state instanceof TopStoriesArticlesError)
-    return <ListMessage text="Impossible de charger l'info à la une." onRetry={onRetry} />;
-  if (state instanceof TopStoriesArticlesEmpty) return <ListMessage text="Aucun article" onRetry={onRetry} />;
-  if (state instanceof TopStoriesArticlesDone) {
-    return (
-      <ColumnGuard logger={logger}>
-        <View style={styles.column}>
-          {state.items.map((article) => (
-            <SquareThumbnailArticleWidget key={article.id} article={article} />
-          ))}
-        </View>
-      </ColumnGuard>
-    );
+  switch (state.kind) {
+    case 'loading':
+      return <ListLoadingIndicator />;
+    case 'error':
+      return <ListMessage text="Impossible de charger l'info à la une." onRetry={onRetry} />;
+    case 'empty':
+      return <ListMessage text="Aucun article" onRetry={onRetry} />;
+    case 'done':
+      return (
+        <ColumnGuard logger={logger}>
+          <View style={styles.column}>
+            {state.items.map((article) => (
+              <SquareThumbnailArticleWidget key={article.id} article={article} />
+            ))}
+          </View>
+        </ColumnGuard>
+      );
+    default:
+      return unknownKind(state);
   }
-  return null;
 }
 
 const styles = StyleSheet.create({ column: { alignSelf: 'stretch', paddingHorizontal: 12 } });
