@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import React from 'react';
-import { Share } from 'react-native';
+import React, { useState } from 'react';
+import { Share, Text, View } from 'react-native';
 
 import { renderWithApp } from '../../../../../test/render';
 import { authorUseCase } from '../../../../../test/fakes/fake_author_repository';
 import { MemoryLogger } from '../../../../core/logging/logger';
 import { ArticlePage } from '../pages/article_page';
+import * as articleContent from '../utils/article_content';
 import { articleFixture } from './news_fixtures';
 
 function services(author: string | undefined) {
@@ -47,5 +48,27 @@ describe('ArticlePage', () => {
     fireEvent.press(screen.getByLabelText('Partager'));
     expect(share).toHaveBeenCalledWith({ message: 'http://127.0.0.1:8787/article-7/' });
     await screen.findByText('Claire Page');
+  });
+
+  it('cleans the body once, however often the page is drawn again', async () => {
+    const clean = jest.spyOn(articleContent, 'cleanArticleHtml');
+    const article = articleFixture(8, {
+      content: '<audio class="x"><source src="a.mp3"></audio><p>Corps</p>',
+    });
+    const fakes = services('Claire Page');
+    function Redrawn(): React.JSX.Element {
+      const [count, setCount] = useState(0);
+      return (
+        <View style={{ flex: 1 }}>
+          <Text onPress={() => setCount(count + 1)}>{`redessiner ${count}`}</Text>
+          <ArticlePage article={article} {...fakes} />
+        </View>
+      );
+    }
+    renderWithApp(<Redrawn />);
+    await screen.findByText('Claire Page');
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText(`redessiner ${i}`));
+    expect(screen.getByText('redessiner 3')).toBeTruthy();
+    expect(clean).toHaveBeenCalledTimes(1);
   });
 });

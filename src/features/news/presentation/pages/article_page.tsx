@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
@@ -83,6 +83,8 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
   const appTheme = useTheme<AppTheme>();
   const { width } = useWindowDimensions();
   const { fontFamily, fontSize, fontWeight, letterSpacing, lineHeight } = appTheme.fonts.bodyMedium;
+  // Cleaned once per article, not at every redraw.
+  const html = useMemo(() => cleanArticleHtml(article.content ?? ''), [article.content]);
   const scrollRef = useRef<ScrollView>(null);
   const contentRef = useRef<View>(null);
   const scrollToAnchor = (target: AnchorTarget) => {
@@ -114,7 +116,7 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
         ) : null}
         <View style={styles.block}>
           <ArticleBody
-            html={cleanArticleHtml(article.content ?? '')}
+            html={html}
             contentWidth={width - 2 * BODY_PADDING}
             baseStyle={{ fontFamily, fontSize, fontWeight, letterSpacing, lineHeight }}
             baseUrl={deployment().siteUrl}
