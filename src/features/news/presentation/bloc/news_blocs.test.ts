@@ -1,9 +1,9 @@
 import { AxiosError } from 'axios';
 
+import { FakeArticleRepository } from '../../../../../test/fakes/fake_article_repository';
 import { MemoryLogger } from '../../../../core/logging/logger';
-import { type DataState, DataFailed, DataSuccess } from '../../../../core/resources/data_state';
 import { ArticleEntity } from '../../domain/entities/article';
-import { ArticleRepository } from '../../domain/repository/article_repository';
+import type { ArticleRepository } from '../../domain/repository/article_repository';
 import { GetArticleUseCase } from '../../domain/usecases/get_article';
 import { GetTopStoriesArticlesUseCase } from '../../domain/usecases/get_top_stories_articles';
 import {
@@ -22,28 +22,6 @@ import {
   TopStoriesArticlesError,
   TopStoriesArticlesLoading,
 } from './top_stories_articles_bloc';
-
-type Outcome = () => Promise<DataState<ArticleEntity[]>>;
-
-/** Serves the queued outcomes one call after the other, and records which operation was asked. */
-class QueuedRepository extends ArticleRepository {
-  readonly asked: string[] = [];
-  constructor(private readonly _outcomes: Outcome[]) {
-    super();
-  }
-  private _next(operation: string): Promise<DataState<ArticleEntity[]>> {
-    this.asked.push(operation);
-    const outcome = this._outcomes.shift();
-    if (!outcome) throw new Error('no outcome left');
-    return outcome();
-  }
-  override getNewsArticles() {
-    return this._next('getNewsArticles');
-  }
-  override getTopStories() {
-    return this._next('getTopStories');
-  }
-}
 
 const articles = [new ArticleEntity({ id: 2, title: 'B' }), new ArticleEntity({ id: 1, title: 'A' })];
 const httpError = new AxiosError('Network Error', 'ERR_NETWORK');
@@ -69,11 +47,7 @@ const machines = [
 
 describe.each(machines)('%s', (_name, make, start, operation, [Loading, Done, Empty, Failed]) => {
   it('asks its own operation and publishes its own state classes', async () => {
-    const repository = new QueuedRepository([
-      () => Promise.resolve(new DataFailed(httpError)),
-      () => Promise.resolve(new DataSuccess(articles)),
-      () => Promise.resolve(new DataSuccess([])),
-    ]);
+    const repository = new FakeArticleRepository().answer(httpError).answer(articles).answer([]);
     const bloc = make(repository);
     const published: unknown[] = [];
     bloc.subscribe((state) => published.push(state));

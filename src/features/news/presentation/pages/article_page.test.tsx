@@ -5,9 +5,9 @@ import { Share, Text, View } from 'react-native';
 import { renderWithApp } from '../../../../../test/render';
 import { authorUseCase } from '../../../../../test/fakes/fake_author_repository';
 import { MemoryLogger } from '../../../../core/logging/logger';
-import { ArticlePage } from '../pages/article_page';
+import { ArticlePage } from './article_page';
 import * as articleContent from '../utils/article_content';
-import { articleFixture } from './news_fixtures';
+import { articleFixture } from '../../../../../test/fakes/fake_article_repository';
 
 function services(author: string | undefined) {
   const { useCase, repository } = authorUseCase(author);

@@ -1,7 +1,7 @@
 import React, { act } from 'react';
 import { Linking } from 'react-native';
 
-import { ArticleBody } from '../widgets/article_body';
+import { ArticleBody } from './article_body';
 
 // The web preset maps "react-native" onto React Native itself before its react-native-web rule.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
