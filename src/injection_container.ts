@@ -41,7 +41,10 @@ export async function initializeDependencies(): Promise<void> {
   sl.registerSingleton(DateApiService, new DateApiServiceImpl(sl.get(HttpClient), deployment().siteUrl));
   sl.registerSingleton(DatabaseClient, createDatabaseClient());
   sl.registerSingleton(NewsApiService, new NewsApiServiceImpl(sl.get(HttpClient), restRoot()));
-  sl.registerSingleton(ArticleRepository, new ArticleRepositoryImpl(sl.get(NewsApiService), sl.get(Logger)));
+  sl.registerSingleton(
+    ArticleRepository,
+    new ArticleRepositoryImpl(sl.get(NewsApiService), sl.get(Logger), deployment().newsCategoryId),
+  );
   sl.registerSingleton(GetArticleUseCase, new GetArticleUseCase(sl.get(ArticleRepository)));
   sl.registerSingleton(
     GetTopStoriesArticlesUseCase,
