@@ -52,6 +52,7 @@ describe('AuthorRepositoryImpl.getAuthorName', () => {
     case                                  | fields                                    | record                       | html                     | author             | asksRecord | slug
     ${'the record name, as it came'}      | ${{ author: 12 }}                         | ${{ name: ' Jean Dupont ' }} | ${page('Claire Page')}   | ${' Jean Dupont '} | ${true}    | ${undefined}
     ${'a blank name: the page'}           | ${{ author: 12 }}                         | ${{ name: '   ' }}           | ${page('Claire Page')}   | ${'Claire Page'}   | ${true}    | ${'mon-article'}
+    ${'a null name: the page'}            | ${{ author: 12 }}                         | ${{ name: null }}            | ${page('Claire Page')}   | ${'Claire Page'}   | ${true}    | ${'mon-article'}
     ${'a record that is no object: page'} | ${{ author: 12 }}                         | ${'not found'}               | ${page(' Claire Page ')} | ${'Claire Page'}   | ${true}    | ${'mon-article'}
     ${'author 0: straight to the page'}   | ${{ author: 0 }}                          | ${{ name: 'Jamais' }}        | ${page('Claire Page')}   | ${'Claire Page'}   | ${false}   | ${'mon-article'}
     ${'no author: straight to the page'}  | ${{}}                                     | ${{ name: 'Jamais' }}        | ${page('Claire Page')}   | ${'Claire Page'}   | ${false}   | ${'mon-article'}
@@ -91,10 +92,14 @@ describe('AuthorRepositoryImpl.getAuthorName', () => {
 });
 
 it.each`
-  url                              | request
-  ${`${SITE}2024/03/mon-article/`} | ${`${SITE}202403mon-article/`}
-  ${'https://ailleurs.example/x/'} | ${`${SITE}https%3Aailleurs.examplex/`}
-  ${`${SITE}%2e%2e/?a=1#b`}        | ${`${SITE}%252e%252e%3Fa%3D1%23b/`}
+  url                                   | request
+  ${`${SITE}2024/03/mon-article/`}      | ${`${SITE}202403mon-article/`}
+  ${'https://ailleurs.example/x/'}      | ${`${SITE}https%3Aailleurs.examplex/`}
+  ${`${SITE}%2e%2e/?a=1#b`}             | ${`${SITE}..%3Fa%3D1%23b/`}
+  ${`${SITE}%2e%2e/`}                   | ${SITE}
+  ${`${SITE}%D9%85%D9%82%D8%A7%D9%84/`} | ${`${SITE}%D9%85%D9%82%D8%A7%D9%84/`}
+  ${`${SITE}caf%c3%a9-cr%C3%A8me/`}     | ${`${SITE}caf%C3%A9-cr%C3%A8me/`}
+  ${`${SITE}100%-local/`}               | ${`${SITE}100%25-local/`}
 `('the page of $url is asked of the site itself, as one path segment', async ({ url, request }) => {
   const requested: string[] = [];
   class RecordingHttp extends HttpClient {
@@ -119,6 +124,9 @@ describe('articleSlug', () => {
     ['https://site.example/2024/03/mon-article/', '202403mon-article'],
     ['https://site.example/', ''],
     ['https://autre.example/a/b/', 'https:autre.exampleab'],
+    ['https://site.example/caf%C3%A9/', 'café'],
+    ['https://site.example/%D9%85%D9%82%D8%A7%D9%84/', 'مقال'],
+    ['https://site.example/100%-local/', '100%-local'],
   ])('%s gives %j', (url, slug) => {
     expect(articleSlug(url, root)).toBe(slug);
   });

@@ -17,16 +17,26 @@ function textForm(value: unknown): string {
 
 /** The name of a user record, or undefined when the record has none worth showing. */
 function recordName(record: unknown): string | undefined {
-  if (!isJsonObject(record) || record.name === undefined) return undefined;
+  // JSON null counts as absent, as a missing name does.
+  if (!isJsonObject(record) || record.name === undefined || record.name === null) return undefined;
   if (typeof record.name !== 'string') throw new TypeError(`"name" of the user record is not a text`);
   return record.name.trim() === '' ? undefined : record.name;
 }
 
-/** The page slug of an article address: the site root removed once, then every "/". */
+/**
+ * The page slug of an article address: the site root removed once, then every "/", and the
+ * percent-encoding of the address undone once (the service encodes the slug again, once).
+ */
 export function articleSlug(url: string, siteRoot: string): string {
   const index = siteRoot === '' ? -1 : url.indexOf(siteRoot);
   const rest = index < 0 ? url : url.slice(0, index) + url.slice(index + siteRoot.length);
-  return rest.split('/').join('');
+  const slug = rest.split('/').join('');
+  try {
+    return decodeURIComponent(slug);
+  } catch {
+    // Not a valid encoding ("100%-local"): the text as written.
+    return slug;
+  }
 }
 
 /** Reads the author from the WordPress user record, else from the article's public page. */

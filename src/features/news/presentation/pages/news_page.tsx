@@ -8,6 +8,7 @@ import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
 import type { ArticleEntity } from '../../domain/entities/article';
 import { GetArticles, RemoteArticlesBloc, type RemoteArticleState } from '../bloc/remote_articles_bloc';
 import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
+import { articleListKey } from '../widgets/article_list_key';
 import { FullSizeArticleWidget } from '../widgets/full_size_article_widget';
 import { MoreNewsLink } from '../widgets/more_news_link';
 
@@ -39,7 +40,7 @@ function NewsBody({ state, onRetry }: NewsBodyProps): React.JSX.Element | null {
       return (
         <FlatList<ArticleEntity>
           data={state.items}
-          keyExtractor={(article) => String(article.id)}
+          keyExtractor={articleListKey}
           renderItem={({ item }) => <FullSizeArticleWidget article={item} />}
           ListFooterComponent={MoreNewsLink}
         />

@@ -11,6 +11,7 @@ import {
   type TopStoriesArticleState,
 } from '../bloc/top_stories_articles_bloc';
 import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
+import { articleListKey } from './article_list_key';
 import { SquareThumbnailArticleWidget } from './square_thumbnail_article_widget';
 
 interface ColumnGuardProps {
@@ -66,8 +67,8 @@ function TopStoriesContent({ state, logger, onRetry }: TopStoriesContentProps): 
       return (
         <ColumnGuard logger={logger}>
           <View style={styles.column}>
-            {state.items.map((article) => (
-              <SquareThumbnailArticleWidget key={article.id} article={article} />
+            {state.items.map((article, index) => (
+              <SquareThumbnailArticleWidget key={articleListKey(article, index)} article={article} />
             ))}
           </View>
         </ColumnGuard>
