@@ -3,7 +3,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { renderWithApp } from '../../../../../test/render';
-import { ArticleBody } from '../widgets/article_body';
+import { ArticleBody } from './article_body';
 
 const links = [
   ['page web', 'https://koruvi.example/a/', true],

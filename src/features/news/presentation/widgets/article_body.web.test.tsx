@@ -1,7 +1,6 @@
 import React, { act } from 'react';
-import { Linking } from 'react-native';
 
-import { ArticleBody } from '../widgets/article_body';
+import { ArticleBody } from './article_body';
 
 // The web preset maps "react-native" onto React Native itself before its react-native-web rule.
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
@@ -66,7 +65,8 @@ async function click(text: string): Promise<void> {
 }
 
 it('renders a hostile body in the browser without anything of it able to run', async () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  // Links that leave the app open in a window of their own.
+  const openWindow = jest.spyOn(window, 'open').mockReturnValue(null);
   await act(async () => {
     root.render(
       <ArticleBody
@@ -106,9 +106,9 @@ it('renders a hostile body in the browser without anything of it able to run', a
   expect(video?.hasAttribute('poster')).toBe(false);
 
   await click('lien piégé');
-  expect(openURL).not.toHaveBeenCalled();
+  expect(openWindow).not.toHaveBeenCalled();
   // A relative link resolves against the site, whatever a <base> of the body says.
   await click('lien relatif');
-  expect(openURL.mock.calls).toEqual([['https://koruvi.example/relatif']]);
+  expect(openWindow.mock.calls.map(([url]) => url)).toEqual(['https://koruvi.example/relatif']);
   expect(globalThis.__pwned).toBeUndefined();
 });

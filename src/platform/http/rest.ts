@@ -1,5 +1,6 @@
-import { type HttpClient } from '../../../../../platform/http';
-import { isJsonObject, type JsonObject } from '../../../../../core/util/json_fields';
+// Requests to the station website (its REST API and its public pages), shared by every feature that reads it.
+import { isJsonObject, type JsonObject } from '../../core/util/json_fields';
+import type { HttpClient } from './types';
 
 /** A query key and its value; an absent value leaves the key out of the request. */
 export type QueryEntry = readonly [key: string, value: string | undefined];
