@@ -53,6 +53,17 @@ export function encodeCastMessage(message: OutgoingCastMessage): Uint8Array {
     .finish();
 }
 
+const ENUM_FIELDS = new Map<number, 'protocolVersion' | 'payloadType'>([
+  [FIELD.protocolVersion, 'protocolVersion'],
+  [FIELD.payloadType, 'payloadType'],
+]);
+const STRING_FIELDS = new Map<number, 'sourceId' | 'destinationId' | 'namespace' | 'payloadUtf8'>([
+  [FIELD.sourceId, 'sourceId'],
+  [FIELD.destinationId, 'destinationId'],
+  [FIELD.namespace, 'namespace'],
+  [FIELD.payloadUtf8, 'payloadUtf8'],
+]);
+
 function expectWireType(actual: WireType, expected: WireType, field: number): void {
   if (actual !== expected) throw new Error(`Field ${field} has wire type ${actual}, not ${expected}`);
 }
@@ -63,53 +74,30 @@ function expectWireType(actual: WireType, expected: WireType, field: number): vo
  */
 export function decodeCastMessage(bytes: Uint8Array): CastMessage {
   const reader = new BinaryReader(bytes, (utf8) => decodeUtf8(utf8));
-  const fields: {
-    protocolVersion?: number;
-    sourceId?: string;
-    destinationId?: string;
-    namespace?: string;
-    payloadType?: number;
-    payloadUtf8?: string;
-    payloadBinary?: Uint8Array;
-  } = {};
+  const numbers: { protocolVersion?: number; payloadType?: number } = {};
+  const strings: { sourceId?: string; destinationId?: string; namespace?: string; payloadUtf8?: string } = {};
+  let payloadBinary: Uint8Array | undefined;
   while (reader.pos < reader.len) {
     const [field, wireType] = reader.tag();
-    switch (field) {
-      case FIELD.protocolVersion:
-        expectWireType(wireType, WireType.Varint, field);
-        fields.protocolVersion = reader.int32();
-        break;
-      case FIELD.sourceId:
-        expectWireType(wireType, WireType.LengthDelimited, field);
-        fields.sourceId = reader.string(true);
-        break;
-      case FIELD.destinationId:
-        expectWireType(wireType, WireType.LengthDelimited, field);
-        fields.destinationId = reader.string(true);
-        break;
-      case FIELD.namespace:
-        expectWireType(wireType, WireType.LengthDelimited, field);
-        fields.namespace = reader.string(true);
-        break;
-      case FIELD.payloadType:
-        expectWireType(wireType, WireType.Varint, field);
-        fields.payloadType = reader.int32();
-        break;
-      case FIELD.payloadUtf8:
-        expectWireType(wireType, WireType.LengthDelimited, field);
-        fields.payloadUtf8 = reader.string(true);
-        break;
-      case FIELD.payloadBinary:
-        expectWireType(wireType, WireType.LengthDelimited, field);
-        fields.payloadBinary = reader.bytes();
-        break;
-      default:
-        reader.skip(wireType, field);
+    const enumField = ENUM_FIELDS.get(field);
+    const stringField = STRING_FIELDS.get(field);
+    if (enumField) {
+      expectWireType(wireType, WireType.Varint, field);
+      numbers[enumField] = reader.int32();
+    } else if (stringField) {
+      expectWireType(wireType, WireType.LengthDelimited, field);
+      strings[stringField] = reader.string(true);
+    } else if (field === FIELD.payloadBinary) {
+      expectWireType(wireType, WireType.LengthDelimited, field);
+      payloadBinary = reader.bytes();
+    } else {
+      reader.skip(wireType, field);
     }
   }
   // A varint running past the end reads as complete; the position tells.
   if (reader.pos > reader.len) throw new RangeError('premature end of the message');
-  const { protocolVersion, sourceId, destinationId, namespace, payloadType } = fields;
+  const { protocolVersion, payloadType } = numbers;
+  const { sourceId, destinationId, namespace, payloadUtf8 } = strings;
   if (
     protocolVersion === undefined ||
     sourceId === undefined ||
@@ -119,5 +107,13 @@ export function decodeCastMessage(bytes: Uint8Array): CastMessage {
   ) {
     throw new Error('A required field of the CastMessage is missing');
   }
-  return { ...fields, protocolVersion, sourceId, destinationId, namespace, payloadType };
+  return {
+    protocolVersion,
+    sourceId,
+    destinationId,
+    namespace,
+    payloadType,
+    ...(payloadUtf8 !== undefined ? { payloadUtf8 } : {}),
+    ...(payloadBinary !== undefined ? { payloadBinary } : {}),
+  };
 }
