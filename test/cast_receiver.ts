@@ -13,6 +13,7 @@ import { generate } from 'selfsigned';
 
 import type { CastDevice } from '../src/platform/cast/types';
 
+// Spelled out here rather than taken from the app, so that a wrong namespace in the app shows.
 export const NAMESPACE = {
   connection: 'urn:x-cast:com.google.cast.tp.connection',
   heartbeat: 'urn:x-cast:com.google.cast.tp.heartbeat',
