@@ -86,6 +86,14 @@ async function waitForPictures(page: Page): Promise<void> {
   );
 }
 
+/** What the browser's media session shows. */
+function sessionTexts(page: Page): Promise<{ title?: string; artist?: string }> {
+  return page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title,
+    artist: navigator.mediaSession.metadata?.artist,
+  }));
+}
+
 async function streamLog(): Promise<StreamRequest[]> {
   return (await demoControl('stream-log')) as StreamRequest[];
 }
@@ -124,6 +132,8 @@ describe('the podcasts', () => {
   test('opening a show lists its latest episodes; tapping one closes the page and the mini-player plays it; the live button switches back', async () => {
     const show = shows[0];
     const [first, second] = await siteEpisodes(show);
+    await demoControl('rotation?running=0', { body: {} });
+    await demoControl('onair', { body: { titre: 'Sous le ciel de Koruvi', artiste: 'Nadia K' } });
     const page = await openApp('/');
     await openPodcastsTab(page);
     await page.getByRole('button', { name: show.title, exact: true }).click();
@@ -149,6 +159,8 @@ describe('the podcasts', () => {
     await waitForMediaEvent(page, (event) => event.type === 'playing' && event.src === audio);
     await waitUntil(() => isAdvancing(page, audio), 'the episode to advance');
     await screenshot(page, 'podcasts-playing');
+    // The notification, lock screen and browser name the episode and its show, not what is on air.
+    expect(await sessionTexts(page)).toEqual({ title, artist: show.title });
     const episodePath = new URL(audio).pathname;
     expect(
       (await streamLog()).some(
@@ -163,6 +175,7 @@ describe('the podcasts', () => {
     await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance');
     expect((await mediaElements(page)).filter((media) => media.src === audio && !media.paused)).toEqual([]);
     expect((await streamLog()).some((request) => request.kind === 'live')).toBe(true);
+    expect(await sessionTexts(page)).toEqual({ title: 'Sous le ciel de Koruvi', artist: 'Nadia K' });
     expect(pageErrors(page)).toEqual([]);
   });
 

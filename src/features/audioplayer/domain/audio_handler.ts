@@ -4,7 +4,13 @@ import { sl } from '../../../core/registry/service_locator';
 import { createAudioPlayer, type AudioPlayer, type PlayerEvent } from '../../../platform/audio';
 import type { Unsubscribe } from '../../../platform/database/types';
 import { StationRealtime, type OnAir } from '../../programming/domain/station_realtime';
-import { AudioHandler, type MediaAction, type MediaControl, type MediaItem } from './base_audio_handler';
+import {
+  AudioHandler,
+  type MediaAction,
+  type MediaControl,
+  type MediaDescription,
+  type MediaItem,
+} from './base_audio_handler';
 
 const DEFAULT_TITRE = 'Koruvi FM';
 const DEFAULT_ARTISTE = 'Radio Koruvi FM';
@@ -35,6 +41,8 @@ export class RadioAudioHandler extends AudioHandler {
   private _isAwaitingSource = false;
   /** `play` was asked while awaiting the source: it starts the new source, not the previous one. */
   private _shouldPlayOnSource = false;
+  /** The published item has texts of its own (an episode): what is on air does not replace them. */
+  private _isItemDescribed = false;
 
   constructor(player: AudioPlayer = createAudioPlayer()) {
     super();
@@ -85,14 +93,18 @@ export class RadioAudioHandler extends AudioHandler {
     this._player.stop();
   }
 
-  /** Publishes the item, reads the preroll switch, then hands the player its source; does not play. */
-  override async playFromUri(uri: string): Promise<void> {
+  /**
+   * Publishes the item, reads the preroll switch, then hands the player its source; does not play.
+   * The item shows `description` when one is given (an episode), else what is on air (the live stream).
+   */
+  override async playFromUri(uri: string, description?: MediaDescription): Promise<void> {
     const request = ++this._playRequests;
+    this._isItemDescribed = description !== undefined;
     this.mediaItem.add({
       id: uri,
-      title: this.titre,
+      title: description?.title ?? this.titre,
       album: ALBUM,
-      artist: this.artiste,
+      artist: description?.artist ?? this.artiste,
       artUri: `${deployment().webHost}${ART_PATH}`,
       playable: true,
     });
@@ -119,6 +131,7 @@ export class RadioAudioHandler extends AudioHandler {
   private _onAirChanged({ titre = DEFAULT_TITRE, artiste = DEFAULT_ARTISTE }: OnAir): void {
     this.titre = titre;
     this.artiste = artiste;
+    if (this._isItemDescribed) return;
     const current: MediaItem | undefined = this.mediaItem.value;
     this.mediaItem.add(
       current

@@ -12,6 +12,12 @@ export interface MediaItem {
   readonly playable: boolean;
 }
 
+/** What the media notification shows for an address instead of what is on air (an episode and its show). */
+export interface MediaDescription {
+  readonly title: string;
+  readonly artist: string;
+}
+
 export type MediaAction = 'play' | 'pause' | 'stop';
 
 /** A button of the media notification. */
@@ -74,7 +80,7 @@ export abstract class AudioHandler {
 
   async stop(): Promise<void> {}
 
-  async playFromUri(_uri: string): Promise<void> {}
+  async playFromUri(_uri: string, _description?: MediaDescription): Promise<void> {}
 
   async skipToNext(): Promise<void> {}
 

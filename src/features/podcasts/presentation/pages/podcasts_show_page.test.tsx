@@ -130,9 +130,12 @@ describe('an episode in the mini-player', () => {
   let player: FakeAudioPlayer;
   let database: MemoryDatabaseClient;
 
+  let handler: RadioAudioHandler;
+
   async function openShowBesideTheBar() {
     player = new FakeAudioPlayer();
     database = new MemoryDatabaseClient();
+    database.set('onair-velora', { titre: 'Sous le ciel', artiste: 'Nadia K' });
     await openFirstShow(new FakeEpisodeRepository().answer(episodes(2)), {
       beside: (
         <>
@@ -144,7 +147,8 @@ describe('an episode in the mini-player', () => {
         sl.registerSingleton(Logger, new MemoryLogger());
         sl.registerSingleton(DatabaseClient, database);
         registerStationRealtime(sl);
-        sl.registerSingleton(AudioHandler, new RadioAudioHandler(player));
+        handler = new RadioAudioHandler(player);
+        sl.registerSingleton(AudioHandler, handler);
       },
     });
   }
@@ -161,6 +165,8 @@ describe('an episode in the mini-player', () => {
     expect(player.calls).toEqual(['play']);
     expect(screen.getByTestId('AudioPlayerWidget')).toHaveTextContent(title, { exact: false });
     expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+    // The notification and lock screen name the episode and its show.
+    expect(handler.mediaItem.value).toMatchObject({ id: audioUrl, title, artist: show.title });
 
     fireEvent.press(screen.getByText('ÉCOUTER LE LIVE'));
     await settle();
@@ -168,6 +174,7 @@ describe('an episode in the mini-player', () => {
     expect(player.calls).toEqual(['play', 'play']);
     expect(screen.getByText('Live Koruvi FM')).toBeOnTheScreen();
     expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+    expect(handler.mediaItem.value).toMatchObject({ id: LIVE, title: 'Sous le ciel', artist: 'Nadia K' });
   });
 });
 

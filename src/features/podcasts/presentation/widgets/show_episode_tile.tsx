@@ -9,6 +9,7 @@ import { lazyLogger } from '../../../../core/logging/logger';
 import type { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
 import { useAudioPlayerState } from '../../../audioplayer/presentation/audio_player_state_scope';
 import type { EpisodeEntity } from '../../domain/entities/episode';
+import type { ShowEntity } from '../../domain/entities/show';
 
 /** One log shared by every tile. */
 const tileLog = lazyLogger();
@@ -16,8 +17,12 @@ const tileLog = lazyLogger();
 const ICON_SIZE = 40;
 const UNAVAILABLE_COLOUR = '#757575';
 
-/** The episode row's three writes, each announced: the bar, the episode's audio, its title. */
-function playEpisode(audioPlayerState: AudioPlayerState, episode: EpisodeEntity): void {
+/**
+ * The episode row's three writes, each announced: the bar, the episode's audio, its title; before
+ * them, what the media notification shows for that audio: the episode and its show.
+ */
+function playEpisode(audioPlayerState: AudioPlayerState, episode: EpisodeEntity, show: ShowEntity): void {
+  audioPlayerState.audioMediaItem = { url: episode.audioUrl, title: episode.title, artist: show.title };
   audioPlayerState.showAudioPlayer = true;
   audioPlayerState.audioUrl = episode.audioUrl;
   audioPlayerState.audioDescription = episode.title;
@@ -25,20 +30,22 @@ function playEpisode(audioPlayerState: AudioPlayerState, episode: EpisodeEntity)
 
 export interface ShowEpisodeTileProps {
   episode: EpisodeEntity;
+  /** The show the episode belongs to, named in the media notification. */
+  show: ShowEntity;
 }
 
 /**
  * An episode of the show's page: a tap hands it to the mini-player and closes the page. An episode
  * without audio is shown as unavailable and cannot be started.
  */
-export function ShowEpisodeTile({ episode }: ShowEpisodeTileProps): React.JSX.Element {
+export function ShowEpisodeTile({ episode, show }: ShowEpisodeTileProps): React.JSX.Element {
   const audioPlayerState = useAudioPlayerState();
   const navigation = useContext(NavigationContext);
   const { isPlayable } = episode;
 
   const onPress = () => {
     tileLog().debug(`ShowEpisodeTile: ${episode.title} (${episode.audioUrl})`);
-    playEpisode(audioPlayerState, episode);
+    playEpisode(audioPlayerState, episode, show);
     if (navigation?.canGoBack()) navigation.goBack();
   };
 

@@ -25,6 +25,7 @@ export function ShowEpisodesListWidget({ show }: ShowEpisodesListWidgetProps): R
   );
   return (
     <ShowEpisodesList
+      show={show}
       state={state}
       onRetry={() => void bloc.add(new RemoteEpisodeRequested(show.categoryId))}
     />
@@ -32,11 +33,12 @@ export function ShowEpisodesListWidget({ show }: ShowEpisodesListWidgetProps): R
 }
 
 interface ShowEpisodesListProps {
+  show: ShowEntity;
   state: RemoteEpisodeState;
   onRetry: () => void;
 }
 
-function ShowEpisodesList({ state, onRetry }: ShowEpisodesListProps): React.JSX.Element | null {
+function ShowEpisodesList({ show, state, onRetry }: ShowEpisodesListProps): React.JSX.Element | null {
   switch (state.kind) {
     case 'loading':
       return <ListLoadingIndicator />;
@@ -49,7 +51,7 @@ function ShowEpisodesList({ state, onRetry }: ShowEpisodesListProps): React.JSX.
         <View style={styles.column}>
           {state.items.map((episode, index) => (
             <View key={`${episode.id}-${index}`} style={styles.row}>
-              <ShowEpisodeTile episode={episode} />
+              <ShowEpisodeTile episode={episode} show={show} />
             </View>
           ))}
         </View>
