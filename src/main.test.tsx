@@ -70,6 +70,7 @@ describe('main', () => {
       'AuteurApiService',
       'RemoteArticlesBloc',
       'TopStoriesArticlesBloc',
+      'ScheduleRemoteBloc',
       'AudioHandler',
     ]);
     expect(initializeFirebase).toHaveBeenCalledWith(deployment().firebase);
