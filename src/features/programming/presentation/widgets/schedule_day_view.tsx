@@ -175,7 +175,7 @@ const _EncartElementProgramme = memo(function EncartElementProgramme({
     <View
       style={[styles.card, isOnAir && styles.cardOnAir]}
       onLayout={onLayout}
-      testID={isOnAir ? 'programme-on-air' : undefined}
+      testID={isOnAir ? 'programme-on-air' : 'programme'}
     >
       <View style={styles.cardRow}>
         <View style={styles.table}>

@@ -21,7 +21,8 @@ function background(name: string): string | undefined {
 const chosen = () =>
   NAMES.filter((name) => {
     const isHighlighted = background(name) === '#FBB8007A';
-    expect(entry(name).props.accessibilityState?.selected ?? false).toBe(isHighlighted);
+    const { accessibilityState } = entry(name).props as { accessibilityState?: { selected?: boolean } };
+    expect(accessibilityState?.selected ?? false).toBe(isHighlighted);
     return isHighlighted;
   });
 

@@ -54,7 +54,7 @@ export function ScheduleDrawer({ jourInitial, onJourChoisi }: ScheduleDrawerProp
               style={[styles.button, { backgroundColor: isChosen ? CHOSEN_DAY_COLOR : 'transparent' }]}
               accessibilityRole="button"
               accessibilityLabel={`Programmes du ${nomParle(index + 1)}`}
-              accessibilityState={{ selected: isChosen }}
+              aria-selected={isChosen}
             >
               <Text style={styles.label}>{jour}</Text>
             </TouchableRipple>
