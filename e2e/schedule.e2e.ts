@@ -90,6 +90,12 @@ describe('the programme schedule', () => {
     await openSchedule(page);
     await expectDay(page, today);
 
+    // Their tooltips, on hover.
+    await page.getByRole('button', { name: 'Jour précédent' }).hover();
+    await page.getByText('Jour précédent', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Jour suivant' }).hover();
+    await page.getByText('Jour suivant', { exact: true }).waitFor();
+
     await page.getByRole('button', { name: 'Jour suivant' }).click();
     await expectDay(page, nextDay(today));
     await page.getByRole('button', { name: 'Jour précédent' }).click();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { ScrollView } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../../../../../test/render';
 import { Logger, MemoryLogger } from '../../../../core/logging/logger';
@@ -95,6 +95,9 @@ describe('SchedulePage', () => {
   it('started on 7 shows DIMANCHE; the next day is LUNDI and the day before SAMEDI, each reported', async () => {
     await renderPage(7);
     expect(dayName()).toBe('DIMANCHE');
+    // The large display style (Oswald, bold) at size 25.
+    const dayStyle = StyleSheet.flatten(screen.getByText('DIMANCHE').props.style);
+    expect([dayStyle.fontFamily, dayStyle.fontWeight, dayStyle.fontSize]).toEqual(['Oswald', '700', 25]);
     expect(descriptions()).toEqual(['Le matin du DIMANCHE', 'Le soir du DIMANCHE']);
 
     fireEvent.press(screen.getByLabelText('Jour suivant'));
