@@ -6,6 +6,7 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type ViewStyle,
 } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
@@ -71,20 +72,15 @@ function DayHeader({
 }: Pick<ScheduleDayViewProps, 'jourSemaine' | 'onJourChange'>): React.JSX.Element {
   const { width } = useWindowDimensions();
   const dayNameStyle = useDisplayStyle(DAY_NAME_SIZE);
-  const previous = jourPrecedent(jourSemaine);
-  const next = jourSuivant(jourSemaine);
   return (
     <View style={styles.header}>
-      <View style={{ marginLeft: width / 10 }}>
-        <Tooltip title="Jour précédent">
-          <IconButton
-            icon="arrow-left"
-            accessibilityLabel="Jour précédent"
-            accessibilityHint={`Affiche les programmes du ${nomParle(previous)}`}
-            onPress={() => onJourChange(previous)}
-          />
-        </Tooltip>
-      </View>
+      <DayButton
+        label="Jour précédent"
+        icon="arrow-left"
+        jour={jourPrecedent(jourSemaine)}
+        onJourChange={onJourChange}
+        style={{ marginLeft: width / 10 }}
+      />
       <Text
         style={[dayNameStyle, styles.dayName]}
         numberOfLines={1}
@@ -93,16 +89,38 @@ function DayHeader({
       >
         {nomDuJour(jourSemaine)}
       </Text>
-      <View style={{ marginRight: width / 10 }}>
-        <Tooltip title="Jour suivant">
-          <IconButton
-            icon="arrow-right"
-            accessibilityLabel="Jour suivant"
-            accessibilityHint={`Affiche les programmes du ${nomParle(next)}`}
-            onPress={() => onJourChange(next)}
-          />
-        </Tooltip>
-      </View>
+      <DayButton
+        label="Jour suivant"
+        icon="arrow-right"
+        jour={jourSuivant(jourSemaine)}
+        onJourChange={onJourChange}
+        style={{ marginRight: width / 10 }}
+      />
+    </View>
+  );
+}
+
+interface DayButtonProps {
+  /** Its tooltip and accessible name. */
+  label: string;
+  icon: string;
+  /** The day it goes to. */
+  jour: number;
+  onJourChange: (jour: number) => void;
+  style: ViewStyle;
+}
+
+function DayButton({ label, icon, jour, onJourChange, style }: DayButtonProps): React.JSX.Element {
+  return (
+    <View style={style}>
+      <Tooltip title={label}>
+        <IconButton
+          icon={icon}
+          accessibilityLabel={label}
+          accessibilityHint={`Affiche les programmes du ${nomParle(jour)}`}
+          onPress={() => onJourChange(jour)}
+        />
+      </Tooltip>
     </View>
   );
 }
