@@ -27,6 +27,7 @@ import { RemoteArticlesBloc } from './features/news/presentation/bloc/remote_art
 import { TopStoriesArticlesBloc } from './features/news/presentation/bloc/top_stories_articles_bloc';
 import { StationRealtimeSource } from './features/programming/data/station_realtime_source';
 import { StationRealtime } from './features/programming/domain/station_realtime';
+import { ScheduleRemoteBloc } from './features/programming/presentation/bloc/schedule_remote_bloc';
 import { configureAudioSession } from './platform/audio';
 import { createDatabaseClient, DatabaseClient, initializeFirebase } from './platform/database';
 import { createHttpClient, HttpClient } from './platform/http';
@@ -75,7 +76,11 @@ export async function initializeDependencies(): Promise<void> {
     TopStoriesArticlesBloc,
     () => new TopStoriesArticlesBloc(sl.get(GetTopStoriesArticlesUseCase), sl.get(Logger)),
   );
-  // 16-17: RemoteEpisodeBloc, ScheduleRemoteBloc factories
+  // 16: RemoteEpisodeBloc factory
+  sl.registerFactory(
+    ScheduleRemoteBloc,
+    () => new ScheduleRemoteBloc(sl.get(StationRealtime), sl.get(Logger)),
+  );
   initializeOneSignal();
   await initializeAudioHandler();
 }

@@ -74,6 +74,7 @@ describe('main', () => {
       'GetArticleAuthorUseCase',
       'RemoteArticlesBloc',
       'TopStoriesArticlesBloc',
+      'ScheduleRemoteBloc',
       'AudioHandler',
     ]);
     expect(initializeFirebase).toHaveBeenCalledWith(deployment().firebase);
