@@ -22,7 +22,8 @@ module.exports = {
         'Screens and state machines reach data through domain contracts and use cases; only the static ' +
         'lists under data/data_sources/local/ (the tab destinations) are read directly.',
       severity: 'error',
-      from: { path: '^src/features/[^/]+/presentation/' },
+      // Tests beside a screen or a machine may wire it to the real data side.
+      from: { path: '^src/features/[^/]+/presentation/', pathNot: '\\.test\\.tsx?$' },
       to: {
         path: '^src/features/[^/]+/data/',
         pathNot: '^src/features/[^/]+/data/data_sources/local/',

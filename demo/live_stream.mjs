@@ -30,20 +30,26 @@ export class LiveBroadcast {
     this._listeners = new Map();
     /** @type {NodeJS.Timeout | undefined} */
     this._timer = undefined;
+    /** @type {boolean} */
+    this._isStalled = false;
   }
 
   get listenerCount() {
     return this._listeners.size;
   }
 
-  /** While stalled, connections stay open and get nothing; afterwards they go on from the live edge. */
+  /**
+   * While stalled, connections stay open and get nothing; afterwards they go on from the live edge.
+   * @param {boolean} value
+   */
   set isStalled(value) {
     this._isStalled = value;
     if (!value) for (const res of this._listeners.keys()) this._listeners.set(res, this._currentIndex());
   }
 
+  /** @returns {boolean} */
   get isStalled() {
-    return this._isStalled === true;
+    return this._isStalled;
   }
 
   /** Cuts every open connection, as a stream server that restarts does. */
