@@ -1,7 +1,7 @@
 import { createAudioPlayer as createExpoPlayer } from 'expo-audio';
 
-import { ExpoAudioPlayer } from './expo_player';
-import type { AudioPlayer, MediaSessionRequests } from './types';
+import { ExpoAudioPlayer, ExpoMediaSessionPlayer, type ExpoAudioPlayerOptions } from './expo_player';
+import type { AudioPlayer, MediaSessionPlayer, MediaSessionRequests } from './types';
 
 const UNUSED_ACTIONS: MediaSessionAction[] = [
   'seekto',
@@ -32,13 +32,21 @@ function routeBrowserRequests(requests: MediaSessionRequests | undefined): void 
   for (const action of UNUSED_ACTIONS) setHandler(action, null);
 }
 
-/** Web: one expo-audio web player; the browser's media session requests come through the handler. */
+/** Every request comes through the app; a stopped player lets go of the stream. */
+const WEB: ExpoAudioPlayerOptions = { followsStatusPlaying: false, releasesOnStop: true };
+
+/** Web: an expo-audio web player that leaves the browser's media session alone. */
 export function createAudioPlayer(): AudioPlayer {
-  return new ExpoAudioPlayer(createExpoPlayer(null, { updateInterval: 500 }), {
-    followsStatusPlaying: false,
-    releasesOnStop: true,
-    onSessionApplied: routeBrowserRequests,
-  });
+  return new ExpoAudioPlayer(createExpoPlayer(null, { updateInterval: 500 }), WEB);
+}
+
+/** Web: the expo-audio web player shown in the browser's media session, whose requests reach the app. */
+export function createMediaSessionPlayer(): MediaSessionPlayer {
+  return new ExpoMediaSessionPlayer(
+    createExpoPlayer(null, { updateInterval: 500 }),
+    WEB,
+    routeBrowserRequests,
+  );
 }
 
 /** Browsers need no audio-session set-up. */

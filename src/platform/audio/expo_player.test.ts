@@ -1,7 +1,12 @@
 import type { AudioMetadata, AudioStatus } from 'expo-audio';
 
-import { ExpoAudioPlayer, type ExpoAudioPlayerOptions, type ExpoPlayerLike } from './expo_player';
-import { SourceReplacedError, type PlayerEvent } from './types';
+import {
+  ExpoAudioPlayer,
+  ExpoMediaSessionPlayer,
+  type ExpoAudioPlayerOptions,
+  type ExpoSessionPlayerLike,
+} from './expo_player';
+import { SourceReplacedError, type MediaSessionRequests, type PlayerEvent } from './types';
 
 const PREROLL = 'http://127.0.0.1:8787/audio/preroll.mp3';
 const LIVE = 'http://127.0.0.1:8443/koruvifm';
@@ -26,12 +31,27 @@ const BASE_STATUS: AudioStatus = {
   error: null,
 };
 
+/**
+ * The device's one lock screen (the browser's one media session): the player last made active owns
+ * it, as expo-audio's service and its web session controller do.
+ */
+class FakeLockScreen {
+  owner: FakeExpoPlayer | undefined;
+  metadata: AudioMetadata | undefined;
+}
+
 /** Stands in for expo-audio's player: records the calls and lets the test send statuses. */
-class FakeExpoPlayer implements ExpoPlayerLike {
+class FakeExpoPlayer implements ExpoSessionPlayerLike {
   readonly calls: string[] = [];
   volume = 1;
-  lockScreen: AudioMetadata | undefined;
   private _listener: ((status: AudioStatus) => void) | undefined;
+
+  constructor(readonly device: FakeLockScreen = new FakeLockScreen()) {}
+
+  /** What the lock screen shows of this player, if it owns it. */
+  get lockScreen(): AudioMetadata | undefined {
+    return this.device.owner === this ? this.device.metadata : undefined;
+  }
 
   replace(source: string | null): void {
     this.calls.push(`replace ${source}`);
@@ -50,13 +70,29 @@ class FakeExpoPlayer implements ExpoPlayerLike {
     return { remove: () => (this._listener = undefined) };
   }
 
+  release(): void {
+    this.calls.push('release');
+    this._leaveLockScreen();
+  }
+
   setActiveForLockScreen(active: boolean, metadata?: AudioMetadata): void {
     this.calls.push(`lock screen ${active}`);
-    this.lockScreen = metadata;
+    if (!active) {
+      this._leaveLockScreen();
+      return;
+    }
+    this.device.owner = this;
+    this.device.metadata = metadata;
   }
 
   updateLockScreenMetadata(metadata: AudioMetadata): void {
-    this.lockScreen = metadata;
+    if (this.device.owner === this) this.device.metadata = metadata;
+  }
+
+  private _leaveLockScreen(): void {
+    if (this.device.owner !== this) return;
+    this.device.owner = undefined;
+    this.device.metadata = undefined;
   }
 
   status(change: Partial<AudioStatus>): void {
@@ -70,8 +106,7 @@ const WEB: ExpoAudioPlayerOptions = { followsStatusPlaying: false, releasesOnSto
 const players: ExpoAudioPlayer[] = [];
 
 /** A player whose loads are all observed and settled after its test, so no time-out fires later on. */
-function tracked(expo: FakeExpoPlayer, options: ExpoAudioPlayerOptions): ExpoAudioPlayer {
-  const player = new ExpoAudioPlayer(expo, options);
+function tracked<P extends ExpoAudioPlayer>(player: P): P {
   const setSources = player.setSources.bind(player);
   player.setSources = (urls) => {
     const loaded = setSources(urls);
@@ -82,9 +117,17 @@ function tracked(expo: FakeExpoPlayer, options: ExpoAudioPlayerOptions): ExpoAud
   return player;
 }
 
+function sessionPlayer(
+  expo: FakeExpoPlayer,
+  options: ExpoAudioPlayerOptions,
+  onSessionApplied?: (requests: MediaSessionRequests | undefined) => void,
+): ExpoMediaSessionPlayer {
+  return tracked(new ExpoMediaSessionPlayer(expo, options, onSessionApplied));
+}
+
 function setUp(options: ExpoAudioPlayerOptions = ANDROID) {
   const expo = new FakeExpoPlayer();
-  const player = tracked(expo, options);
+  const player = sessionPlayer(expo, options);
   const events: PlayerEvent[] = [];
   player.subscribe((event) => events.push(event));
   return { expo, player, events };
@@ -260,7 +303,7 @@ describe('ExpoAudioPlayer: the media session', () => {
     const requests = { onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() };
     const onSessionApplied = jest.fn();
     const expo = new FakeExpoPlayer();
-    const player = tracked(expo, { ...WEB, onSessionApplied });
+    const player = sessionPlayer(expo, WEB, onSessionApplied);
     player.connectMediaSession(requests);
     player.setMediaItem({ title: 'Avant', artist: 'A' });
     expect(expo.calls).toEqual([]);
@@ -290,10 +333,7 @@ describe('ExpoAudioPlayer: the media session', () => {
   // replacement, so the app's routing must follow each one.
   it('routes the system requests again after every replacement of the source', async () => {
     const expo = new FakeExpoPlayer();
-    const player = tracked(expo, {
-      ...WEB,
-      onSessionApplied: () => expo.calls.push('routed'),
-    });
+    const player = sessionPlayer(expo, WEB, () => expo.calls.push('routed'));
     const loaded = player.setSources([PREROLL, LIVE]);
     player.play();
     expo.status({ playbackState: '', duration: 4.2, isLoaded: true });
@@ -316,5 +356,71 @@ describe('ExpoAudioPlayer: the media session', () => {
       'routed',
       'play',
     ]);
+  });
+});
+
+describe('ExpoAudioPlayer: a player without the media session', () => {
+  it.each([
+    ['Android', ANDROID],
+    ['the web', WEB],
+  ])(
+    "on %s leaves the session player's item and routing alone, whatever it plays",
+    async (_platform, options) => {
+      const device = new FakeLockScreen();
+      const radioExpo = new FakeExpoPlayer(device);
+      const routed = jest.fn();
+      const radio = sessionPlayer(radioExpo, options, routed);
+      radio.connectMediaSession({ onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() });
+      radio.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', album: 'Koruvi FM' });
+      void radio.setSources([LIVE]);
+      const shown = device.metadata;
+      routed.mockClear();
+
+      const pageExpo = new FakeExpoPlayer(device);
+      const page = tracked(new ExpoAudioPlayer(pageExpo, options));
+      const loaded = page.setSources([PREROLL, LIVE]);
+      page.play();
+      pageExpo.status({ playbackState: 'ready', isLoaded: true, duration: 4 });
+      await loaded;
+      pageExpo.status({ didJustFinish: true, playbackState: 'ended' });
+      page.setVolume(0.3);
+      page.pause();
+      page.stop();
+      page.play();
+      page.release();
+
+      expect(pageExpo.calls.filter((call) => call.startsWith('lock screen'))).toEqual([]);
+      expect(device.owner).toBe(radioExpo);
+      expect(device.metadata).toBe(shown);
+      expect(routed).not.toHaveBeenCalled();
+    },
+  );
+
+  it('is released once for good: the expo player is freed and nothing acts afterwards', async () => {
+    const expo = new FakeExpoPlayer();
+    const player = tracked(new ExpoAudioPlayer(expo, ANDROID));
+    const events: PlayerEvent[] = [];
+    player.subscribe((event) => events.push(event));
+    const loaded = player.setSources([LIVE]);
+    player.play();
+    expo.status({ playbackState: 'ready', isLoaded: true, playing: true });
+    await loaded;
+
+    const pending = player.setSources([PREROLL]);
+    player.release();
+    player.release();
+    await expect(pending).rejects.toThrow();
+    expect(expo.calls.filter((call) => call === 'release')).toHaveLength(1);
+    expect(player.latestEvent).toMatchObject({ playing: false, processingState: 'idle' });
+
+    expo.calls.length = 0;
+    const seen = events.length;
+    player.play();
+    player.pause();
+    player.stop();
+    expo.status({ playbackState: 'ready', isLoaded: true, playing: true });
+    await expect(player.setSources([LIVE])).rejects.toThrow('released');
+    expect(expo.calls).toEqual([]);
+    expect(events).toHaveLength(seen);
   });
 });

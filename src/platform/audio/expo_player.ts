@@ -6,19 +6,26 @@ import {
   SourceReplacedError,
   type AudioPlayer,
   type MediaSessionItem,
+  type MediaSessionPlayer,
   type MediaSessionRequests,
   type PlayerEvent,
   type ProcessingState,
   type Unsubscribe,
 } from './types';
 
-/** The part of expo-audio's `AudioPlayer` used here (the same on Android and on the web). */
+/** The part of expo-audio's `AudioPlayer` that plays (the same on Android and on the web). */
 export interface ExpoPlayerLike {
   replace(source: string | null): void;
   play(): void;
   pause(): void;
   volume: number;
   addListener(event: 'playbackStatusUpdate', listener: (status: AudioStatus) => void): { remove(): void };
+  /** Frees the native player (on the web, its media element). */
+  release(): void;
+}
+
+/** The part of expo-audio's `AudioPlayer` that drives the notification, the lock screen and the browser. */
+export interface ExpoSessionPlayerLike extends ExpoPlayerLike {
   setActiveForLockScreen(
     active: boolean,
     metadata?: AudioMetadata,
@@ -36,8 +43,6 @@ export interface ExpoAudioPlayerOptions {
   followsStatusPlaying: boolean;
   /** Whether `stop()` drops the stream by emptying the source (the web player accepts no source). */
   releasesOnStop: boolean;
-  /** Called after the lock-screen session was (re)applied, to route the system's requests. */
-  onSessionApplied?: (requests: MediaSessionRequests | undefined) => void;
   /** How long a source may take to become ready before `setSources` gives up, in milliseconds. */
   loadTimeoutMs?: number;
 }
@@ -51,9 +56,11 @@ interface PendingLoad {
 const IDLE: PlayerEvent = { playing: false, processingState: 'idle', bufferedPosition: 0 };
 
 /**
- * The media-session player over one expo-audio player. A list of sources is played by handing the
- * player the first item and replacing it with the next one when it ends (the lock-screen controls
- * live on `AudioPlayer`, which plays one source at a time).
+ * A player over one expo-audio player. A list of sources is played by handing the player the first
+ * item and replacing it with the next one when it ends (the lock-screen controls live on expo-audio's
+ * `AudioPlayer`, which plays one source at a time). It never calls expo-audio's lock-screen functions,
+ * so the media notification, the lock screen and the browser's media session keep showing the
+ * session player's item.
  */
 export class ExpoAudioPlayer implements AudioPlayer {
   private _sources: readonly string[] = [];
@@ -64,16 +71,17 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private _hasBeenReady = false;
   private _lastStatusPlaying = false;
   private _pending: PendingLoad | undefined;
+  private _isReleased = false;
   private readonly _events = new PlayerEventStream(IDLE);
-  private _requests: MediaSessionRequests | undefined;
-  private _item: MediaSessionItem | undefined;
-  private _isSessionActive = false;
+  private readonly _statusSubscription: { remove(): void };
 
   constructor(
     private readonly _player: ExpoPlayerLike,
     private readonly _options: ExpoAudioPlayerOptions,
   ) {
-    this._player.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
+    this._statusSubscription = this._player.addListener('playbackStatusUpdate', (status) =>
+      this._onStatus(status),
+    );
   }
 
   get latestEvent(): PlayerEvent {
@@ -85,6 +93,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   setSources(urls: readonly string[]): Promise<void> {
+    if (this._isReleased) return Promise.reject(new Error('The player was released'));
     if (urls.length === 0) return Promise.reject(new Error('No source to play'));
     this._settle(new SourceReplacedError());
     this._sources = [...urls];
@@ -99,11 +108,12 @@ export class ExpoAudioPlayer implements AudioPlayer {
       this._pending = { resolve, reject, timer };
     });
     this._load(this._sources[0]);
-    this._activateSession();
+    this._sourcesHandedOver();
     return loaded;
   }
 
   play(): void {
+    if (this._isReleased) return;
     this._shouldPlay = true;
     if (this._sources.length > 0) {
       if (this._needsPrepare) this._load(this._sources[this._index]);
@@ -113,12 +123,14 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   pause(): void {
+    if (this._isReleased) return;
     this._shouldPlay = false;
     this._player.pause();
     this._publish({ playing: false });
   }
 
   stop(): void {
+    if (this._isReleased) return;
     this._shouldPlay = false;
     this._player.pause();
     if (this._sources.length > 0) {
@@ -133,34 +145,23 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._player.volume = Math.min(1, Math.max(0, volume));
   }
 
-  connectMediaSession(requests: MediaSessionRequests): void {
-    this._requests = requests;
-    if (this._isSessionActive) this._options.onSessionApplied?.(requests);
+  release(): void {
+    if (this._isReleased) return;
+    this.stop();
+    this._isReleased = true;
+    this._statusSubscription.remove();
+    this._player.release();
   }
 
-  setMediaItem(item: MediaSessionItem): void {
-    this._item = item;
-    if (this._isSessionActive) {
-      this._player.updateLockScreenMetadata(toMetadata(item));
-      this._options.onSessionApplied?.(this._requests);
-    }
-  }
+  /** The first source of the player was handed over. */
+  protected _sourcesHandedOver(): void {}
 
-  /** The lock-screen controls appear with the first source, not before anything can be played. */
-  private _activateSession(): void {
-    if (this._isSessionActive) return;
-    this._isSessionActive = true;
-    this._player.setActiveForLockScreen(true, this._item ? toMetadata(this._item) : undefined, {
-      showSeekForward: false,
-      showSeekBackward: false,
-    });
-    this._options.onSessionApplied?.(this._requests);
-  }
+  /** The expo-audio player got a new source (or none). */
+  protected _sourceReplaced(): void {}
 
-  /** The web player gives the browser's session its own handlers back at each replacement. */
-  private _replace(source: string | null): void {
+  protected _replace(source: string | null): void {
     this._player.replace(source);
-    if (this._isSessionActive) this._options.onSessionApplied?.(this._requests);
+    this._sourceReplaced();
   }
 
   private _load(url: string): void {
@@ -239,6 +240,57 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   private _publish(change: Partial<PlayerEvent>): void {
     this._events.publish(change);
+  }
+}
+
+/**
+ * The media-session player: an `ExpoAudioPlayer` whose expo-audio player is the one active for the
+ * lock screen, so its item shows in the media notification, on the lock screen and in the browser.
+ */
+export class ExpoMediaSessionPlayer extends ExpoAudioPlayer implements MediaSessionPlayer {
+  private _requests: MediaSessionRequests | undefined;
+  private _item: MediaSessionItem | undefined;
+  private _isSessionActive = false;
+
+  /**
+   * `onSessionApplied` is called after the lock-screen session was (re)applied, to route the
+   * system's requests.
+   */
+  constructor(
+    private readonly _sessionPlayer: ExpoSessionPlayerLike,
+    options: ExpoAudioPlayerOptions,
+    private readonly _onSessionApplied?: (requests: MediaSessionRequests | undefined) => void,
+  ) {
+    super(_sessionPlayer, options);
+  }
+
+  connectMediaSession(requests: MediaSessionRequests): void {
+    this._requests = requests;
+    if (this._isSessionActive) this._onSessionApplied?.(requests);
+  }
+
+  setMediaItem(item: MediaSessionItem): void {
+    this._item = item;
+    if (this._isSessionActive) {
+      this._sessionPlayer.updateLockScreenMetadata(toMetadata(item));
+      this._onSessionApplied?.(this._requests);
+    }
+  }
+
+  /** The lock-screen controls appear with the first source, not before anything can be played. */
+  protected override _sourcesHandedOver(): void {
+    if (this._isSessionActive) return;
+    this._isSessionActive = true;
+    this._sessionPlayer.setActiveForLockScreen(true, this._item ? toMetadata(this._item) : undefined, {
+      showSeekForward: false,
+      showSeekBackward: false,
+    });
+    this._onSessionApplied?.(this._requests);
+  }
+
+  /** The web player gives the browser's session its own handlers back at each replacement. */
+  protected override _sourceReplaced(): void {
+    if (this._isSessionActive) this._onSessionApplied?.(this._requests);
   }
 }
 

@@ -1,7 +1,7 @@
 import { deployment } from '../../../config/deployment';
 import { Logger } from '../../../core/logging/logger';
 import { sl } from '../../../core/registry/service_locator';
-import { createAudioPlayer, type AudioPlayer, type PlayerEvent } from '../../../platform/audio';
+import { createMediaSessionPlayer, type MediaSessionPlayer, type PlayerEvent } from '../../../platform/audio';
 import type { Unsubscribe } from '../../../platform/database/types';
 import { StationRealtime, type OnAir } from '../../programming/domain/station_realtime';
 import { AudioHandler, type MediaAction, type MediaControl, type MediaItem } from './base_audio_handler';
@@ -25,7 +25,7 @@ const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>(['play', '
 export class RadioAudioHandler extends AudioHandler {
   titre = DEFAULT_TITRE;
   artiste = DEFAULT_ARTISTE;
-  private readonly _player: AudioPlayer;
+  private readonly _player: MediaSessionPlayer;
   private readonly _logger: Logger;
   private readonly _realtime: StationRealtime;
   private _onAirSubscription: Unsubscribe | undefined;
@@ -36,7 +36,7 @@ export class RadioAudioHandler extends AudioHandler {
   /** `play` was asked while awaiting the source: it starts the new source, not the previous one. */
   private _shouldPlayOnSource = false;
 
-  constructor(player: AudioPlayer = createAudioPlayer()) {
+  constructor(player: MediaSessionPlayer = createMediaSessionPlayer()) {
     super();
     this._player = player;
     this._logger = sl.get(Logger);
