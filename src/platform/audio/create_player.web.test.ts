@@ -82,6 +82,20 @@ describe("expo-audio's web player and the browser's media session", () => {
     ]);
   });
 
+  it('takes the whole session away on stop, and brings it back with the item at the next play', () => {
+    const requests = { onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() };
+    const radio = radioInSession(requests);
+    radio.stop();
+    expect(session.metadata).toBeNull();
+    expect([...session.handlers.keys()]).toEqual([]);
+
+    radio.play();
+    expect(session.metadata).toMatchObject({ title: 'Sous le ciel', artist: 'Nadia K' });
+    expect([...session.handlers.keys()].sort()).toEqual(['pause', 'play', 'stop']);
+    session.handlers.get('stop')?.({ action: 'stop' });
+    expect(requests.onStop).toHaveBeenCalledTimes(1);
+  });
+
   it("a second player made without the session leaves the session's metadata and handlers untouched", async () => {
     const requests = { onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() };
     radioInSession(requests);

@@ -5,8 +5,9 @@ import {
   ExpoMediaSessionPlayer,
   type ExpoAudioPlayerOptions,
   type ExpoSessionPlayerLike,
+  type SessionRouting,
 } from './expo_player';
-import { SourceReplacedError, type MediaSessionRequests, type PlayerEvent } from './types';
+import { SourceReplacedError, type PlayerEvent } from './types';
 
 const PREROLL = 'http://127.0.0.1:8787/audio/preroll.mp3';
 const LIVE = 'http://127.0.0.1:8443/koruvifm';
@@ -120,9 +121,14 @@ function tracked<P extends ExpoAudioPlayer>(player: P): P {
 function sessionPlayer(
   expo: FakeExpoPlayer,
   options: ExpoAudioPlayerOptions,
-  onSessionApplied?: (requests: MediaSessionRequests | undefined) => void,
+  routing?: SessionRouting,
 ): ExpoMediaSessionPlayer {
-  return tracked(new ExpoMediaSessionPlayer(expo, options, onSessionApplied));
+  return tracked(new ExpoMediaSessionPlayer(expo, options, routing));
+}
+
+/** Routing that records in `calls` what the player asks of it. */
+function recordedRouting(calls: string[]): SessionRouting {
+  return { applied: () => calls.push('routed'), ended: () => calls.push('unrouted') };
 }
 
 function setUp(options: ExpoAudioPlayerOptions = ANDROID) {
@@ -257,19 +263,44 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
     expect(player.latestEvent.playing).toBe(true);
   });
 
-  it('on Android still follows a play from the notification after stop(), and play() reloads the stream', () => {
+  it.each([
+    ['Android', ANDROID, { playbackState: 'ready', isLoaded: true }, []],
+    ['the web', WEB, { playbackState: '', duration: 1, isLoaded: true }, ['replace null']],
+  ])(
+    'on %s, stop() takes the controls out of the notification and the lock screen, stays idle, and play() brings them back',
+    (_platform, options, ready, released) => {
+      const { expo, player } = setUp(options);
+      player.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K' });
+      void player.setSources([LIVE]);
+      player.play();
+      expo.status({ ...ready, playing: true });
+      expect(expo.lockScreen).toMatchObject({ title: 'Sous le ciel' });
+      expo.calls.length = 0;
+
+      player.stop();
+      expect(expo.calls).toEqual(['pause', 'lock screen false', ...released]);
+      expect(expo.device.owner).toBeUndefined();
+      // The paused native player still reports itself ready: the stopped player stays idle.
+      expo.status({ ...ready, playing: false });
+      expo.status({ ...ready, playing: true });
+      expect(player.latestEvent).toMatchObject({ playing: false, processingState: 'idle' });
+
+      expo.calls.length = 0;
+      player.play();
+      expect(expo.calls).toEqual([`replace ${LIVE}`, 'play', 'lock screen true']);
+      expect(expo.lockScreen).toMatchObject({ title: 'Sous le ciel', artist: 'Nadia K' });
+      expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'loading' });
+    },
+  );
+
+  it('a new source after stop() brings the controls back too', () => {
     const { expo, player } = setUp(ANDROID);
     void player.setSources([LIVE]);
-    player.play();
-    expo.status({ playbackState: 'ready', playing: true });
     player.stop();
-    expect(expo.calls).not.toContain('replace null');
-    expo.status({ playbackState: 'ready', playing: false });
-    expo.status({ playbackState: 'ready', playing: true });
-    expect(player.latestEvent.playing).toBe(true);
     expo.calls.length = 0;
-    player.play();
-    expect(expo.calls).toEqual([`replace ${LIVE}`, 'play']);
+    void player.setSources([PREROLL, LIVE]);
+    expect(expo.calls).toEqual([`replace ${PREROLL}`, 'lock screen true']);
+    expect(expo.device.owner).toBe(expo);
   });
 
   it('on the web keeps what was asked, whatever the sampled status says', () => {
@@ -287,13 +318,20 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
     expo.status({ playbackState: '', duration: 1, isLoaded: true });
     expo.calls.length = 0;
     player.stop();
-    expect(expo.calls).toEqual(['pause', 'replace null']);
+    expect(expo.calls).toEqual(['pause', 'lock screen false', 'replace null']);
     expect(player.latestEvent).toMatchObject({ playing: false, processingState: 'idle' });
     // Statuses of the released media change nothing.
     expo.status({ playbackState: '', duration: 1, playing: true });
     expect(player.latestEvent.playing).toBe(false);
     player.play();
-    expect(expo.calls).toEqual(['pause', 'replace null', `replace ${LIVE}`, 'play']);
+    expect(expo.calls).toEqual([
+      'pause',
+      'lock screen false',
+      'replace null',
+      `replace ${LIVE}`,
+      'play',
+      'lock screen true',
+    ]);
     expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'loading' });
   });
 });
@@ -301,9 +339,9 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
 describe('ExpoAudioPlayer: the media session', () => {
   it('shows the controls from the first source on, with the latest item', () => {
     const requests = { onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() };
-    const onSessionApplied = jest.fn();
+    const applied = jest.fn();
     const expo = new FakeExpoPlayer();
-    const player = sessionPlayer(expo, WEB, onSessionApplied);
+    const player = sessionPlayer(expo, WEB, { applied, ended: jest.fn() });
     player.connectMediaSession(requests);
     player.setMediaItem({ title: 'Avant', artist: 'A' });
     expect(expo.calls).toEqual([]);
@@ -326,14 +364,14 @@ describe('ExpoAudioPlayer: the media session', () => {
       albumTitle: 'Koruvi FM',
       artworkUrl: 'http://127.0.0.1/a.png',
     });
-    expect(onSessionApplied).toHaveBeenLastCalledWith(requests);
+    expect(applied).toHaveBeenLastCalledWith(requests);
   });
 
   // The web player hands the browser's session its own play, pause and seek handlers at every
-  // replacement, so the app's routing must follow each one.
-  it('routes the system requests again after every replacement of the source', async () => {
+  // replacement, so the app's routing must follow each one; a stop takes it away.
+  it('routes the system requests again after every replacement of the source, and not after a stop', async () => {
     const expo = new FakeExpoPlayer();
-    const player = sessionPlayer(expo, WEB, () => expo.calls.push('routed'));
+    const player = sessionPlayer(expo, WEB, recordedRouting(expo.calls));
     const loaded = player.setSources([PREROLL, LIVE]);
     player.play();
     expo.status({ playbackState: '', duration: 4.2, isLoaded: true });
@@ -350,11 +388,13 @@ describe('ExpoAudioPlayer: the media session', () => {
       'routed',
       'play',
       'pause',
+      'lock screen false',
+      'unrouted',
       'replace null',
-      'routed',
       `replace ${LIVE}`,
-      'routed',
       'play',
+      'lock screen true',
+      'routed',
     ]);
   });
 });
@@ -369,7 +409,7 @@ describe('ExpoAudioPlayer: a player without the media session', () => {
       const device = new FakeLockScreen();
       const radioExpo = new FakeExpoPlayer(device);
       const routed = jest.fn();
-      const radio = sessionPlayer(radioExpo, options, routed);
+      const radio = sessionPlayer(radioExpo, options, { applied: routed, ended: routed });
       radio.connectMediaSession({ onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() });
       radio.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', album: 'Koruvi FM' });
       void radio.setSources([LIVE]);

@@ -47,6 +47,14 @@ export interface ExpoAudioPlayerOptions {
   loadTimeoutMs?: number;
 }
 
+/** Routes the system's requests to the app where expo-audio answers them itself (the web). */
+export interface SessionRouting {
+  /** The lock-screen session was (re)applied: route the requests again. */
+  applied(requests: MediaSessionRequests | undefined): void;
+  /** The lock-screen session was ended: take the routes away. */
+  ended(): void;
+}
+
 interface PendingLoad {
   resolve(): void;
   reject(error: Error): void;
@@ -116,8 +124,12 @@ export class ExpoAudioPlayer implements AudioPlayer {
     if (this._isReleased) return;
     this._shouldPlay = true;
     if (this._sources.length > 0) {
-      if (this._needsPrepare) this._load(this._sources[this._index]);
-      else this._player.play();
+      if (this._needsPrepare) {
+        this._load(this._sources[this._index]);
+        this._sourcesHandedOver();
+      } else {
+        this._player.play();
+      }
     }
     this._publish({ playing: true });
   }
@@ -133,6 +145,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
     if (this._isReleased) return;
     this._shouldPlay = false;
     this._player.pause();
+    this._playbackStopped();
     if (this._sources.length > 0) {
       this._needsPrepare = true;
       if (this._options.releasesOnStop) this._replace(null);
@@ -153,8 +166,11 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._player.release();
   }
 
-  /** The first source of the player was handed over. */
+  /** A source was handed to the expo-audio player, new or prepared again after a stop. */
   protected _sourcesHandedOver(): void {}
+
+  /** `stop()` paused the expo-audio player and is about to let go of its stream. */
+  protected _playbackStopped(): void {}
 
   /** The expo-audio player got a new source (or none). */
   protected _sourceReplaced(): void {}
@@ -174,8 +190,9 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   private _onStatus(status: AudioStatus): void {
-    // A released web player has nothing more to say; a native one may still be played from outside.
-    if (this._sources.length === 0 || (this._needsPrepare && this._options.releasesOnStop)) return;
+    // A stopped player has nothing more to say until it is prepared again: its notification and
+    // lock-screen controls are gone, so nothing outside the app can play it meanwhile.
+    if (this._sources.length === 0 || this._needsPrepare) return;
     const isLast = this._index >= this._sources.length - 1;
     if (status.error) {
       if (!isLast) {
@@ -252,32 +269,32 @@ export class ExpoMediaSessionPlayer extends ExpoAudioPlayer implements MediaSess
   private _item: MediaSessionItem | undefined;
   private _isSessionActive = false;
 
-  /**
-   * `onSessionApplied` is called after the lock-screen session was (re)applied, to route the
-   * system's requests.
-   */
+  /** `_routing` routes the system's requests where expo-audio does not (the browser's session). */
   constructor(
     private readonly _sessionPlayer: ExpoSessionPlayerLike,
     options: ExpoAudioPlayerOptions,
-    private readonly _onSessionApplied?: (requests: MediaSessionRequests | undefined) => void,
+    private readonly _routing?: SessionRouting,
   ) {
     super(_sessionPlayer, options);
   }
 
   connectMediaSession(requests: MediaSessionRequests): void {
     this._requests = requests;
-    if (this._isSessionActive) this._onSessionApplied?.(requests);
+    if (this._isSessionActive) this._routing?.applied(requests);
   }
 
   setMediaItem(item: MediaSessionItem): void {
     this._item = item;
     if (this._isSessionActive) {
       this._sessionPlayer.updateLockScreenMetadata(toMetadata(item));
-      this._onSessionApplied?.(this._requests);
+      this._routing?.applied(this._requests);
     }
   }
 
-  /** The lock-screen controls appear with the first source, not before anything can be played. */
+  /**
+   * The lock-screen controls appear with the first source, not before anything can be played, and
+   * come back when a stopped source is prepared again.
+   */
   protected override _sourcesHandedOver(): void {
     if (this._isSessionActive) return;
     this._isSessionActive = true;
@@ -285,12 +302,20 @@ export class ExpoMediaSessionPlayer extends ExpoAudioPlayer implements MediaSess
       showSeekForward: false,
       showSeekBackward: false,
     });
-    this._onSessionApplied?.(this._requests);
+    this._routing?.applied(this._requests);
+  }
+
+  /** A stopped player leaves the notification, the lock screen and the browser's session. */
+  protected override _playbackStopped(): void {
+    if (!this._isSessionActive) return;
+    this._isSessionActive = false;
+    this._sessionPlayer.setActiveForLockScreen(false);
+    this._routing?.ended();
   }
 
   /** The web player gives the browser's session its own handlers back at each replacement. */
   protected override _sourceReplaced(): void {
-    if (this._isSessionActive) this._onSessionApplied?.(this._requests);
+    if (this._isSessionActive) this._routing?.applied(this._requests);
   }
 }
 

@@ -54,7 +54,11 @@ export interface AudioPlayer {
   release(): void;
 }
 
-/** The one player of the media session: what it plays shows in the notification and on the lock screen. */
+/**
+ * The one player of the media session: what it plays shows in the notification and on the lock screen.
+ * Its controls appear with a source; `stop()` takes them away (the notification goes), and the next
+ * `play()` or source brings them back with the latest item.
+ */
 export interface MediaSessionPlayer extends AudioPlayer {
   /** Routes the system's play, pause and stop requests to `requests`. */
   connectMediaSession(requests: MediaSessionRequests): void;
