@@ -4,6 +4,7 @@ import { Logger } from './core/logging/logger';
 import { sl } from './core/registry/service_locator';
 import { RadioAudioHandler } from './features/audioplayer/domain/audio_handler';
 import { AudioHandler } from './features/audioplayer/domain/base_audio_handler';
+import { BarCastController, NoCastController } from './features/audioplayer/domain/bar_cast_controller';
 import {
   AuteurApiService,
   AuteurApiServiceImpl,
@@ -59,6 +60,8 @@ export async function initializeDependencies(): Promise<void> {
     () => new TopStoriesArticlesBloc(sl.get(GetTopStoriesArticlesUseCase), sl.get(Logger)),
   );
   // 16-17: RemoteEpisodeBloc, ScheduleRemoteBloc factories
+  // The mini-player's Cast sessions: none until the app has a Cast sender.
+  sl.registerSingleton(BarCastController, new NoCastController());
   initializeOneSignal();
   await initializeAudioHandler();
 }

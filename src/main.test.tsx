@@ -70,6 +70,7 @@ describe('main', () => {
       'AuteurApiService',
       'RemoteArticlesBloc',
       'TopStoriesArticlesBloc',
+      'BarCastController',
       'AudioHandler',
     ]);
     expect(initializeFirebase).toHaveBeenCalledWith(deployment().firebase);

@@ -4,11 +4,18 @@ import React from 'react';
 import { registerStationRealtime, renderWithApp } from '../../../../test/render';
 import { Logger, MemoryLogger } from '../../../core/logging/logger';
 import { MemoryDatabaseClient } from '../../../platform/database/memory_client';
+import type { CastDevice } from '../../../platform/cast/types';
 import { DatabaseClient } from '../../../platform/database/types';
 import { HeaderHomePage } from '../../ui/presentation/widgets/header_home';
 import { RadioAudioHandler } from '../domain/audio_handler';
 import { AudioPlayerState } from '../domain/audioplayer_state';
 import { AudioHandler } from '../domain/base_audio_handler';
+import {
+  BarCastController,
+  NoCastController,
+  type BarCastListener,
+  type BarCastSession,
+} from '../domain/bar_cast_controller';
 import { AudioPlayerWidget } from '../presentation/widgets/audioplayer_widget';
 import { FakeAudioPlayer } from './fake_audio_player';
 
@@ -18,12 +25,14 @@ const EPISODE = 'http://127.0.0.1:8787/audio/episode-1.mp3';
 let player: FakeAudioPlayer;
 let database: MemoryDatabaseClient;
 let state: AudioPlayerState;
+let logger: MemoryLogger;
 
 /** The home header's live button with the mini-player, over the real handler and a fake player. */
-function renderHeaderAndBar() {
+function renderHeaderAndBar(castController: BarCastController = new NoCastController()) {
   player = new FakeAudioPlayer();
   database = new MemoryDatabaseClient();
   state = new AudioPlayerState();
+  logger = new MemoryLogger();
   renderWithApp(
     <>
       <HeaderHomePage />
@@ -32,9 +41,10 @@ function renderHeaderAndBar() {
     {
       audioPlayerState: state,
       registry: (sl) => {
-        sl.registerSingleton(Logger, new MemoryLogger());
+        sl.registerSingleton(Logger, logger);
         sl.registerSingleton(DatabaseClient, database);
         registerStationRealtime(sl);
+        sl.registerSingleton(BarCastController, castController);
         sl.registerSingleton(AudioHandler, new RadioAudioHandler(player));
       },
     },
@@ -159,5 +169,174 @@ describe('AudioPlayerWidget', () => {
     write(() => (state.castDevice = undefined));
     expect(player.calls).toEqual(['play']);
     expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+  });
+});
+
+/** One session opened by the fake controller: what the bar sent, and the listener to report to. */
+interface ScriptedSession {
+  readonly device: string;
+  readonly sent: string[];
+  readonly listener: BarCastListener;
+  open(): void;
+  fail(error: Error): void;
+}
+
+/** A Cast controller whose sessions open, fail and report when the test says so. */
+class ScriptedCastController extends BarCastController {
+  readonly sessions: ScriptedSession[] = [];
+
+  override open(device: CastDevice, listener: BarCastListener): Promise<BarCastSession> {
+    return new Promise((resolve, reject) => {
+      const sent: string[] = [];
+      const session: BarCastSession = {
+        load: (url) => sent.push(`LOAD ${url}`),
+        play: (id) => sent.push(`PLAY ${id}`),
+        pause: (id) => sent.push(`PAUSE ${id}`),
+        end: () => sent.push('end'),
+      };
+      this.sessions.push({
+        device: device.displayName,
+        sent,
+        listener,
+        open: () => resolve(session),
+        fail: reject,
+      });
+    });
+  }
+
+  get last(): ScriptedSession {
+    const session = this.sessions[this.sessions.length - 1];
+    if (!session) throw new Error('No session was opened');
+    return session;
+  }
+}
+
+const SALON: CastDevice = { serviceName: 'salon', displayName: 'Salon', host: '127.0.0.1', port: 8009 };
+const CUISINE: CastDevice = { serviceName: 'cuisine', displayName: 'Cuisine', host: '127.0.0.1', port: 8010 };
+
+describe('AudioPlayerWidget: casting through its Cast controller', () => {
+  let cast: ScriptedCastController;
+
+  beforeEach(() => {
+    cast = new ScriptedCastController();
+    renderHeaderAndBar(cast);
+  });
+
+  /** The live stream playing locally, then cast to `device`, with the session opened. */
+  async function castLive(device = SALON) {
+    await tapLive();
+    write(() => (state.castDevice = device));
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    await act(async () => cast.last.open());
+  }
+
+  function report(status: Parameters<BarCastListener['onMediaStatus']>[0], session = cast.last) {
+    act(() => session.listener.onMediaStatus(status));
+  }
+
+  it('opens a session for the chosen device, loads the current address, and the receiver playing pauses the local player', async () => {
+    await castLive();
+    expect(cast.sessions.map((session) => session.device)).toEqual(['Salon']);
+    expect(cast.last.sent).toEqual([`LOAD ${LIVE}`]);
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+
+    report({ playerState: 'PLAYING', mediaSessionId: 7 });
+    expect(player.calls).toEqual(['play', 'pause']);
+    expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Mettre en pause'));
+    expect(screen.getByLabelText('Lire')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Lire'));
+    expect(cast.last.sent).toEqual([`LOAD ${LIVE}`, 'PAUSE 7', 'PLAY 7']);
+    // The local player is left alone while casting.
+    expect(player.calls).toEqual(['play', 'pause']);
+  });
+
+  it('sends no PLAY or PAUSE before the receiver has a media session, and still flips the button', async () => {
+    await castLive();
+    fireEvent.press(screen.getByLabelText('Mettre en pause'));
+    expect(screen.getByLabelText('Lire')).toBeOnTheScreen();
+    expect(cast.last.sent).toEqual([`LOAD ${LIVE}`]);
+  });
+
+  it.each([
+    ['BUFFERING', 'Chargement'],
+    ['PAUSED', 'Lire'],
+    ['IDLE', 'Lire'],
+    ['PLAYING', 'Mettre en pause'],
+  ] as const)('shows the receiver reporting %s', async (playerState, label) => {
+    await castLive();
+    report({ playerState: 'BUFFERING', mediaSessionId: 3 });
+    report({ playerState, mediaSessionId: 3 });
+    expect(screen.getByLabelText(label)).toBeOnTheScreen();
+  });
+
+  it('plays a new address locally and on the receiver', async () => {
+    await castLive();
+    write(() => {
+      state.showAudioPlayer = true;
+      state.audioUrl = EPISODE;
+      state.audioDescription = 'Le Réveil Koruvi du lundi';
+    });
+    await settle();
+    expect(player.sourceLists).toEqual([[LIVE], [EPISODE]]);
+    expect(cast.last.sent).toEqual([`LOAD ${LIVE}`, `LOAD ${EPISODE}`]);
+  });
+
+  it('keeps one session at a time: another device ends the open one, and a late earlier one is ended', async () => {
+    await castLive(SALON);
+    const salon = cast.last;
+    write(() => (state.castDevice = CUISINE));
+    expect(salon.sent).toEqual([`LOAD ${LIVE}`, 'end']);
+    const cuisine = cast.last;
+
+    write(() => (state.castDevice = SALON));
+    await act(async () => cuisine.open());
+    expect(cuisine.sent).toEqual(['end']);
+    await act(async () => cast.last.open());
+    expect(cast.last.sent).toEqual([`LOAD ${LIVE}`]);
+    // Reports of an ended session change nothing.
+    report({ playerState: 'PLAYING', mediaSessionId: 1 }, salon);
+    expect(player.calls).toEqual(['play']);
+  });
+
+  it('returns to local control when the device closes the session, and clears the chosen device', async () => {
+    await castLive();
+    report({ playerState: 'PLAYING', mediaSessionId: 7 });
+    act(() => cast.last.listener.onClosed());
+    expect(state.castDevice).toBeUndefined();
+    // The local player was paused by the receiver playing: the bar says so, and plays locally again.
+    expect(screen.getByLabelText('Lire')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Lire'));
+    expect(player.calls).toEqual(['play', 'pause', 'play']);
+    expect(cast.sessions).toHaveLength(1);
+  });
+
+  it('ends casting when the chosen device is cleared', async () => {
+    await castLive();
+    write(() => (state.castDevice = undefined));
+    expect(cast.last.sent).toEqual([`LOAD ${LIVE}`, 'end']);
+    expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+  });
+
+  it('closing the bar while casting pauses the receiver, ends the session and stops the local player', async () => {
+    await castLive();
+    report({ playerState: 'PLAYING', mediaSessionId: 7 });
+    fireEvent.press(screen.getByLabelText('Fermer le lecteur'));
+    await settle();
+    expect(cast.last.sent).toEqual([`LOAD ${LIVE}`, 'PAUSE 7', 'end']);
+    expect(player.calls).toEqual(['play', 'pause', 'stop']);
+    expect([state.showAudioPlayer, state.castDevice]).toEqual([false, undefined]);
+    expect(screen.queryByTestId('AudioPlayerWidget')).toBeNull();
+  });
+
+  it('stays in local control when the device cannot be reached', async () => {
+    await tapLive();
+    write(() => (state.castDevice = SALON));
+    await act(async () => cast.last.fail(new Error('connect ETIMEDOUT')));
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Mettre en pause'));
+    expect(player.calls).toEqual(['play', 'pause']);
+    expect(logger.messages('warning')).toEqual([expect.stringContaining('connect ETIMEDOUT')]);
   });
 });

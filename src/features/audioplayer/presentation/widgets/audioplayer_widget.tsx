@@ -4,6 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
+import { sl } from '../../../../core/registry/service_locator';
+import { BarCastController } from '../../domain/bar_cast_controller';
 import { useWatchedAudioPlayerState } from '../audio_player_state_scope';
 import { AudioPlayerWidgetState } from './audioplayer_widget_state';
 
@@ -59,7 +61,7 @@ export function AudioPlayerBar({
 export function AudioPlayerWidget(): React.JSX.Element | null {
   const state = useWatchedAudioPlayerState();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [bar] = useState(() => new AudioPlayerWidgetState(state, redraw));
+  const [bar] = useState(() => new AudioPlayerWidgetState(state, sl.get(BarCastController), redraw));
 
   useEffect(() => {
     bar.start();

@@ -1,33 +1,41 @@
 import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
+import { isSameCastDevice, type CastDevice } from '../../../../platform/cast/types';
 import type { AudioPlayerState } from '../../domain/audioplayer_state';
 import { AudioHandler, type PlaybackState } from '../../domain/base_audio_handler';
-import { isSameCastDevice, type CastDevice } from '../../domain/cast_device';
-
-/** What the bar asks of an open Cast session: its media commands go to the receiver instead. */
-export interface BarCastSession {
-  load(url: string): void;
-  play(): void;
-  pause(): void;
-  end(): void;
-}
+import type {
+  BarCastController,
+  BarCastListener,
+  BarCastSession,
+  CastMediaStatus,
+} from '../../domain/bar_cast_controller';
 
 /**
  * The mini-player's state: it follows the shared `AudioPlayerState`, starts each new address through
- * the audio handler, and drives play/pause and close. `redraw` asks the bar to draw itself again.
+ * the audio handler, drives play/pause and close, and casts to the chosen device through its Cast
+ * controller. `redraw` asks the bar to draw itself again.
  */
 export class AudioPlayerWidgetState {
   isPlaying = false;
-  isLoading = false;
   currentAudioUrl = '';
   currentAudioDescription = '';
   /** The open Cast session; while present, play and pause go to the receiver. */
   castSession: BarCastSession | undefined;
+  /** The receiver's media session, from its latest media status. */
+  mediaSessionId: number | undefined;
   protected _audioHandler!: AudioHandler;
   protected logger!: Logger;
   private _castDevice: CastDevice | undefined;
   private _isStarted = false;
   private _loads = 0;
+  /** A source is being prepared by the handler. */
+  private _isPreparingSource = false;
+  /** A Cast session is being opened. */
+  private _isOpeningCast = false;
+  /** The receiver reports that it buffers. */
+  private _isCastBuffering = false;
+  /** Counts the Cast sessions asked for, so that only the latest one is kept. */
+  private _castRequests = 0;
   private _wasPlaybackPlaying = false;
   /** After the close button: the address asked for when the bar is shown again starts afresh. */
   private _reopening: 'no' | 'closed' | 'shown' = 'no';
@@ -35,8 +43,14 @@ export class AudioPlayerWidgetState {
 
   constructor(
     protected readonly _state: AudioPlayerState,
+    private readonly _castController: BarCastController,
     private readonly _redraw: () => void,
   ) {}
+
+  /** Whether the bar shows its progress indicator: a source or a Cast session is really loading. */
+  get isLoading(): boolean {
+    return this._isPreparingSource || this._isOpeningCast || this._isCastBuffering;
+  }
 
   /** When the bar is inserted into the screen. */
   start(): void {
@@ -55,7 +69,7 @@ export class AudioPlayerWidgetState {
     this.logger.debug('AudioPlayerWidget started');
   }
 
-  /** When the bar is removed. */
+  /** When the bar is removed: its listeners go, and so does an open Cast session. */
   dispose(): void {
     this._isStarted = false;
     this._state.removeListener(this._audioUrlListener);
@@ -63,6 +77,9 @@ export class AudioPlayerWidgetState {
     this._state.removeListener(this._castDeviceListener);
     this._stopWatchingPlayback?.();
     this._stopWatchingPlayback = undefined;
+    this._castRequests += 1;
+    this._isOpeningCast = false;
+    this._endCast();
   }
 
   private readonly _audioUrlListener = (): void => {
@@ -81,7 +98,7 @@ export class AudioPlayerWidgetState {
     this.isPlaying = true;
     void this._audioHandler.play();
     this._requestRedraw();
-    this.castSession?.load(newAudioUrl);
+    this._loadToCast();
   };
 
   private readonly _audioDescriptionListener = (): void => {
@@ -101,22 +118,112 @@ export class AudioPlayerWidgetState {
   };
 
   /**
-   * Opens a session for the chosen device or ends the open one. Without a Cast sender in the app there
-   * is no session to open, so a choice leaves local playback as it is.
+   * Ends the open session (one session at a time), then opens one for the chosen device. A session
+   * that cannot be opened leaves the bar in local control.
    */
-  protected async _toggleChromecast(device: CastDevice | undefined): Promise<void> {
-    if (device === undefined && this.castSession) {
-      this.castSession.end();
-      this.castSession = undefined;
+  private async _toggleChromecast(device: CastDevice | undefined): Promise<void> {
+    const request = ++this._castRequests;
+    this._endCast();
+    this._isOpeningCast = device !== undefined;
+    this._requestRedraw();
+    if (!device) return;
+    this.logger.debug(`_toggleChromecast() - opening a session with ${device.displayName}`);
+    let session: BarCastSession;
+    try {
+      session = await this._castController.open(device, this._castListener(request));
+    } catch (error) {
+      if (request !== this._castRequests) return;
+      this.logger.warning(`_toggleChromecast() - ${device.displayName} not reached: ${String(error)}`);
+      this._isOpeningCast = false;
       this._requestRedraw();
+      return;
     }
+    if (request !== this._castRequests) {
+      // The choice changed while the session opened.
+      session.end();
+      return;
+    }
+    this.castSession = session;
+    this.mediaSessionId = undefined;
+    this._isOpeningCast = false;
+    this._loadToCast();
+    this._requestRedraw();
+  }
+
+  /** The reports of the session asked for by `request`; those of an older session are ignored. */
+  private _castListener(request: number): BarCastListener {
+    return {
+      onMediaStatus: (status) => {
+        if (request === this._castRequests) this._onCastMediaStatus(status);
+      },
+      onClosed: () => {
+        if (request !== this._castRequests) return;
+        this.logger.debug('The Cast session was closed by the device');
+        this._castRequests += 1;
+        this._isOpeningCast = false;
+        this._endCast();
+        this._requestRedraw();
+        this._castDevice = undefined;
+        this._state.castDevice = undefined;
+      },
+    };
+  }
+
+  /** The receiver's player drives the bar; while it plays, the local player is paused. */
+  private _onCastMediaStatus({ playerState, mediaSessionId }: CastMediaStatus): void {
+    this.mediaSessionId = mediaSessionId;
+    this._isCastBuffering = playerState === 'BUFFERING';
+    switch (playerState) {
+      case 'PLAYING':
+        if (this._audioHandler.playbackState.value.playing) void this._audioHandler.pause();
+        this.isPlaying = true;
+        break;
+      case 'PAUSED':
+      case 'IDLE':
+        this.isPlaying = false;
+        break;
+      case 'BUFFERING':
+        break;
+      default: {
+        const unknown: never = playerState;
+        return unknown;
+      }
+    }
+    this._requestRedraw();
+  }
+
+  /** Ends the open session; the bar returns to the local player's state. */
+  private _endCast(): void {
+    const session = this.castSession;
+    if (!session) return;
+    this.castSession = undefined;
+    this.mediaSessionId = undefined;
+    this._isCastBuffering = false;
+    session.end();
+    this.isPlaying = this._audioHandler.playbackState.value.playing;
+  }
+
+  /** Sends the current address to the receiver. */
+  private _loadToCast(): void {
+    if (this.castSession && this.currentAudioUrl) this.castSession.load(this.currentAudioUrl);
+  }
+
+  /** PLAY on the receiver, once it has a media session. */
+  private _startCast(): void {
+    this.logger.debug('_startCast()');
+    if (this.castSession && this.mediaSessionId !== undefined) this.castSession.play(this.mediaSessionId);
+  }
+
+  /** PAUSE on the receiver, once it has a media session. */
+  private _stopCast(): void {
+    if (this.castSession && this.mediaSessionId !== undefined) this.castSession.pause(this.mediaSessionId);
   }
 
   /** Hands the address to the handler; the progress indicator shows until the source is ready. */
   private _initializePlayer(audioUrl: string): void {
     this.logger.debug(`_initializePlayer - audioUrl : ${audioUrl}`);
     const load = ++this._loads;
-    this.isLoading = true;
+    this._isPreparingSource = true;
     this._requestRedraw();
     this._audioHandler
       .playFromUri(audioUrl)
@@ -124,8 +231,8 @@ export class AudioPlayerWidgetState {
         this.logger.warning(`_initializePlayer - ${audioUrl} not loaded: ${String(error)}`);
       })
       .finally(() => {
-        if (load !== this._loads || !this.isLoading) return;
-        this.isLoading = false;
+        if (load !== this._loads) return;
+        this._isPreparingSource = false;
         this._requestRedraw();
       });
   }
@@ -136,8 +243,8 @@ export class AudioPlayerWidgetState {
     this.isPlaying = !wasPlaying;
     if (this.castSession) {
       this.logger.debug('togglePlayback() - cast');
-      if (wasPlaying) this.castSession.pause();
-      else this.castSession.play();
+      if (wasPlaying) this._stopCast();
+      else this._startCast();
     } else {
       this.logger.debug('togglePlayback() - local');
       if (wasPlaying) void this._audioHandler.pause();
@@ -146,16 +253,15 @@ export class AudioPlayerWidgetState {
     this._requestRedraw();
   };
 
-  /** The close button: playback stops and the bar hides; the address asked for next starts afresh. */
+  /** The close button: playback stops everywhere and the bar hides; the next address starts afresh. */
   readonly closePlayer = (): void => {
     void this._audioHandler.stop();
-    if (this.castSession) {
-      this.castSession.pause();
-      this.castSession.end();
-      this.castSession = undefined;
-    }
+    this._stopCast();
+    this._castRequests += 1;
+    this._isOpeningCast = false;
+    this._endCast();
     this.isPlaying = false;
-    this.isLoading = false;
+    this._isPreparingSource = false;
     this._loads += 1;
     this._state.castDevice = undefined;
     this._state.showAudioPlayer = false;
@@ -167,7 +273,7 @@ export class AudioPlayerWidgetState {
     const { playing } = playbackState;
     if (playing === this._wasPlaybackPlaying) return;
     this._wasPlaybackPlaying = playing;
-    if (this.castSession || playing === this.isPlaying) return;
+    if (this.castSession || this._isOpeningCast || playing === this.isPlaying) return;
     this.isPlaying = playing;
     this._requestRedraw();
   };
