@@ -1,8 +1,8 @@
-import { Logger } from '../../../../core/logging/logger';
-import { sl } from '../../../../core/registry/service_locator';
+import { Controller } from '../../../../core/controller/controller';
+import type { Logger } from '../../../../core/logging/logger';
 import { isSameCastDevice, type CastDevice } from '../../../../platform/cast/types';
 import type { AudioPlayerState } from '../../domain/audioplayer_state';
-import { AudioHandler, type PlaybackState } from '../../domain/base_audio_handler';
+import type { AudioHandler, PlaybackState } from '../../domain/base_audio_handler';
 import type {
   BarCastController,
   BarCastListener,
@@ -10,23 +10,30 @@ import type {
   CastMediaStatus,
 } from '../../domain/bar_cast_controller';
 
+/** What the bar shows: nothing, or the description with a progress indicator or its buttons. */
+export type AudioPlayerWidgetSnapshot =
+  | { readonly kind: 'hidden' }
+  | { readonly kind: 'loading'; readonly description: string }
+  | { readonly kind: 'playing'; readonly description: string }
+  | { readonly kind: 'paused'; readonly description: string };
+
 /**
  * The mini-player's state: it follows the shared `AudioPlayerState`, starts each new address through
  * the audio handler, drives play/pause and close, and casts to the chosen device through its Cast
- * controller. `redraw` asks the bar to draw itself again.
+ * controller. The bar draws its snapshot.
  */
-export class AudioPlayerWidgetState {
-  isPlaying = false;
-  currentAudioUrl = '';
-  currentAudioDescription = '';
+export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot> {
+  /** What the bar shows: playing (pause symbol) or not (play symbol). */
+  private isPlaying = false;
+  /** The address last started by the bar. */
+  private currentAudioUrl = '';
+  /** The text the bar shows. */
+  private currentAudioDescription = '';
   /** The open Cast session; while present, play and pause go to the receiver. */
-  castSession: BarCastSession | undefined;
+  private castSession: BarCastSession | undefined;
   /** The receiver's media session, from its latest media status. */
-  mediaSessionId: number | undefined;
-  protected _audioHandler!: AudioHandler;
-  protected logger!: Logger;
+  private mediaSessionId: number | undefined;
   private _castDevice: CastDevice | undefined;
-  private _isStarted = false;
   private _loads = 0;
   /** A source is being prepared by the handler. */
   private _isPreparingSource = false;
@@ -42,36 +49,33 @@ export class AudioPlayerWidgetState {
   private _stopWatchingPlayback: (() => void) | undefined;
 
   constructor(
-    protected readonly _state: AudioPlayerState,
+    private readonly _state: AudioPlayerState,
+    private readonly _audioHandler: AudioHandler,
+    private readonly logger: Logger,
     private readonly _castController: BarCastController,
-    private readonly _redraw: () => void,
-  ) {}
+  ) {
+    super({ kind: 'hidden' });
+  }
 
   /** Whether the bar shows its progress indicator: a source or a Cast session is really loading. */
-  get isLoading(): boolean {
+  private get isLoading(): boolean {
     return this._isPreparingSource || this._isOpeningCast || this._isCastBuffering;
   }
 
   /** When the bar is inserted into the screen. */
-  start(): void {
-    this._audioHandler = sl.get(AudioHandler);
-    this.logger = sl.get(Logger);
-    this.isPlaying = false;
-    this.currentAudioUrl = '';
-    this.currentAudioDescription = '';
+  protected override _onStart(): void {
     this._castDevice = this._state.castDevice;
-    this._isStarted = true;
     this._state.addListener(this._audioUrlListener);
     this._state.addListener(this._audioDescriptionListener);
     this._state.addListener(this._castDeviceListener);
     this._wasPlaybackPlaying = this._audioHandler.playbackState.value.playing;
     this._stopWatchingPlayback = this._audioHandler.playbackState.subscribe(this._playbackStateListener);
+    this._requestRedraw();
     this.logger.debug('AudioPlayerWidget started');
   }
 
   /** When the bar is removed: its listeners go, and so does an open Cast session. */
-  dispose(): void {
-    this._isStarted = false;
+  protected override _onDispose(): void {
     this._state.removeListener(this._audioUrlListener);
     this._state.removeListener(this._audioDescriptionListener);
     this._state.removeListener(this._castDeviceListener);
@@ -111,6 +115,8 @@ export class AudioPlayerWidgetState {
 
   /** Only a change of the chosen Cast device opens or ends casting. */
   private readonly _castDeviceListener = (): void => {
+    // Every announcement may show or hide the bar.
+    this._requestRedraw();
     const device = this._state.castDevice;
     if (isSameCastDevice(device, this._castDevice)) return;
     this._castDevice = device;
@@ -278,7 +284,14 @@ export class AudioPlayerWidgetState {
     this._requestRedraw();
   };
 
+  /** Publishes what the bar shows now. */
   private _requestRedraw(): void {
-    if (this._isStarted) this._redraw();
+    if (!this._state.showAudioPlayer) {
+      this._emit({ kind: 'hidden' });
+      return;
+    }
+    const description = this.currentAudioDescription;
+    if (this.isLoading) this._emit({ kind: 'loading', description });
+    else this._emit({ kind: this.isPlaying ? 'playing' : 'paused', description });
   }
 }
