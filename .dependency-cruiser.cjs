@@ -17,6 +17,13 @@ module.exports = {
       },
     },
     {
+      name: 'domain-imports-platform-types-only',
+      comment: 'Domain code takes platform types only; the platform values come in through constructors.',
+      severity: 'error',
+      from: { path: '^src/features/[^/]+/domain/' },
+      to: { path: '^src/platform/', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'screens-use-no-network-or-parser',
       comment: 'Screens and widgets go through repositories, state machines or platform modules.',
       severity: 'error',

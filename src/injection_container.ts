@@ -2,7 +2,7 @@ import { deployment, restRoot } from './config/deployment';
 import { firebaseDBRef } from './core/globals';
 import { Logger } from './core/logging/logger';
 import { sl } from './core/registry/service_locator';
-import { RadioAudioHandler } from './features/audioplayer/domain/audio_handler';
+import { RadioAudioHandler, type RadioAudioSettings } from './features/audioplayer/domain/audio_handler';
 import { AudioHandler } from './features/audioplayer/domain/base_audio_handler';
 import { BarCastController, NoCastController } from './features/audioplayer/domain/bar_cast_controller';
 import {
@@ -25,7 +25,7 @@ import { RemoteArticlesBloc } from './features/news/presentation/bloc/remote_art
 import { TopStoriesArticlesBloc } from './features/news/presentation/bloc/top_stories_articles_bloc';
 import { StationRealtimeSource } from './features/programming/data/station_realtime_source';
 import { StationRealtime } from './features/programming/domain/station_realtime';
-import { configureAudioSession } from './platform/audio';
+import { configureAudioSession, createMediaSessionPlayer } from './platform/audio';
 import { createDatabaseClient, DatabaseClient, initializeFirebase } from './platform/database';
 import { createHttpClient, HttpClient } from './platform/http';
 import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
@@ -85,8 +85,28 @@ export function initializeOneSignal(): void {
   }
 }
 
+/** The picture of the media item, on the station's own web host. */
+const ARTWORK_PATH = '/cms/wp-content/uploads/2025/12/listening-koruvifm.png';
+
+function radioAudioSettings(): RadioAudioSettings {
+  return {
+    artworkUrl: `${deployment().webHost}${ARTWORK_PATH}`,
+    album: 'Koruvi FM',
+    defaultTitre: 'Koruvi FM',
+    defaultArtiste: 'Radio Koruvi FM',
+  };
+}
+
 /** Starts the background audio service with one RadioAudioHandler and registers it (18th entry). */
 export async function initializeAudioHandler(): Promise<void> {
   await configureAudioSession();
-  sl.registerSingleton(AudioHandler, new RadioAudioHandler());
+  sl.registerSingleton(
+    AudioHandler,
+    new RadioAudioHandler(
+      createMediaSessionPlayer(),
+      sl.get(StationRealtime),
+      sl.get(Logger),
+      radioAudioSettings(),
+    ),
+  );
 }

@@ -4,7 +4,8 @@ import { sl } from '../../../core/registry/service_locator';
 import { MemoryDatabaseClient } from '../../../platform/database/memory_client';
 import { DatabaseClient, type DataSnapshot, type DatabaseRef } from '../../../platform/database/types';
 import { initializeAudioHandler } from '../../../injection_container';
-import { RadioAudioHandler } from '../domain/audio_handler';
+import { StationRealtimeSource } from '../../programming/data/station_realtime_source';
+import { RadioAudioHandler, type RadioAudioSettings } from '../domain/audio_handler';
 import { AudioHandler } from '../domain/base_audio_handler';
 import { FakeAudioPlayer } from './fake_audio_player';
 
@@ -17,12 +18,15 @@ let database: MemoryDatabaseClient;
 let logger: MemoryLogger;
 let player: FakeAudioPlayer;
 
+const SETTINGS: RadioAudioSettings = {
+  artworkUrl: ART,
+  album: 'Koruvi FM',
+  defaultTitre: 'Koruvi FM',
+  defaultArtiste: 'Radio Koruvi FM',
+};
+
 function createHandler(db: DatabaseClient = database): RadioAudioHandler {
-  sl.reset();
-  sl.registerSingleton(Logger, logger);
-  sl.registerSingleton(DatabaseClient, db);
-  registerStationRealtime(sl);
-  return new RadioAudioHandler(player);
+  return new RadioAudioHandler(player, new StationRealtimeSource(db.ref(), logger), logger, SETTINGS);
 }
 
 beforeEach(() => {

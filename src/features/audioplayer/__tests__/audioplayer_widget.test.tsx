@@ -6,6 +6,7 @@ import { Logger, MemoryLogger } from '../../../core/logging/logger';
 import { MemoryDatabaseClient } from '../../../platform/database/memory_client';
 import type { CastDevice } from '../../../platform/cast/types';
 import { DatabaseClient } from '../../../platform/database/types';
+import { StationRealtime } from '../../programming/domain/station_realtime';
 import { HeaderHomePage } from '../../ui/presentation/widgets/header_home';
 import { RadioAudioHandler } from '../domain/audio_handler';
 import { AudioPlayerState } from '../domain/audioplayer_state';
@@ -45,7 +46,15 @@ function renderHeaderAndBar(castController: BarCastController = new NoCastContro
         sl.registerSingleton(DatabaseClient, database);
         registerStationRealtime(sl);
         sl.registerSingleton(BarCastController, castController);
-        sl.registerSingleton(AudioHandler, new RadioAudioHandler(player));
+        sl.registerSingleton(
+          AudioHandler,
+          new RadioAudioHandler(player, sl.get(StationRealtime), logger, {
+            artworkUrl: 'http://127.0.0.1:8787/artwork.png',
+            album: 'Koruvi FM',
+            defaultTitre: 'Koruvi FM',
+            defaultArtiste: 'Radio Koruvi FM',
+          }),
+        );
       },
     },
   );
