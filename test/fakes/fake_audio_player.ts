@@ -4,7 +4,7 @@ import type {
   MediaSessionRequests,
   PlayerEvent,
   Unsubscribe,
-} from '../../../platform/audio';
+} from '../../src/platform/audio';
 
 /** A player that records what it is asked; its events and source loads are driven by the test. */
 export class FakeAudioPlayer implements MediaSessionPlayer {

@@ -1,24 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { registerStationRealtime, renderWithApp } from '../../../../test/render';
-import { Logger, MemoryLogger } from '../../../core/logging/logger';
-import { MemoryDatabaseClient } from '../../../platform/database/memory_client';
-import type { CastDevice } from '../../../platform/cast/types';
-import { DatabaseClient } from '../../../platform/database/types';
-import { StationRealtime } from '../../programming/domain/station_realtime';
-import { HeaderHomePage } from '../../ui/presentation/widgets/header_home';
-import { RadioAudioHandler } from '../domain/audio_handler';
-import { AudioPlayerState } from '../domain/audioplayer_state';
-import { AudioHandler } from '../domain/base_audio_handler';
+import { registerRadio } from '../../../../../test/audio';
+import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
+import { renderWithApp } from '../../../../../test/render';
+import { MemoryLogger } from '../../../../core/logging/logger';
+import type { CastDevice } from '../../../../platform/cast/types';
+import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
+import { HeaderHomePage } from '../../../ui/presentation/widgets/header_home';
+import { AudioPlayerState } from '../../domain/audioplayer_state';
 import {
   BarCastController,
-  NoCastController,
   type BarCastListener,
   type BarCastSession,
-} from '../domain/bar_cast_controller';
-import { AudioPlayerWidget } from '../presentation/widgets/audioplayer_widget';
-import { FakeAudioPlayer } from './fake_audio_player';
+} from '../../domain/bar_cast_controller';
+import { AudioPlayerWidget } from './audioplayer_widget';
 
 const LIVE = 'http://127.0.0.1:8443/koruvifm';
 const EPISODE = 'http://127.0.0.1:8787/audio/episode-1.mp3';
@@ -29,7 +25,7 @@ let state: AudioPlayerState;
 let logger: MemoryLogger;
 
 /** The home header's live button with the mini-player, over the real handler and a fake player. */
-function renderHeaderAndBar(castController: BarCastController = new NoCastController()) {
+function renderHeaderAndBar(castController?: BarCastController) {
   player = new FakeAudioPlayer();
   database = new MemoryDatabaseClient();
   state = new AudioPlayerState();
@@ -41,21 +37,7 @@ function renderHeaderAndBar(castController: BarCastController = new NoCastContro
     </>,
     {
       audioPlayerState: state,
-      registry: (sl) => {
-        sl.registerSingleton(Logger, logger);
-        sl.registerSingleton(DatabaseClient, database);
-        registerStationRealtime(sl);
-        sl.registerSingleton(BarCastController, castController);
-        sl.registerSingleton(
-          AudioHandler,
-          new RadioAudioHandler(player, sl.get(StationRealtime), logger, {
-            artworkUrl: 'http://127.0.0.1:8787/artwork.png',
-            album: 'Koruvi FM',
-            defaultTitre: 'Koruvi FM',
-            defaultArtiste: 'Radio Koruvi FM',
-          }),
-        );
-      },
+      registry: (sl) => registerRadio(sl, { player, database, logger, castController }),
     },
   );
 }
@@ -74,7 +56,7 @@ function write(change: () => void) {
 }
 
 describe('AudioPlayerWidget', () => {
-  beforeEach(renderHeaderAndBar);
+  beforeEach(() => renderHeaderAndBar());
 
   it('is hidden until a writer shows it', () => {
     expect(screen.queryByTestId('AudioPlayerWidget')).toBeNull();
