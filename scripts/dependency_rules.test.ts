@@ -48,12 +48,15 @@ describe('domain-imports-platform-types-only', () => {
     expect(domainFile(source)).toEqual([]);
   });
 
-  it('leaves the presentation side free to use platform values', () => {
-    const violations = ruleViolations({
-      ...PLATFORM_AUDIO,
-      'src/features/probe/presentation/probe.ts':
-        "import { createAudioPlayer } from '../../../platform/audio';\nexport const p = createAudioPlayer();\n",
-    });
-    expect(violations).toEqual([]);
-  });
+  it.each(['src/features/probe/presentation/probe.ts', 'src/features/probe/domain/probe.test.ts'])(
+    'leaves %s free to use platform values',
+    (file) => {
+      const violations = ruleViolations({
+        ...PLATFORM_AUDIO,
+        [file]:
+          "import { createAudioPlayer } from '../../../platform/audio';\nexport const p = createAudioPlayer();\n",
+      });
+      expect(violations).toEqual([]);
+    },
+  );
 });
