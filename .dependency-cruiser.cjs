@@ -24,6 +24,18 @@ module.exports = {
       to: { path: '^src/platform/', dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'presentation-imports-no-data',
+      comment:
+        'Screens and state machines reach data through domain contracts and use cases; only the static ' +
+        'lists under data/data_sources/local/ (the tab destinations) are read directly.',
+      severity: 'error',
+      from: { path: '^src/features/[^/]+/presentation/' },
+      to: {
+        path: '^src/features/[^/]+/data/',
+        pathNot: '^src/features/[^/]+/data/data_sources/local/',
+      },
+    },
+    {
       name: 'screens-use-no-network-or-parser',
       comment: 'Screens and widgets go through repositories, state machines or platform modules.',
       severity: 'error',

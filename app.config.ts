@@ -7,8 +7,25 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const { parseDeployment } = loadModuleSync(
   path.join(__dirname, 'src/config/deployment_schema.ts'),
 ) as typeof import('./src/config/deployment_schema');
+const { withAudioNotification } = loadModuleSync(
+  path.join(__dirname, 'plugins/with_audio_notification.ts'),
+) as typeof import('./plugins/with_audio_notification');
+const { withCastPermissions } = loadModuleSync(
+  path.join(__dirname, 'plugins/with_cast_permissions.ts'),
+) as typeof import('./plugins/with_cast_permissions');
 
 const ANDROID_PACKAGE = 'fm.koruvi.app';
+
+const LOG_LEVELS = ['debug', 'info', 'warning', 'error', 'off'];
+
+/** LOG_LEVEL=debug (or info, warning, error, off) for a development build's log; info by default. */
+function logLevel(): string {
+  const level = process.env.LOG_LEVEL || 'info';
+  if (!LOG_LEVELS.includes(level)) {
+    throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${level}"`);
+  }
+  return level;
+}
 
 function loadDeployment() {
   const file = path.resolve(__dirname, process.env.STATION_DEPLOYMENT ?? 'deployments/demo.json');
@@ -23,9 +40,9 @@ function loadDeployment() {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const deployment = loadDeployment();
-  return {
+  const appConfig: ExpoConfig = {
     ...config,
-    name: 'Koruvi FM',
+    name: deployment.name,
     slug: 'koruvi-fm',
     version: '1.0.0',
     orientation: 'portrait',
@@ -57,7 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: {
       bundler: 'metro',
       output: 'single',
-      name: 'Koruvi FM',
+      name: deployment.name,
     },
     plugins: [
       [
@@ -73,6 +90,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       deployment,
       androidPackage: ANDROID_PACKAGE,
+      logLevel: logLevel(),
     },
   };
+  // The audio service's notification channel on Android, and the app's icon as its small icon.
+  const withNotification = withAudioNotification(appConfig, {
+    channelId: deployment.notificationChannelId,
+    channelName: 'Audio playback',
+    showBadge: false,
+  });
+  return withCastPermissions(withNotification);
 };

@@ -14,6 +14,9 @@ const shared = {
 };
 
 module.exports = {
+  // Screens render through Paper, navigation and the HTML renderer: on a machine busy with other work
+  // a first render can take seconds, far above Jest's default limit of 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,

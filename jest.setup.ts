@@ -48,3 +48,12 @@ if (NativeModules.ImageLoader) {
 jest.mock('./src/platform/audio/create_player', () =>
   jest.requireActual('./src/platform/audio/create_player.ts'),
 );
+
+// Fonts are "loaded" at once under Jest: the icons draw in their first render instead of updating
+// after a promise outside of act(), which warned on every icon and slowed each screen's first render.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));

@@ -38,6 +38,8 @@ function deploymentCacheVersion() {
       hash.update(`missing ${input}`);
     }
   }
+  // LOG_LEVEL is inlined with the app config too.
+  hash.update(`LOG_LEVEL=${process.env.LOG_LEVEL ?? ''}`);
   return `deployment-${hash.digest('hex').slice(0, 16)}`;
 }
 config.cacheVersion = deploymentCacheVersion();

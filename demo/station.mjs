@@ -20,6 +20,8 @@ import { startSiteServer } from './site_server.mjs';
  * @typedef {object} DemoStationOptions
  * @property {boolean} [quiet] no log lines (default false)
  * @property {(line: string) => void} [log] where log lines go (default console.log)
+ * @property {string} [logLevel] "debug" also logs every request and on-air change (default: the
+ *   LOG_LEVEL environment variable, else "info": start-up and control changes only)
  * @property {boolean} [rotateOnAir] change the on-air title every `rotationIntervalMs` (default true)
  * @property {number} [rotationIntervalMs] default 10000
  * @property {{ site?: number, stream?: number, database?: number }} [ports] other ports than
@@ -74,6 +76,8 @@ import { startSiteServer } from './site_server.mjs';
  */
 export async function startDemoStation(options = {}) {
   const log = options.quiet ? () => {} : (options.log ?? ((line) => console.log(line)));
+  /** @type {(line: string) => void} */
+  const debug = (options.logLevel ?? process.env.LOG_LEVEL ?? 'info') === 'debug' ? log : () => {};
   const rotationIntervalMs = options.rotationIntervalMs ?? 10_000;
   const rotateAtStart = options.rotateOnAir ?? true;
   const addresses = demoAddresses(options.ports ?? {});
@@ -110,7 +114,7 @@ export async function startDemoStation(options = {}) {
       isAvailable: () => siteAvailable,
       onControl: controlHandler(() => /** @type {DemoStation} */ (station)),
       onAudioRequest: (entry) => streamRequests.push(entry),
-      log,
+      log: debug,
     }),
     startLiveStreamServer({
       port: addresses.streamPort,
@@ -119,7 +123,7 @@ export async function startDemoStation(options = {}) {
       live: readMp3Frames(data.audio.live),
       preroll: data.audio.preroll,
       onRequest: (entry) => streamRequests.push(entry),
-      log,
+      log: debug,
     }),
     startRealtimeDatabase({ port: addresses.databasePort, seed: data.realtime }),
   ]);
@@ -145,7 +149,7 @@ export async function startDemoStation(options = {}) {
     rotationTimer = setInterval(() => {
       rotationIndex = (rotationIndex + 1) % data.onAirRotation.length;
       writeOnAir(data.onAirRotation[rotationIndex]);
-      log(`[onair] ${onAir.artiste} – ${onAir.titre}`);
+      debug(`[onair] ${onAir.artiste} – ${onAir.titre}`);
     }, rotationIntervalMs);
     rotationTimer.unref();
   };

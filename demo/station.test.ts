@@ -290,3 +290,36 @@ describe('the realtime database and the controls', () => {
     expect((await fetchRaw(`${station.urls.restRoot}/posts?categories=3&per_page=10`)).status).toBe(200);
   });
 });
+
+describe('the log', () => {
+  /** A second station, on other free ports, whose log lines the test keeps. */
+  async function loggingStation(logLevel?: string) {
+    const lines: string[] = [];
+    const [site, stream, database] = await freePorts(3);
+    const logged = await startDemoStation({
+      log: (line) => lines.push(line),
+      logLevel,
+      rotationIntervalMs: 50,
+      ports: { site, stream, database },
+    });
+    await fetchRaw(`${logged.urls.restRoot}/posts?categories=3&per_page=1`);
+    await fetchRaw(`${logged.urls.control}preroll?active=1`, {}, 'POST');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    await logged.stop();
+    return lines;
+  }
+
+  test('says only what changed by default, and every request and on-air change at debug level', async () => {
+    const quiet = await loggingStation();
+    expect(quiet).toEqual(['[control] preroll on']);
+
+    const verbose = await loggingStation('debug');
+    expect(verbose).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^\[site\] GET \/wp-json\/wp\/v2\/posts\?categories=3&per_page=1 200$/),
+        '[control] preroll on',
+        expect.stringMatching(/^\[onair\] /),
+      ]),
+    );
+  }, 30_000);
+});

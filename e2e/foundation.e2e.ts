@@ -88,6 +88,37 @@ describe('the tab frame', () => {
   });
 });
 
+describe('links that leave the app', () => {
+  test.each([
+    ['Accueil radio : +33 5 55 00 00 01', 'tel:+33555000001'],
+    ['Email : contact@koruvifm.example', 'mailto:contact@koruvifm.example'],
+    ['Facebook : Koruvi FM', 'https://www.facebook.com/koruvifm.example'],
+  ])('"%s" hands %s to the system and leaves the back arrow working', async (row, address) => {
+    const page = await openApp('/');
+    // Outside addresses go nowhere here: a new window or a handler of the address, not the app's page.
+    await page
+      .context()
+      .route(/^https:\/\/www\.facebook\.com\//, (route) => route.fulfill({ body: 'ailleurs' }));
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Contacts', exact: true }).click();
+    await page.getByRole('heading', { name: 'Contacts', exact: true }).waitFor();
+    const appAddress = page.url();
+
+    const popup = address.startsWith('https:') ? page.context().waitForEvent('page') : null;
+    await page.getByRole('link', { name: row, exact: true }).click();
+    // A web address opens in a window of its own.
+    if (popup) await (await popup).waitForURL(`${address}**`);
+    await page.waitForTimeout(500);
+    expect(page.url()).toBe(appAddress);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Menu', exact: true }).waitFor({ timeout: 5_000 });
+    await page.getByRole('button', { name: 'Contacts', exact: true }).click();
+    await page.getByRole('heading', { name: 'Contacts', exact: true }).waitFor();
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
 describe('addresses opened from outside', () => {
   test.each([
     ['/live', 'LivePage'],

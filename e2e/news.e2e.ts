@@ -228,19 +228,36 @@ describe('the news', () => {
     expect(shared).toEqual([{ text: post.link }]);
   });
 
-  test('an unreachable site shows the refresh icon; a retry once it is back shows the list', async () => {
-    const [latest] = await sitePosts(1);
-    await demoControl('site?available=0', { method: 'POST' });
-    const page = await openApp('/');
-    await openNewsTab(page);
-    const retry = page.getByRole('button', { name: 'Réessayer' });
-    await retry.waitFor();
-    await screenshot(page, 'news-unreachable');
+  test.each([
+    ['the news tab', 'Impossible de charger les actualités.', openNewsTab],
+    ['the home page', "Impossible de charger l'info à la une.", async () => undefined],
+  ])(
+    'with the site down, %s says so, centred above "Réessayer"; a retry once it is back shows the list',
+    async (where, message, open) => {
+      const [latest] = await sitePosts(1);
+      await demoControl('site?available=0', { method: 'POST' });
+      const page = await openApp('/');
+      await open(page);
+      const text = page.getByText(message, { exact: true });
+      const retry = page.getByRole('button', { name: 'Réessayer' });
+      await retry.waitFor();
+      await screenshot(page, `unreachable-${where.replace(/\W+/g, '-')}`);
 
-    await demoControl('site?available=1', { method: 'POST' });
-    await retry.click();
-    await page.getByRole('button', { name: plainText(latest.title.rendered), exact: true }).waitFor();
-    await page.getByRole('link', { name: "Plus d'actualités" }).waitFor();
-    expect(await retry.count()).toBe(0);
-  });
+      const width = page.viewportSize()?.width ?? 0;
+      const textBox = await text.boundingBox();
+      const retryBox = await retry.boundingBox();
+      if (!textBox || !retryBox) throw new Error('the message or its button is not laid out');
+      expect(await retry.textContent()).toContain('Réessayer');
+      expect(Math.abs(textBox.x + textBox.width / 2 - width / 2)).toBeLessThan(2);
+      expect(Math.abs(retryBox.x + retryBox.width / 2 - width / 2)).toBeLessThan(2);
+      expect(retryBox.y).toBeGreaterThanOrEqual(textBox.y + textBox.height);
+
+      await demoControl('site?available=1', { method: 'POST' });
+      await retry.click();
+      await page.getByRole('button', { name: plainText(latest.title.rendered), exact: true }).waitFor();
+      await page.getByRole('link', { name: "Plus d'actualités" }).waitFor();
+      expect(await retry.count()).toBe(0);
+      expect(await text.count()).toBe(0);
+    },
+  );
 });

@@ -1,5 +1,6 @@
 // The Android checks that run without Gradle: `expo prebuild` into a temporary copy of the project,
-// assertions on the generated manifest and build.gradle, then `expo export -p android` (Hermes bundle).
+// assertions on the generated manifest, build.gradle and resources and on the patched expo-audio
+// source they rely on, then `expo export -p android` (Hermes bundle).
 import { spawn } from 'node:child_process';
 import {
   closeSync,
@@ -17,7 +18,7 @@ import {
 import os from 'node:os';
 import path from 'node:path';
 
-import { findAll, getAttributeValue } from 'domutils';
+import { findAll, getAttributeValue, textContent } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 
 import { projectRoot } from './ensure-install.mjs';
@@ -27,15 +28,44 @@ const REQUIRED_PERMISSIONS = [
   'POST_NOTIFICATIONS',
   'FOREGROUND_SERVICE',
   'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  // Cast: the connection to the device and DNS-SD discovery on Wi-Fi
+  'INTERNET',
+  'ACCESS_NETWORK_STATE',
+  'ACCESS_WIFI_STATE',
+  'CHANGE_WIFI_MULTICAST_STATE',
 ];
+/** Android 13+ asks it for Wi-Fi discovery; with this flag it asks no location permission. */
+const NEARBY_WIFI_DEVICES = { name: 'NEARBY_WIFI_DEVICES', flag: 'neverForLocation' };
 const FORBIDDEN_PERMISSIONS = [
   'SYSTEM_ALERT_WINDOW',
+  'VIBRATE',
   'READ_EXTERNAL_STORAGE',
   'WRITE_EXTERNAL_STORAGE',
   'RECORD_AUDIO',
+  // nothing here needs the location, Cast discovery included
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_COARSE_LOCATION',
+  'ACCESS_BACKGROUND_LOCATION',
 ];
 const DEEP_LINK_SCHEME = 'koruvifm';
 const DEEP_LINK_PREFIXES = ['/live', '/podcasts'];
+/** What the audio service's notification channel must be; the id comes from the deployment file. */
+const CHANNEL_NAME = 'Audio playback';
+const CHANNEL_SHOWS_BADGE = 'false';
+/** The resources expo-audio's patched service reads (the library declares them with its defaults). */
+const CHANNEL_RESOURCES = {
+  id: { type: 'string', name: 'expo_audio_notification_channel_id' },
+  name: { type: 'string', name: 'expo_audio_notification_channel_name' },
+  showBadge: { type: 'bool', name: 'expo_audio_notification_channel_show_badge' },
+};
+/** The drawable expo-audio's service shows as the notification's small icon; the app overrides it. */
+const SMALL_ICON = 'media3_icon_circular_play';
+const EXPO_AUDIO = path.join(projectRoot, 'node_modules', 'expo-audio');
+const AUDIO_SERVICE_SOURCE = path.join(
+  EXPO_AUDIO,
+  'android/src/main/java/expo/modules/audio/service/AudioControlsService.kt',
+);
+const PATCH_HINT = 'expo-audio is not patched: run `npx patch-package`';
 /** The first bytes of a Hermes bytecode file (its 64-bit magic number, little-endian). */
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 /** Left out of the temporary copy: node_modules is linked instead, the rest is output or history. */
@@ -104,6 +134,17 @@ function checkManifest(manifestXml, buildGradle) {
   for (const permission of REQUIRED_PERMISSIONS) {
     check(`asks android.permission.${permission}`, asked.has(`android.permission.${permission}`));
   }
+  const nearby = permissions.find(
+    (element) =>
+      androidName(element) === `android.permission.${NEARBY_WIFI_DEVICES.name}` && !isRemoved(element),
+  );
+  const nearbyFlags = (nearby && getAttributeValue(nearby, 'android:usesPermissionFlags')) ?? '';
+  check(
+    `asks android.permission.${NEARBY_WIFI_DEVICES.name} with usesPermissionFlags="${NEARBY_WIFI_DEVICES.flag}"`,
+    nearbyFlags.split('|').includes(NEARBY_WIFI_DEVICES.flag) &&
+      getAttributeValue(nearby, 'android:maxSdkVersion') === undefined,
+    nearby ? `usesPermissionFlags="${nearbyFlags}"` : 'not asked',
+  );
   for (const permission of FORBIDDEN_PERMISSIONS) {
     const mentions = permissions.filter(
       (element) => androidName(element) === `android.permission.${permission}`,
@@ -169,6 +210,151 @@ function checkManifest(manifestXml, buildGradle) {
   }
 }
 
+function readDeployment() {
+  const file = path.resolve(projectRoot, process.env.STATION_DEPLOYMENT ?? 'deployments/demo.json');
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/**
+ * The text an Android <string> resource stands for, as the resource compiler reads it: double quotes
+ * delimit literal runs, a backslash escapes the next character (\n, \t, \uXXXX), and elsewhere runs of
+ * whitespace become one space and the ends are trimmed.
+ */
+function decodeAndroidString(raw) {
+  const chars = [];
+  let quoted = false;
+  for (let i = 0; i < raw.length; i++) {
+    const c = raw[i];
+    if (c === '\\') {
+      const next = raw[++i] ?? '';
+      if (next === 'u') {
+        chars.push({ c: String.fromCharCode(parseInt(raw.slice(i + 1, i + 5), 16)), literal: true });
+        i += 4;
+      } else {
+        chars.push({ c: next === 'n' ? '\n' : next === 't' ? '\t' : next, literal: true });
+      }
+    } else if (c === '"') {
+      quoted = !quoted;
+    } else if (!quoted && /\s/.test(c)) {
+      if (chars.at(-1)?.c !== ' ' || chars.at(-1)?.literal) chars.push({ c: ' ', literal: false });
+    } else {
+      chars.push({ c, literal: true });
+    }
+  }
+  while (chars[0] && !chars[0].literal) chars.shift();
+  while (chars.at(-1) && !chars.at(-1).literal) chars.pop();
+  return chars.map(({ c }) => c).join('');
+}
+
+/** The value resources of res/values (no qualifier), keyed "type/name". */
+function readValueResources(resDir) {
+  const resources = new Map();
+  for (const file of findFiles(path.join(resDir, 'values'), '.xml')) {
+    const document = parseDocument(readFileSync(file, 'utf8'), { xmlMode: true });
+    for (const root of byTag('resources', document.children)) {
+      for (const element of root.children.filter((node) => node.type === 'tag')) {
+        const name = getAttributeValue(element, 'name');
+        if (name) {
+          resources.set(`${element.name}/${name}`, {
+            value: textContent(element),
+            file: path.relative(resDir, file),
+          });
+        }
+      }
+    }
+  }
+  return resources;
+}
+
+function checkAudioNotification(resDir) {
+  const appValues = readValueResources(resDir);
+  const libraryValues = readValueResources(path.join(EXPO_AUDIO, 'android', 'src', 'main', 'res'));
+  const expectedId = String(readDeployment().notificationChannelId ?? '').trim();
+  const expectations = [
+    [CHANNEL_RESOURCES.id, expectedId, `the deployment's notificationChannelId "${expectedId}"`],
+    [CHANNEL_RESOURCES.name, CHANNEL_NAME, `"${CHANNEL_NAME}"`],
+    [CHANNEL_RESOURCES.showBadge, CHANNEL_SHOWS_BADGE, 'false (no badge)'],
+  ];
+  for (const [{ type, name }, expected, label] of expectations) {
+    const resource = appValues.get(`${type}/${name}`);
+    const actual = resource
+      ? type === 'string'
+        ? decodeAndroidString(resource.value)
+        : resource.value.trim()
+      : undefined;
+    check(
+      `notification channel resource ${type}/${name} is ${label}`,
+      actual === expected,
+      resource ? `${JSON.stringify(actual)} in res/${resource.file}` : 'not declared by the app',
+    );
+    // The app's value only counts if it overrides a resource the library itself declares and reads.
+    check(
+      `expo-audio declares ${type}/${name}, which the app's value overrides`,
+      libraryValues.has(`${type}/${name}`),
+      libraryValues.has(`${type}/${name}`) ? '' : PATCH_HINT,
+    );
+  }
+
+  const service = existsSync(AUDIO_SERVICE_SOURCE) ? readFileSync(AUDIO_SERVICE_SOURCE, 'utf8') : '';
+  const reads = Object.values(CHANNEL_RESOURCES).filter(({ type, name }) =>
+    service.includes(`R.${type}.${name}`),
+  );
+  check(
+    "expo-audio's playback service reads its channel id, name and badge from those resources",
+    /^import expo\.modules\.audio\.R$/m.test(service) &&
+      reads.length === Object.keys(CHANNEL_RESOURCES).length,
+    reads.length === Object.keys(CHANNEL_RESOURCES).length ? '' : PATCH_HINT,
+  );
+  const builders = [...service.matchAll(/NotificationCompat\.Builder\(this,\s*([^)]+)\)/g)].map((match) =>
+    match[1].trim(),
+  );
+  check(
+    "every notification of expo-audio's playback service uses the channel from resources",
+    builders.length > 0 &&
+      builders.every((channel) => channel === 'channelId') &&
+      !service.includes('"expo_audio_channel"'),
+    `builders use ${builders.join(', ') || 'nothing found'}`,
+  );
+
+  // expo-audio ships a prebuilt AAR; Gradle links it instead of the (patched) source while the
+  // module declares an Android publication.
+  const moduleConfig = JSON.parse(readFileSync(path.join(EXPO_AUDIO, 'expo-module.config.json'), 'utf8'));
+  check(
+    'expo-audio is built from its patched source, not from its prebuilt AAR',
+    moduleConfig.android?.publication === undefined,
+    moduleConfig.android?.publication === undefined ? '' : `publication declared: ${PATCH_HINT}`,
+  );
+
+  const smallIcons = [...service.matchAll(/\.setSmallIcon\(([^)]+)\)/g)].map((match) => match[1].trim());
+  check(
+    `expo-audio's notification small icon is the drawable ${SMALL_ICON}`,
+    smallIcons.length > 0 && smallIcons.every((icon) => icon.endsWith(`.drawable.${SMALL_ICON}`)),
+    smallIcons.join(', ') || 'no setSmallIcon found',
+  );
+  const iconFile = path.join(resDir, 'drawable', `${SMALL_ICON}.xml`);
+  const icon = existsSync(iconFile)
+    ? parseDocument(readFileSync(iconFile, 'utf8'), { xmlMode: true })
+    : undefined;
+  const vector = icon ? byTag('vector', icon.children)[0] : undefined;
+  const colours = vector
+    ? findAll(() => true, [vector]).flatMap((node) =>
+        ['android:fillColor', 'android:strokeColor']
+          .map((attribute) => getAttributeValue(node, attribute))
+          .filter((colour) => colour !== undefined),
+      )
+    : [];
+  const isWhite = (colour) => /^#(f{3}|f{6}|f{8})$/i.test(colour) || colour === '@android:color/white';
+  check(
+    `the app overrides drawable/${SMALL_ICON} with a white monochrome vector (its small icon)`,
+    vector !== undefined && colours.length > 0 && colours.every(isWhite),
+    !icon
+      ? `res/drawable/${SMALL_ICON}.xml missing`
+      : !vector
+        ? 'not a <vector>'
+        : `colours: ${colours.join(', ') || 'none'}`,
+  );
+}
+
 function findFiles(dir, extension) {
   if (!existsSync(dir)) return [];
   return readdirSync(dir, { recursive: true })
@@ -213,6 +399,7 @@ async function main() {
         readFileSync(manifestFile, 'utf8'),
         existsSync(gradleFile) ? readFileSync(gradleFile, 'utf8') : '',
       );
+      checkAudioNotification(path.join(copy, 'android', 'app', 'src', 'main', 'res'));
     }
 
     console.log('expo export -p android…');

@@ -18,14 +18,14 @@ interface ConfigRun {
 }
 
 /** `expo config --json` with STATION_DEPLOYMENT pointing at `file`. */
-function expoConfig(file: string): Promise<ConfigRun> {
+function expoConfig(file: string, env: Record<string, string> = {}): Promise<ConfigRun> {
   return new Promise((resolve) => {
     execFile(
       process.execPath,
       [expoCli, 'config', '--json'],
       {
         cwd: projectRoot,
-        env: { ...process.env, EXPO_OFFLINE: '1', STATION_DEPLOYMENT: file },
+        env: { ...process.env, LOG_LEVEL: '', EXPO_OFFLINE: '1', STATION_DEPLOYMENT: file, ...env },
         timeout: 60_000,
       },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
@@ -46,16 +46,25 @@ function writeDeployment(name: string, content: string): string {
 }
 
 describe('STATION_DEPLOYMENT at build time', () => {
-  test('the chosen file is the one compiled into the app config', async () => {
+  test("the chosen file is the one compiled into the app config, its name the app's display name", async () => {
     const streamUrl = 'https://stream.example.test/koruvifm';
-    const file = writeDeployment('other.json', JSON.stringify({ ...demo, streamUrl }));
+    const file = writeDeployment('other.json', JSON.stringify({ ...demo, streamUrl, name: 'Radio Exemple' }));
 
     const run = await expoConfig(file);
 
     expect(run.stderr).toBe('');
     expect(run.code).toBe(0);
-    const config = JSON.parse(run.stdout) as { extra: { deployment: { streamUrl: string } } };
+    const config = JSON.parse(run.stdout) as {
+      name: string;
+      web: { name: string };
+      scheme: string;
+      android: { package: string };
+      extra: { deployment: { streamUrl: string } };
+    };
     expect(config.extra.deployment.streamUrl).toBe(streamUrl);
+    expect([config.name, config.web.name]).toEqual(['Radio Exemple', 'Radio Exemple']);
+    // The package, scheme and deep links stay those of the app.
+    expect([config.android.package, config.scheme]).toEqual(['fm.koruvi.app', 'koruvifm']);
   }, 60_000);
 
   const { streamUrl: _dropped, ...withoutStreamUrl } = demo;
@@ -84,6 +93,19 @@ describe('STATION_DEPLOYMENT at build time', () => {
     },
     60_000,
   );
+
+  test('LOG_LEVEL sets the log level of the build (info by default); an unknown one stops it', async () => {
+    const demoFile = path.join(projectRoot, 'deployments', 'demo.json');
+    const levelOf = async (env: Record<string, string>) => {
+      const run = await expoConfig(demoFile, env);
+      return run.code === 0
+        ? (JSON.parse(run.stdout) as { extra: { logLevel: string } }).extra.logLevel
+        : run.stderr;
+    };
+    expect(await levelOf({})).toBe('info');
+    expect(await levelOf({ LOG_LEVEL: 'debug' })).toBe('debug');
+    expect(await levelOf({ LOG_LEVEL: 'bavard' })).toContain('LOG_LEVEL must be one of');
+  }, 120_000);
 
   test('a missing deployment file stops the build naming that file', async () => {
     const run = await expoConfig(path.join(dir, 'absent.json'));

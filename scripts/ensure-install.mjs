@@ -1,7 +1,7 @@
 // Installs the locked dependencies when node_modules is missing or older than package-lock.json.
 // Node built-ins only: this runs before anything is installed.
 import { spawnSync } from 'node:child_process';
-import { existsSync, lstatSync, statSync } from 'node:fs';
+import { existsSync, lstatSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -12,9 +12,16 @@ export function installReason(root = projectRoot) {
   const lockFile = path.join(root, 'package-lock.json');
   const installedLock = path.join(root, 'node_modules', '.package-lock.json');
   if (!existsSync(installedLock)) return 'node_modules is missing';
-  if (statSync(installedLock).mtimeMs < statSync(lockFile).mtimeMs) {
+  const installedAt = statSync(installedLock).mtimeMs;
+  if (installedAt < statSync(lockFile).mtimeMs) {
     return 'package-lock.json is newer than node_modules';
   }
+  // Patches of dependencies are applied on install (patch-package, postinstall).
+  const patches = path.join(root, 'patches');
+  const newerPatch = existsSync(patches)
+    ? readdirSync(patches).find((name) => statSync(path.join(patches, name)).mtimeMs > installedAt)
+    : undefined;
+  if (newerPatch) return `patches/${newerPatch} is newer than node_modules`;
   return null;
 }
 

@@ -6,13 +6,12 @@ import React from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { deployment } from './config/deployment';
 import { linking } from './config/routes/linking';
 import { RootStack } from './config/routes/root_stack';
 import { AppColors } from './config/theme/app_colors';
 import { OSWALD, theme } from './config/theme/app_themes';
 import { navigatorKey } from './core/globals';
-
-export const APP_TITLE = 'Koruvi FM';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -32,7 +31,7 @@ export function VeloraMobileApp(): React.JSX.Element {
           ref={navigatorKey}
           linking={linking}
           theme={navigationTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
+          documentTitle={{ formatter: () => deployment().name }}
         >
           <RootStack />
         </NavigationContainer>

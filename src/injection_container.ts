@@ -18,8 +18,11 @@ import {
   NewsApiServiceImpl,
 } from './features/news/data/data_sources/remote/news_api_service';
 import { ArticleRepositoryImpl } from './features/news/data/repository/article_repository_impl';
+import { AuthorRepositoryImpl } from './features/news/data/repository/author_repository_impl';
 import { ArticleRepository } from './features/news/domain/repository/article_repository';
+import { AuthorRepository } from './features/news/domain/repository/author_repository';
 import { GetArticleUseCase } from './features/news/domain/usecases/get_article';
+import { GetArticleAuthorUseCase } from './features/news/domain/usecases/get_article_author';
 import { GetTopStoriesArticlesUseCase } from './features/news/domain/usecases/get_top_stories_articles';
 import { RemoteArticlesBloc } from './features/news/presentation/bloc/remote_articles_bloc';
 import { TopStoriesArticlesBloc } from './features/news/presentation/bloc/top_stories_articles_bloc';
@@ -43,13 +46,27 @@ export async function initializeDependencies(): Promise<void> {
   sl.registerSingleton(DatabaseClient, createDatabaseClient());
   sl.registerSingleton(StationRealtime, new StationRealtimeSource(firebaseDBRef(), sl.get(Logger)));
   sl.registerSingleton(NewsApiService, new NewsApiServiceImpl(sl.get(HttpClient), restRoot()));
-  sl.registerSingleton(ArticleRepository, new ArticleRepositoryImpl(sl.get(NewsApiService), sl.get(Logger)));
+  sl.registerSingleton(
+    ArticleRepository,
+    new ArticleRepositoryImpl(sl.get(NewsApiService), sl.get(Logger), deployment().newsCategoryId),
+  );
   sl.registerSingleton(GetArticleUseCase, new GetArticleUseCase(sl.get(ArticleRepository)));
   sl.registerSingleton(
     GetTopStoriesArticlesUseCase,
     new GetTopStoriesArticlesUseCase(sl.get(ArticleRepository)),
   );
   sl.registerSingleton(AuteurApiService, new AuteurApiServiceImpl(sl.get(HttpClient), restRoot()));
+  // The article page's author look-up, on the two services it reads.
+  sl.registerSingleton(
+    AuthorRepository,
+    new AuthorRepositoryImpl(
+      sl.get(AuteurApiService),
+      sl.get(DateApiService),
+      sl.get(Logger),
+      deployment().siteUrl,
+    ),
+  );
+  sl.registerSingleton(GetArticleAuthorUseCase, new GetArticleAuthorUseCase(sl.get(AuthorRepository)));
   // 10-13: ShowRepository, EpisodeApiService, EpisodeRepository, GetEpisodesUseCase
   sl.registerFactory(
     RemoteArticlesBloc,

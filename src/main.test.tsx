@@ -3,6 +3,8 @@ import React from 'react';
 
 import { deployment } from './config/deployment';
 import { sl } from './core/registry/service_locator';
+import { NewsApiService } from './features/news/data/data_sources/remote/news_api_service';
+import { ArticleRepository } from './features/news/domain/repository/article_repository';
 import { Root, main } from './main';
 import { initializeFirebase } from './platform/database';
 import { readEnvironmentAsset } from './platform/env';
@@ -66,6 +68,8 @@ describe('main', () => {
       'GetArticleUseCase',
       'GetTopStoriesArticlesUseCase',
       'AuteurApiService',
+      'AuthorRepository',
+      'GetArticleAuthorUseCase',
       'RemoteArticlesBloc',
       'TopStoriesArticlesBloc',
       'BarCastController',
@@ -76,6 +80,20 @@ describe('main', () => {
     expect(pushMock.setAlertLevel).toHaveBeenCalledWith(0);
     expect(pushMock.initialize).toHaveBeenCalledWith('00000000-0000-4000-8000-000000000000');
     expect(pushMock.requestPermission).toHaveBeenCalledWith(true);
+  });
+
+  it("builds the article repository with the deployment's news category", async () => {
+    const settings = deployment();
+    const demoCategory = settings.newsCategoryId;
+    settings.newsCategoryId = 27;
+    try {
+      await main();
+    } finally {
+      settings.newsCategoryId = demoCategory;
+    }
+    const getNewsArticles = jest.spyOn(sl.get(NewsApiService), 'getNewsArticles').mockResolvedValue([]);
+    await sl.get(ArticleRepository).getTopStories();
+    expect(getNewsArticles).toHaveBeenCalledWith('27', '4');
   });
 
   it.each([

@@ -2,8 +2,10 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { VeloraMobileApp } from './app';
+import { configuredLogLevel } from './config/deployment';
 import { AppColors } from './config/theme/app_colors';
 import { loadEnvironment } from './core/environment';
+import { setDevelopmentLogLevel } from './core/logging/logger';
 import { firebaseDBRef, navigatorKey } from './core/globals';
 import { sl } from './core/registry/service_locator';
 import { AudioPlayerStateScope } from './features/audioplayer/presentation/audio_player_state_scope';
@@ -15,6 +17,7 @@ export { firebaseDBRef, navigatorKey };
 
 /** Start-up, strictly in order; completes when the user interface may start. */
 export async function main(): Promise<void> {
+  setDevelopmentLogLevel(configuredLogLevel());
   console.log('environment: prod');
   await loadEnvironment(readEnvironmentAsset);
   console.log('initialize dependencies...');

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { isLogLevel, type LogLevel } from '../core/logging/logger';
 import type { Deployment } from './deployment_schema';
 
 export type { Deployment } from './deployment_schema';
@@ -11,6 +12,12 @@ export function deployment(): Deployment {
     throw new Error('Deployment settings are missing from the app config');
   }
   return extra.deployment;
+}
+
+/** The log level a development build was made with (LOG_LEVEL at build time); info by default. */
+export function configuredLogLevel(): LogLevel {
+  const level = (Constants.expoConfig?.extra as { logLevel?: unknown } | undefined)?.logLevel;
+  return isLogLevel(level) ? level : 'info';
 }
 
 /** REST root of the station website: the site root followed by "wp-json/wp/v2". */

@@ -31,6 +31,9 @@ describe('deployment files', () => {
     ],
     ['five shows', (d: Record<string, unknown>) => (d.shows as unknown[]).pop(), 'shows'],
     ['a bad Cast id', (d: Record<string, unknown>) => (d.castAppId = 'cc1ad845'), 'castAppId'],
+    ['a news category of 0', (d: Record<string, unknown>) => (d.newsCategoryId = 0), 'newsCategoryId'],
+    ['a news category as text', (d: Record<string, unknown>) => (d.newsCategoryId = '3'), 'newsCategoryId'],
+    ['no news category', (d: Record<string, unknown>) => delete d.newsCategoryId, 'newsCategoryId'],
   ])('rejects %s, naming the field', (_case, breakIt, field) => {
     const broken = load('demo.json');
     breakIt(broken);

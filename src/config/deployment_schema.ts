@@ -40,6 +40,8 @@ export const deploymentSchema = z.object({
   castAppId: z.string().regex(/^[0-9A-F]{8}$/, { message: 'must be 8 capital hexadecimal digits' }),
   castSampleImageUrl: address,
   notificationChannelId: nonEmpty,
+  /** The website category of the news posts. */
+  newsCategoryId: z.number().int().positive({ message: 'must be a positive integer' }),
   shows: z
     .array(
       z.object({

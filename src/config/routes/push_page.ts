@@ -6,19 +6,42 @@ import { navigatorKey } from '../../core/globals';
 /** Name of the root-stack screen that shows pushed pages. */
 export const PUSHED_PAGE_SCREEN = 'Page';
 
-// Builders are kept after their page has been closed: the browser's forward button brings a closed
-// page's route back, and it is built afresh from here rather than shown blank.
+/** How many closed pages can still be reopened by the browser's forward button. */
+export const KEPT_CLOSED_PAGES = 5;
+
+// The browser's forward button brings a closed page's route back, and it is built afresh from here
+// rather than shown blank; so builders outlive their page, but only for the last few closed pages.
 const pageBuilders = new Map<string, () => React.ReactElement>();
 let pageCounter = 0;
 
+function pageIdsOnStack(): Set<string> {
+  const ids = new Set<string>();
+  if (!navigatorKey.isReady()) return ids;
+  for (const route of navigatorKey.getRootState()?.routes ?? []) {
+    const pageId = (route.params as { pageId?: unknown } | undefined)?.pageId;
+    if (route.name === PUSHED_PAGE_SCREEN && typeof pageId === 'string') ids.add(pageId);
+  }
+  return ids;
+}
+
+/** Forgets the builders of closed pages, all but the most recently pushed few. */
+function forgetOldClosedPages(): void {
+  const onStack = pageIdsOnStack();
+  const closed = [...pageBuilders.keys()].filter((pageId) => !onStack.has(pageId));
+  for (const pageId of closed.slice(0, Math.max(0, closed.length - KEPT_CLOSED_PAGES))) {
+    pageBuilders.delete(pageId);
+  }
+}
+
 /** Pushes a page built on the spot above the whole frame (tabs, navigation bar and mini-player). */
 export function pushPage(build: () => React.ReactElement): void {
+  forgetOldClosedPages();
   const pageId = `page-${++pageCounter}`;
   pageBuilders.set(pageId, build);
   navigatorKey.dispatch(StackActions.push(PUSHED_PAGE_SCREEN, { pageId }));
 }
 
-/** A new instance of the page pushed under `pageId`. */
+/** A new instance of the page pushed under `pageId`; null once its builder is forgotten. */
 export function buildPushedPage(pageId: string): React.ReactElement | null {
   return pageBuilders.get(pageId)?.() ?? null;
 }

@@ -15,13 +15,9 @@ describe('AppRoutes.onGenerateRoutes', () => {
     ['/inconnue', TabsPage],
     [undefined, TabsPage],
     [null, TabsPage],
-  ])('%p gives the expected page', (name, page) => {
-    expect(AppRoutes.onGenerateRoutes({ name }).page).toBe(page);
-  });
-
-  it('produces routes without a name, as full pages that keep their state', () => {
-    const route = AppRoutes.onGenerateRoutes({ name: '/' });
-    expect(route).toMatchObject({ name: undefined, fullscreenDialog: false, maintainState: true });
-    expect(AppRoutes.onGenerateRoutes({ name: '/' })).not.toBe(route);
+  ])('%p gives the expected page, on a route without a name', (name, page) => {
+    const route = AppRoutes.onGenerateRoutes({ name });
+    expect(route.page).toBe(page);
+    expect(route.name).toBeUndefined();
   });
 });

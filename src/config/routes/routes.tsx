@@ -12,9 +12,6 @@ export interface RouteSettings {
 export interface PageRoute {
   readonly page: React.ComponentType;
   readonly name: undefined;
-  readonly fullscreenDialog: false;
-  readonly maintainState: true;
-  readonly barrierDismissible: false;
 }
 
 /** The route table of the root stack. */
@@ -33,6 +30,6 @@ export class AppRoutes {
   }
 
   private static _materialRoute(page: React.ComponentType): PageRoute {
-    return { page, name: undefined, fullscreenDialog: false, maintainState: true, barrierDismissible: false };
+    return { page, name: undefined };
   }
 }

@@ -1,29 +1,7 @@
 import { MD3LightTheme } from 'react-native-paper';
 
-import { AppColors, parseColor, toCssColor } from './app_colors';
+import { AppColors } from './app_colors';
 import { theme } from './app_themes';
-
-describe('colour texts', () => {
-  it.each([
-    ['#ffffff', 0xffffffff],
-    ['#138c2b', 0xff138c2b],
-    ['#138C2B', 0xff138c2b],
-    ['#F9FBFD', 0xfff9fbfd],
-    ['#000000', 0xff000000],
-  ])('%s reads as ARGB %s', (text, argb) => {
-    expect(parseColor(text)).toBe(argb);
-  });
-
-  it.each(['#12345', 'green', '#GGGGGG'])('refuses %s', (text) => {
-    expect(() => parseColor(text)).toThrow();
-  });
-
-  it('writes the style form with the alpha last', () => {
-    expect(toCssColor(0xff138c2b)).toBe('#138C2BFF');
-    expect(AppColors.green).toBe('#138C2BFF');
-    expect(AppColors.primary).toBe(AppColors.white);
-  });
-});
 
 describe('theme()', () => {
   it('is light and carries the palette in its scheme roles', () => {
@@ -35,10 +13,35 @@ describe('theme()', () => {
       tertiary: AppColors.tertiary,
       surface: AppColors.background,
       onPrimary: AppColors.white,
+      onSecondary: AppColors.white,
+      onTertiary: AppColors.white,
       onSurface: AppColors.text,
     });
-    expect(built.colors.error).toBe(MD3LightTheme.colors.error);
     expect(built.navigationBar.indicatorColor).toBe(AppColors.green);
+    expect(built.appBar).toEqual({ backgroundColor: AppColors.secondary, elevation: 1 });
+  });
+
+  it('derives the other roles from the blue swatch, not from the purple baseline', () => {
+    const { colors } = theme();
+    expect(colors).toMatchObject({
+      error: '#D32F2F',
+      onError: '#FFFFFF',
+      errorContainer: '#D32F2F',
+      primaryContainer: AppColors.primary,
+      secondaryContainer: AppColors.secondary,
+      onSecondaryContainer: AppColors.white,
+      tertiaryContainer: AppColors.tertiary,
+      surfaceVariant: AppColors.background,
+      onSurfaceVariant: AppColors.text,
+      inverseSurface: AppColors.text,
+      inverseOnSurface: AppColors.background,
+    });
+    // Raised surfaces take the primary colour's tint (white), not Paper's purple one.
+    expect(colors.elevation.level2).toBe('rgb(249, 251, 253)');
+    expect(colors.elevation.level5).toBe('rgb(250, 252, 253)');
+    for (const key of Object.keys(MD3LightTheme.colors) as (keyof typeof colors)[]) {
+      if (key !== 'elevation') expect([key, colors[key]]).not.toEqual([key, MD3LightTheme.colors[key]]);
+    }
   });
 
   it('gives the medium body style the headline line height, not the body one', () => {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React, { StrictMode } from 'react';
 import { Text } from 'react-native';
 
+import { unknownKind } from '../util/exhaustive';
 import { Controller } from './controller';
 import { useController } from './use_controller';
 
@@ -97,10 +98,8 @@ describe('useController', () => {
         return <Text>aucun</Text>;
       case 'counting':
         return <Text>{`compte ${state.count}`}</Text>;
-      default: {
-        const unknown: never = state;
-        return unknown;
-      }
+      default:
+        return unknownKind(state);
     }
   }
 

@@ -13,9 +13,22 @@ const consoleSink: LogSink = (level, message) => {
 
 declare const __DEV__: boolean | undefined;
 
-/** Development builds print everything; release builds print nothing. */
+export const LOG_LEVELS: readonly LogLevel[] = ['debug', 'info', 'warning', 'error', 'off'];
+
+export function isLogLevel(value: unknown): value is LogLevel {
+  return typeof value === 'string' && (LOG_LEVELS as readonly string[]).includes(value);
+}
+
+let developmentLevel: LogLevel = 'info';
+
+/** The level of loggers made with default settings in a development build (start-up sets it). */
+export function setDevelopmentLogLevel(level: LogLevel): void {
+  developmentLevel = level;
+}
+
+/** Development builds print from the configured level up (info unless asked); release builds print nothing. */
 function defaultLevel(): LogLevel {
-  return typeof __DEV__ !== 'undefined' && __DEV__ ? 'debug' : 'off';
+  return typeof __DEV__ !== 'undefined' && __DEV__ ? developmentLevel : 'off';
 }
 
 /** The leveled logger shared through the registry. */

@@ -1,15 +1,14 @@
 import { selectAll as cssSelectAll, selectOne as cssSelectOne } from 'css-select';
 import serialize from 'dom-serializer';
-import { type AnyNode, type Document, type Element, isDirective, isTag, type ParentNode } from 'domhandler';
+import { type AnyNode, type Document, type Element, isDirective, isTag } from 'domhandler';
 import { removeElement as domRemoveElement, textContent as domTextContent } from 'domutils';
 import { parseDocument as parseHtmlDocument } from 'htmlparser2';
 
 export { documentText } from './document_text';
 
-export type HtmlNode = AnyNode;
-export type HtmlElement = Element;
-export type HtmlDocument = Document;
-export type HtmlParent = ParentNode;
+type HtmlNode = AnyNode;
+type HtmlElement = Element;
+type HtmlDocument = Document;
 
 /** Parses HTML text (a whole page or a fragment) into a document tree. */
 export function parseDocument(html: string): HtmlDocument {
@@ -29,24 +28,6 @@ export function selectAll(selector: string, node: HtmlNode | HtmlNode[]): HtmlEl
 /** The concatenated text of a node and its descendants. */
 export function textContent(node: HtmlNode | HtmlNode[]): string {
   return domTextContent(node);
-}
-
-/** The HTML of a node's children, serialised as a browser's `innerHTML` would be. */
-export function innerHtml(node: HtmlParent): string {
-  return serialize(node.children, { encodeEntities: 'utf8' });
-}
-
-/** The whole tree serialised back to HTML. */
-export function outerHtml(node: HtmlNode | HtmlNode[]): string {
-  return serialize(node, { encodeEntities: 'utf8' });
-}
-
-export function isElement(node: HtmlNode): node is HtmlElement {
-  return isTag(node);
-}
-
-export function tagName(element: HtmlElement): string {
-  return element.name;
 }
 
 export function getAttribute(element: HtmlElement, name: string): string | undefined {

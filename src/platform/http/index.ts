@@ -1,29 +1,10 @@
 import { type AxiosInstance, create as createAxios, isAxiosError } from 'axios';
 
 import type { Logger } from '../../core/logging/logger';
+import { HttpClient, type HttpRequestOptions, type HttpResponse } from './types';
 
-export type ResponseType = 'json' | 'text';
-
-export type QueryParams = readonly (readonly [key: string, value: string])[];
-
-export interface HttpRequestOptions {
-  /** "json" decodes a body whose content type is JSON; any other body arrives as text. */
-  responseType: ResponseType;
-  /** Appended to the address in this order, URL-encoded. */
-  params?: QueryParams;
-}
-
-export interface HttpResponse {
-  status: number;
-  /** Decoded JSON, or the body as text. */
-  data: unknown;
-  contentType: string | undefined;
-}
-
-/** The shared HTTP client (registry key). Fails with its own error on connection failure, non-2xx or time-out. */
-export abstract class HttpClient {
-  abstract get(url: string, options: HttpRequestOptions): Promise<HttpResponse>;
-}
+export * from './types';
+export * from './rest';
 
 /** Every request gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -40,14 +21,6 @@ export function isJsonContentType(contentType: string | undefined): boolean {
   if (!contentType) return false;
   const mime = contentType.split(';')[0].trim().toLowerCase();
   return mime === 'application/json' || mime === 'text/json' || mime.endsWith('+json');
-}
-
-export function appendQuery(url: string, params: QueryParams | undefined): string {
-  if (!params || params.length === 0) return url;
-  const query = params
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&');
-  return `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
 
 function truncate(text: string): string {
@@ -85,7 +58,7 @@ class AxiosHttpClient extends HttpClient {
   }
 
   override async get(url: string, options: HttpRequestOptions): Promise<HttpResponse> {
-    const response = await this._axios.get<string>(appendQuery(url, options.params));
+    const response = await this._axios.get<string>(url);
     const header = response.headers['content-type'];
     const contentType = typeof header === 'string' ? header : undefined;
     const text = typeof response.data === 'string' ? response.data : '';

@@ -1,20 +1,2 @@
-import { Linking, Share } from 'react-native';
-
-/**
- * Hands an address to the system to open in an external application (browser, mailer, dialler).
- * The result is not awaited by callers: an address that cannot be opened changes nothing on screen.
- */
-export function openExternal(url: string): Promise<void> {
-  return Linking.openURL(url).then(
-    () => undefined,
-    () => undefined,
-  );
-}
-
-/** Opens the system share sheet with a plain text. */
-export function shareText(text: string): Promise<void> {
-  return Share.share({ message: text }).then(
-    () => undefined,
-    () => undefined,
-  );
-}
+export { openExternal } from './open_external';
+export { shareText } from './share_text';

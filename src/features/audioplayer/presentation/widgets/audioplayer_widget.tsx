@@ -7,6 +7,7 @@ import { AppColors } from '../../../../config/theme/app_colors';
 import { useController } from '../../../../core/controller/use_controller';
 import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
+import { unknownKind } from '../../../../core/util/exhaustive';
 import { AudioHandler } from '../../domain/base_audio_handler';
 import { BarCastController } from '../../domain/bar_cast_controller';
 import { useAudioPlayerState } from '../audio_player_state_scope';
@@ -33,7 +34,7 @@ export function AudioPlayerBar({ state, onTogglePlayback, onClose }: AudioPlayer
   );
 }
 
-function BarControls({ state, onTogglePlayback, onClose }: AudioPlayerBarProps): React.JSX.Element {
+function BarControls({ state, onTogglePlayback, onClose }: AudioPlayerBarProps): React.JSX.Element | null {
   switch (state.kind) {
     case 'loading':
       return <ActivityIndicator size={ICON_SIZE} style={styles.spinner} accessibilityLabel="Chargement" />;
@@ -59,10 +60,8 @@ function BarControls({ state, onTogglePlayback, onClose }: AudioPlayerBarProps):
         </>
       );
     }
-    default: {
-      const unknown: never = state;
-      return unknown;
-    }
+    default:
+      return unknownKind(state);
   }
 }
 
@@ -91,10 +90,8 @@ export function AudioPlayerWidget(): React.JSX.Element | null {
           onClose={controller.closePlayer}
         />
       );
-    default: {
-      const unknown: never = state;
-      return unknown;
-    }
+    default:
+      return unknownKind(state);
   }
 }
 

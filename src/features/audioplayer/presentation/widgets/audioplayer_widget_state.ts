@@ -1,5 +1,6 @@
 import { Controller } from '../../../../core/controller/controller';
 import type { Logger } from '../../../../core/logging/logger';
+import { unknownKind } from '../../../../core/util/exhaustive';
 import { isSameCastDevice, type CastDevice } from '../../../../platform/cast/types';
 import type { AudioPlayerState } from '../../domain/audioplayer_state';
 import type { AudioHandler, PlaybackState } from '../../domain/base_audio_handler';
@@ -190,10 +191,9 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
         break;
       case 'BUFFERING':
         break;
-      default: {
-        const unknown: never = playerState;
-        return unknown;
-      }
+      default:
+        unknownKind(playerState);
+        return;
     }
     this._requestRedraw();
   }

@@ -1,8 +1,11 @@
+/** @jest-environment node */
 import { AxiosError } from 'axios';
 
-import { MemoryLogger } from '../../../../core/logging/logger';
+import { jsonReply, serveTestSite } from '../../../../../test/http_server';
+import { Logger, MemoryLogger } from '../../../../core/logging/logger';
 import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
-import { NewsApiService } from '../data_sources/remote/news_api_service';
+import { createHttpClient } from '../../../../platform/http';
+import { NewsApiService, NewsApiServiceImpl } from '../data_sources/remote/news_api_service';
 import { ArticleModel } from '../models/article_model';
 import { ArticleRepositoryImpl } from './article_repository_impl';
 
@@ -20,6 +23,8 @@ class FakeNewsApi extends NewsApiService {
   }
 }
 
+const site = serveTestSite(() => jsonReply(200, []));
+
 const httpError = new AxiosError('Request failed with status code 404', 'ERR_BAD_REQUEST');
 
 describe.each([
@@ -28,7 +33,7 @@ describe.each([
 ] as const)('ArticleRepositoryImpl.%s', (operation, perPage, isLogged) => {
   it('returns the list in the order received', async () => {
     const api = new FakeNewsApi(() => Promise.resolve([article(2), article(1)]));
-    const result = await new ArticleRepositoryImpl(api, new MemoryLogger())[operation]();
+    const result = await new ArticleRepositoryImpl(api, new MemoryLogger(), 3)[operation]();
     expect(result).toBeInstanceOf(DataSuccess);
     expect(result.data?.map((a) => a.id)).toEqual([2, 1]);
     expect(api.calls).toEqual([['3', perPage]]);
@@ -36,13 +41,25 @@ describe.each([
 
   it('turns the HTTP client error into DataFailed with that very error', async () => {
     const logger = new MemoryLogger();
-    const result = await new ArticleRepositoryImpl(new FakeNewsApi(() => Promise.reject(httpError)), logger)[
-      operation
-    ]();
+    const result = await new ArticleRepositoryImpl(
+      new FakeNewsApi(() => Promise.reject(httpError)),
+      logger,
+      3,
+    )[operation]();
     expect(result).toBeInstanceOf(DataFailed);
     expect(result.error).toBe(httpError);
     const exceptionLines = logger.messages().filter((line) => line.startsWith('httpresponse exception : '));
     expect(exceptionLines).toHaveLength(isLogged ? 1 : 0);
+  });
+
+  it.each([3, 27])('asks the site for the news category it was given (%i)', async (category) => {
+    const repository = new ArticleRepositoryImpl(
+      new NewsApiServiceImpl(createHttpClient(new Logger('off')), `${site().origin}/wp-json/wp/v2`),
+      new MemoryLogger(),
+      category,
+    );
+    await repository[operation]();
+    expect(site().requests).toEqual([`GET /wp-json/wp/v2/posts?categories=${category}&per_page=${perPage}`]);
   });
 
   it('lets any other failure fail the call', async () => {
@@ -50,6 +67,7 @@ describe.each([
     const repository = new ArticleRepositoryImpl(
       new FakeNewsApi(() => Promise.reject(unreadable)),
       new MemoryLogger(),
+      3,
     );
     await expect(repository[operation]()).rejects.toBe(unreadable);
   });

@@ -5,20 +5,23 @@ import type { ArticleEntity } from '../../domain/entities/article';
 import { ArticleRepository } from '../../domain/repository/article_repository';
 import type { NewsApiService } from '../data_sources/remote/news_api_service';
 
-const NEWS_CATEGORY = '3';
-
 export class ArticleRepositoryImpl extends ArticleRepository {
+  private readonly _category: string;
+
+  /** `newsCategoryId`: the website category of the news posts. */
   constructor(
     private readonly _newsApiService: NewsApiService,
     private readonly _logger: Logger,
+    newsCategoryId: number,
   ) {
     super();
+    this._category = String(newsCategoryId);
   }
 
   override async getNewsArticles(): Promise<DataState<ArticleEntity[]>> {
     this._logger.debug('ArticleRepositoryImpl.getNewsArticles');
     try {
-      const articles = await this._newsApiService.getNewsArticles(NEWS_CATEGORY, '10');
+      const articles = await this._newsApiService.getNewsArticles(this._category, '10');
       this._logger.debug(
         `httpresponse: data: ${JSON.stringify(articles.map((article) => article.toJson()))}`,
       );
@@ -34,7 +37,9 @@ export class ArticleRepositoryImpl extends ArticleRepository {
 
   override async getTopStories(): Promise<DataState<ArticleEntity[]>> {
     try {
-      return new DataSuccess<ArticleEntity[]>(await this._newsApiService.getNewsArticles(NEWS_CATEGORY, '4'));
+      return new DataSuccess<ArticleEntity[]>(
+        await this._newsApiService.getNewsArticles(this._category, '4'),
+      );
     } catch (error) {
       if (!isHttpClientError(error)) throw error;
       return new DataFailed<ArticleEntity[]>(error);

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
@@ -9,9 +9,8 @@ import type { AppTheme } from '../../../../config/theme/app_themes';
 import type { Logger } from '../../../../core/logging/logger';
 import { shareText } from '../../../../platform/links';
 import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
-import type { AuteurApiService } from '../../data/data_sources/remote/auteur_api_service';
-import type { DateApiService } from '../../data/data_sources/remote/date_api_service';
 import type { ArticleEntity } from '../../domain/entities/article';
+import type { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
 import { cleanArticleHtml } from '../utils/article_content';
 import type { AnchorTarget } from '../widgets/article_anchors';
 import { ArticleBody } from '../widgets/article_body';
@@ -19,8 +18,7 @@ import { loadInfos } from './article_infos';
 
 export interface ArticlePageProps {
   article: ArticleEntity;
-  auteurApiService: AuteurApiService;
-  dateApiService: DateApiService;
+  getArticleAuthorUseCase: GetArticleAuthorUseCase;
   logger: Logger;
 }
 
@@ -30,14 +28,11 @@ const GREY_700 = '#616161';
 /** One article in full: title, date, author, picture and body; the app bar shares its address. */
 export function ArticlePage({
   article,
-  auteurApiService,
-  dateApiService,
+  getArticleAuthorUseCase,
   logger,
 }: ArticlePageProps): React.JSX.Element {
   // Started once, as the page opens.
-  const [futures] = useState(() =>
-    loadInfos(article, { auteurApiService, dateApiService, logger, siteRoot: deployment().siteUrl }),
-  );
+  const [futures] = useState(() => loadInfos(article, getArticleAuthorUseCase, logger));
   const [infos, setInfos] = useState<[author: string, date: string] | null>(null);
 
   useEffect(() => {
@@ -88,6 +83,8 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
   const appTheme = useTheme<AppTheme>();
   const { width } = useWindowDimensions();
   const { fontFamily, fontSize, fontWeight, letterSpacing, lineHeight } = appTheme.fonts.bodyMedium;
+  // Cleaned once per article, not at every redraw.
+  const html = useMemo(() => cleanArticleHtml(article.content ?? ''), [article.content]);
   const scrollRef = useRef<ScrollView>(null);
   const contentRef = useRef<View>(null);
   const scrollToAnchor = (target: AnchorTarget) => {
@@ -119,7 +116,7 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
         ) : null}
         <View style={styles.block}>
           <ArticleBody
-            html={cleanArticleHtml(article.content ?? '')}
+            html={html}
             contentWidth={width - 2 * BODY_PADDING}
             baseStyle={{ fontFamily, fontSize, fontWeight, letterSpacing, lineHeight }}
             baseUrl={deployment().siteUrl}

@@ -1,25 +1,16 @@
 import React from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { deployment } from '../../../../config/deployment';
-import { AppColors } from '../../../../config/theme/app_colors';
 import { useBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/registry/service_locator';
-import { openExternal } from '../../../../platform/links';
+import { unknownKind } from '../../../../core/util/exhaustive';
 import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
 import type { ArticleEntity } from '../../domain/entities/article';
-import {
-  GetArticles,
-  RemoteArticlesBloc,
-  RemoteArticlesDone,
-  RemoteArticlesEmpty,
-  RemoteArticlesError,
-  RemoteArticlesLoading,
-  type RemoteArticlesStates,
-} from '../bloc/remote_articles_bloc';
-import { ArticlesError, ArticlesLoading, NoArticles } from '../widgets/article_list_status';
+import { GetArticles, RemoteArticlesBloc, type RemoteArticleState } from '../bloc/remote_articles_bloc';
+import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
+import { articleListKey } from '../widgets/article_list_key';
 import { FullSizeArticleWidget } from '../widgets/full_size_article_widget';
+import { MoreNewsLink } from '../widgets/more_news_link';
 
 /** The news tab: the latest articles as large cards, then a link to the website. */
 export function NewsPage(): React.JSX.Element {
@@ -33,50 +24,30 @@ export function NewsPage(): React.JSX.Element {
 }
 
 interface NewsBodyProps {
-  state: RemoteArticlesStates;
+  state: RemoteArticleState;
   onRetry: () => void;
 }
 
 function NewsBody({ state, onRetry }: NewsBodyProps): React.JSX.Element | null {
-  if (state instanceof RemoteArticlesLoading) return <ArticlesLoading />;
-  if (state instanceof RemoteArticlesError) return <ArticlesError onRetry={onRetry} />;
-  if (state instanceof RemoteArticlesEmpty) return <NoArticles />;
-  if (state instanceof RemoteArticlesDone) {
-    return (
-      <FlatList<ArticleEntity>
-        data={state.articles}
-        keyExtractor={(article) => String(article.id)}
-        renderItem={({ item }) => <FullSizeArticleWidget article={item} />}
-        ListFooterComponent={MoreNewsLink}
-      />
-    );
+  switch (state.kind) {
+    case 'loading':
+      return <ListLoadingIndicator />;
+    case 'error':
+      return <ListMessage text="Impossible de charger les actualités." onRetry={onRetry} />;
+    case 'empty':
+      return <ListMessage text="Aucun article" onRetry={onRetry} />;
+    case 'done':
+      return (
+        <FlatList<ArticleEntity>
+          data={state.items}
+          keyExtractor={articleListKey}
+          renderItem={({ item }) => <FullSizeArticleWidget article={item} />}
+          ListFooterComponent={MoreNewsLink}
+        />
+      );
+    default:
+      return unknownKind(state);
   }
-  return null;
 }
 
-/** "Plus d'actualités": the station website in the system's browser. */
-function MoreNewsLink(): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel="Plus d'actualités"
-      onPress={() => void openExternal(deployment().siteUrl)}
-      style={styles.more}
-    >
-      <Text variant="bodyMedium" style={styles.moreText}>
-        Plus d&apos;actualités
-      </Text>
-    </Pressable>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  more: { alignItems: 'center', paddingVertical: 25 },
-  moreText: {
-    color: AppColors.secondary,
-    fontSize: 15,
-    fontWeight: '600',
-    textDecorationLine: 'underline',
-  },
-});
+const styles = StyleSheet.create({ page: { flex: 1 } });

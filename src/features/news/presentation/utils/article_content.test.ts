@@ -1,4 +1,4 @@
-import { articleSlug, cleanArticleHtml } from './article_content';
+import { cleanArticleHtml } from './article_content';
 
 describe('cleanArticleHtml', () => {
   it.each([
@@ -50,17 +50,5 @@ describe('cleanArticleHtml', () => {
     ],
   ])('returns the body content of %s', (_name, html, cleaned) => {
     expect(cleanArticleHtml(html)).toBe(cleaned);
-  });
-});
-
-describe('articleSlug', () => {
-  const root = 'https://site.example/';
-  it.each([
-    ['https://site.example/mon-article/', 'mon-article'],
-    ['https://site.example/2024/03/mon-article/', '202403mon-article'],
-    ['https://site.example/', ''],
-    ['https://autre.example/a/b/', 'https:autre.exampleab'],
-  ])('%s gives %j', (url, slug) => {
-    expect(articleSlug(url, root)).toBe(slug);
   });
 });

@@ -28,10 +28,3 @@ export function cleanArticleHtml(html: string): string {
   }
   return bodyInnerHtml(doc);
 }
-
-/** The page slug of an article address: the site root removed once, then every "/". */
-export function articleSlug(url: string, siteRoot: string): string {
-  const index = siteRoot === '' ? -1 : url.indexOf(siteRoot);
-  const rest = index < 0 ? url : url.slice(0, index) + url.slice(index + siteRoot.length);
-  return rest.split('/').join('');
-}

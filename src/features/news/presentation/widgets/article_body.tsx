@@ -43,6 +43,9 @@ const customHTMLElementModels = {
 
 const systemFonts = [...defaultSystemFonts, OSWALD];
 
+/** Elements of a body that show nothing here: a document base, and plug-in content. */
+const ignoredDomTags = ['base', 'object', 'embed'];
+
 function linkHandling(
   anchors: ArticleAnchors,
   onAnchorPress: ((target: AnchorTarget) => void) | undefined,
@@ -82,6 +85,7 @@ export function ArticleBody({
         renderers={renderers}
         customHTMLElementModels={customHTMLElementModels}
         renderersProps={renderersProps}
+        ignoredDomTags={ignoredDomTags}
       />
     </ArticleAnchorsContext.Provider>
   );

@@ -4,16 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { useBloc } from '../../../../core/bloc/use_bloc';
 import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
+import { unknownKind } from '../../../../core/util/exhaustive';
 import {
   TopStoriesArticles,
   TopStoriesArticlesBloc,
-  TopStoriesArticlesDone,
-  TopStoriesArticlesEmpty,
-  TopStoriesArticlesError,
-  TopStoriesArticlesLoading,
-  type TopStoriesArticlesStates,
+  type TopStoriesArticleState,
 } from '../bloc/top_stories_articles_bloc';
-import { ArticlesError, ArticlesLoading, NoArticles } from './article_list_status';
+import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
+import { articleListKey } from './article_list_key';
 import { SquareThumbnailArticleWidget } from './square_thumbnail_article_widget';
 
 interface ColumnGuardProps {
@@ -34,7 +32,7 @@ class ColumnGuard extends React.Component<ColumnGuardProps, { hasFailed: boolean
   }
 
   override render(): React.ReactNode {
-    return this.state.hasFailed ? <NoArticles /> : this.props.children;
+    return this.state.hasFailed ? <ListMessage text="Aucun article" /> : this.props.children;
   }
 }
 
@@ -52,27 +50,32 @@ export function TopStoriesWidget(): React.JSX.Element | null {
 }
 
 interface TopStoriesContentProps {
-  state: TopStoriesArticlesStates;
+  state: TopStoriesArticleState;
   logger: Logger;
   onRetry: () => void;
 }
 
 function TopStoriesContent({ state, logger, onRetry }: TopStoriesContentProps): React.JSX.Element | null {
-  if (state instanceof TopStoriesArticlesLoading) return <ArticlesLoading />;
-  if (state instanceof TopStoriesArticlesError) return <ArticlesError onRetry={onRetry} />;
-  if (state instanceof TopStoriesArticlesEmpty) return <NoArticles />;
-  if (state instanceof TopStoriesArticlesDone) {
-    return (
-      <ColumnGuard logger={logger}>
-        <View style={styles.column}>
-          {state.articles.map((article) => (
-            <SquareThumbnailArticleWidget key={article.id} article={article} />
-          ))}
-        </View>
-      </ColumnGuard>
-    );
+  switch (state.kind) {
+    case 'loading':
+      return <ListLoadingIndicator />;
+    case 'error':
+      return <ListMessage text="Impossible de charger l'info à la une." onRetry={onRetry} />;
+    case 'empty':
+      return <ListMessage text="Aucun article" onRetry={onRetry} />;
+    case 'done':
+      return (
+        <ColumnGuard logger={logger}>
+          <View style={styles.column}>
+            {state.items.map((article, index) => (
+              <SquareThumbnailArticleWidget key={articleListKey(article, index)} article={article} />
+            ))}
+          </View>
+        </ColumnGuard>
+      );
+    default:
+      return unknownKind(state);
   }
-  return null;
 }
 
 const styles = StyleSheet.create({ column: { alignSelf: 'stretch', paddingHorizontal: 12 } });

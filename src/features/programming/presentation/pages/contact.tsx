@@ -17,12 +17,12 @@ interface ContactLinkRow {
 }
 
 /** The five contact rows: labels as shown, and the addresses they open ("tel:" without spaces). */
-export function contactLinks(contact: Deployment['contact']): ContactLinkRow[] {
+export function contactLinks(contact: Deployment['contact'], stationName: string): ContactLinkRow[] {
   const tel = (phone: string) => `tel:${phone.replace(/\s+/g, '')}`;
   return [
     { title: `Email : ${contact.email}`, url: `mailto:${contact.email}` },
     { title: `Accueil radio : ${contact.receptionPhone}`, url: tel(contact.receptionPhone) },
-    { title: `Standard Koruvi FM : ${contact.switchboardPhone}`, url: tel(contact.switchboardPhone) },
+    { title: `Standard ${stationName} : ${contact.switchboardPhone}`, url: tel(contact.switchboardPhone) },
     { title: `Facebook : ${contact.facebookName}`, url: contact.facebookUrl },
     { title: `Instagram : ${contact.instagramName}`, url: contact.instagramUrl },
   ];
@@ -53,7 +53,7 @@ export function ContactPage(): React.JSX.Element {
         <Text variant="bodyMedium" style={[styles.text, styles.intro]}>
           {"Pour toute question, suggestion ou demande d'information, n'hésitez pas à nous contacter :\n"}
         </Text>
-        {contactLinks(deployment().contact).map((row) => (
+        {contactLinks(deployment().contact, deployment().name).map((row) => (
           <_ContactLink key={row.url} title={row.title} onTap={() => _open(row.url)} />
         ))}
         <View style={styles.space} />

@@ -32,7 +32,10 @@ describe('ContactPage', () => {
   });
 
   it('keeps the spaces of a number in its label only', () => {
-    const rows = contactLinks({ ...deployment().contact, switchboardPhone: '+33 1 23  45 67 89' });
+    const rows = contactLinks(
+      { ...deployment().contact, switchboardPhone: '+33 1 23  45 67 89' },
+      'Koruvi FM',
+    );
     expect(rows[2]).toEqual({ title: 'Standard Koruvi FM : +33 1 23  45 67 89', url: 'tel:+33123456789' });
   });
 });

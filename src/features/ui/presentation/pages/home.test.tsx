@@ -1,15 +1,15 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import {
+  FakeArticleRepository,
+  registerNewsMachines,
+} from '../../../../../test/fakes/fake_article_repository';
 import { renderWithApp } from '../../../../../test/render';
-import { Logger } from '../../../../core/logging/logger';
 import { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import { DatabaseClient } from '../../../../platform/database/types';
 import { openExternal } from '../../../../platform/links';
-import { GetTopStoriesArticlesUseCase } from '../../../news/domain/usecases/get_top_stories_articles';
-import { TopStoriesArticlesBloc } from '../../../news/presentation/bloc/top_stories_articles_bloc';
-import { ScriptedArticleRepository } from '../../../news/presentation/__tests__/scripted_article_repository';
 import { HomePage } from './home';
 
 jest.mock('../../../../platform/links', () => ({ openExternal: jest.fn(() => Promise.resolve()) }));
@@ -18,16 +18,8 @@ function renderHome(state = new AudioPlayerState()) {
   renderWithApp(<HomePage />, {
     audioPlayerState: state,
     registry: (sl) => {
-      sl.registerSingleton(Logger, new Logger('off'));
+      registerNewsMachines(sl, new FakeArticleRepository());
       sl.registerSingleton(DatabaseClient, new MemoryDatabaseClient());
-      sl.registerFactory(
-        TopStoriesArticlesBloc,
-        () =>
-          new TopStoriesArticlesBloc(
-            new GetTopStoriesArticlesUseCase(new ScriptedArticleRepository()),
-            sl.get(Logger),
-          ),
-      );
     },
   });
   return state;

@@ -9,13 +9,11 @@ import type { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_s
 import { useAudioPlayerState } from '../../../audioplayer/presentation/audio_player_state_scope';
 import { OnAirWidget } from '../../../programming/presentation/widgets/onair_widget';
 
-export const LIVE_DESCRIPTION = 'Live Koruvi FM';
-
 /** The live button's three writes, each announced: the bar, the live address, its description. */
 function listenLive(audioPlayerState: AudioPlayerState): void {
   audioPlayerState.showAudioPlayer = true;
   audioPlayerState.audioUrl = deployment().streamUrl;
-  audioPlayerState.audioDescription = LIVE_DESCRIPTION;
+  audioPlayerState.audioDescription = `Live ${deployment().name}`;
 }
 
 /** The home header: a band, the on-air banner, and the bar with the live button and the Cast icon. */

@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
-import { Appbar } from 'react-native-paper';
+import { Appbar, useTheme } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
+import type { AppTheme } from '../../../../config/theme/app_themes';
 
 export interface PageAppBarProps {
   title: string;
@@ -12,10 +13,11 @@ export interface PageAppBarProps {
 
 /** The title bar of every page: white, with the back button when the page was pushed. */
 export function PageAppBar({ title, actions }: PageAppBarProps): React.JSX.Element {
+  const appTheme = useTheme<AppTheme>();
   const navigation = useContext(NavigationContext);
   const canGoBack = navigation?.canGoBack() ?? false;
   return (
-    <Appbar.Header style={{ backgroundColor: AppColors.primary }} elevated>
+    <Appbar.Header style={{ backgroundColor: AppColors.primary, elevation: appTheme.appBar.elevation }}>
       {canGoBack ? <Appbar.BackAction onPress={() => navigation?.goBack()} /> : null}
       <Appbar.Content title={title} />
       {actions}

@@ -1,5 +1,4 @@
-import type { HttpClient } from '../../../../../platform/http';
-import { buildRequestUrl, fetchJson } from './rest_request';
+import { buildRequestUrl, fetchJson, type HttpClient } from '../../../../../platform/http';
 
 /** WordPress users (article authors). */
 export abstract class AuteurApiService {

@@ -1,5 +1,4 @@
-import type { HttpClient } from '../../../../../platform/http';
-import { buildRequestUrl, fetchText } from './rest_request';
+import { buildRequestUrl, fetchText, type HttpClient } from '../../../../../platform/http';
 
 /** Public article pages of the station website, as HTML. */
 export abstract class DateApiService {

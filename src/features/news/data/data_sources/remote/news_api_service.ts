@@ -1,6 +1,5 @@
-import type { HttpClient } from '../../../../../platform/http';
+import { buildRequestUrl, fetchJsonList, type HttpClient } from '../../../../../platform/http';
 import { ArticleModel } from '../../models/article_model';
-import { buildRequestUrl, fetchJsonList } from './rest_request';
 
 /** News posts of the station website's REST API. */
 export abstract class NewsApiService {

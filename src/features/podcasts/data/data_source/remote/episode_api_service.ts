@@ -1,6 +1,5 @@
 import type { JsonObject } from '../../../../../core/util/json_fields';
-import type { HttpClient } from '../../../../../platform/http';
-import { buildRequestUrl, fetchJsonList } from '../../../../news/data/data_sources/remote/rest_request';
+import { buildRequestUrl, fetchJsonList, type HttpClient } from '../../../../../platform/http';
 
 /** Posts carrying podcast episodes. */
 export abstract class EpisodeApiService<T = unknown> {

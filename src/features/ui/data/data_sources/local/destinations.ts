@@ -1,3 +1,5 @@
+import { deployment } from '../../../../../config/deployment';
+
 /** Glyph names of the standard icon font (Material Community Icons). */
 export type DestinationIcon = 'headphones' | 'newspaper' | 'microphone' | 'view-agenda-outline' | 'menu';
 
@@ -10,7 +12,7 @@ export const DESTINATION_ICON_SIZE = 32;
 
 /** The five tabs of the frame; the position is the tab index. */
 export const destinations: readonly Destination[] = Object.freeze([
-  { icon: 'headphones', label: 'Koruvi FM' },
+  { icon: 'headphones', label: deployment().name },
   { icon: 'newspaper', label: 'Actus' },
   { icon: 'microphone', label: 'Podcasts' },
   { icon: 'view-agenda-outline', label: 'Programmes' },

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithApp } from '../../../../../../test/render';
@@ -29,7 +29,7 @@ describe('MenuPage', () => {
     const [first, second] = pushPageMock.mock.calls.map(([build]) => build());
     expect(first.type).toBe(FrequencesPage);
     expect(first).not.toBe(second);
-    render(first);
+    renderWithApp(first);
     expect(screen.getAllByText(/^FM /)).toHaveLength(5);
   });
 });

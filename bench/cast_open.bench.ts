@@ -1,0 +1,70 @@
+// Opening a Cast session, from `openSession` to the session connected to the launched application
+// (its transport id known), against a castv2 receiver on 127.0.0.1; baseline: a bare TLS connection
+// to the same receiver. The goal is a bound, under 1 s: reported as goal=0x+1000ms, so that
+// pass=yes means value <= 1000 ms whatever the baseline.
+import { connect } from 'node:tls';
+
+import { Logger } from '../src/core/logging/logger';
+import { createLoopbackCastChannel, waitForSessionState } from '../test/cast_channel';
+import { CastReceiverPeer, NAMESPACE } from '../test/cast_receiver';
+import { median, reportBench } from './harness';
+
+const WARMUP = 3;
+const RUNS = 15;
+
+function bareTlsConnection(host: string, port: number): Promise<number> {
+  const start = performance.now();
+  return new Promise<number>((resolve, reject) => {
+    const socket = connect({ host, port, rejectUnauthorized: false }, () => {
+      const ms = performance.now() - start;
+      socket.destroy();
+      resolve(ms);
+    });
+    socket.once('error', reject);
+  });
+}
+
+it('cast-session-open: openSession to connected, against a bare TLS connection', async () => {
+  const receiver = await CastReceiverPeer.start();
+  const channel = createLoopbackCastChannel({ logger: new Logger('off') });
+  const { host, port } = receiver.device;
+
+  const openToConnected = async (): Promise<number> => {
+    const start = performance.now();
+    const session = await channel.openSession(receiver.device);
+    session.send(NAMESPACE.receiver, { type: 'LAUNCH', appId: 'CC1AD845' });
+    await waitForSessionState(session, 'connected');
+    const ms = performance.now() - start;
+    channel.endSession(session.id);
+    return ms;
+  };
+
+  const session: number[] = [];
+  const bare: number[] = [];
+  try {
+    // Alternated, so that both meet the same machine load.
+    for (let i = 0; i < WARMUP + RUNS; i++) {
+      const sessionMs = await openToConnected();
+      const bareMs = await bareTlsConnection(host, port);
+      if (i >= WARMUP) {
+        session.push(sessionMs);
+        bare.push(bareMs);
+      }
+    }
+  } finally {
+    await receiver.close();
+  }
+  for (const value of [...session, ...bare]) expect(Number.isFinite(value) && value > 0).toBe(true);
+  process.stdout.write(
+    `cast-session-open runs (ms): session ${session.map((v) => v.toFixed(1)).join(' ')}; ` +
+      `bare TLS ${bare.map((v) => v.toFixed(1)).join(' ')}\n`,
+  );
+  reportBench({
+    name: 'cast-session-open',
+    value: median(session),
+    baseline: median(bare),
+    goal: 0,
+    allowance: 1000,
+    unit: 'ms',
+  });
+}, 120_000);

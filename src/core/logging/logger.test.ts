@@ -1,0 +1,26 @@
+import { Logger, setDevelopmentLogLevel, type LogLevel } from './logger';
+
+function linesOf(level?: LogLevel) {
+  const lines: string[] = [];
+  const logger = new Logger(level, (lineLevel, message) => lines.push(`${lineLevel} ${message}`));
+  logger.debug('d');
+  logger.info('i');
+  logger.warning('w');
+  logger.error('e');
+  return lines;
+}
+
+describe('Logger', () => {
+  afterEach(() => setDevelopmentLogLevel('info'));
+
+  it('prints from info up by default in a development build, and everything once asked for debug', () => {
+    expect(linesOf()).toEqual(['info i', 'warning w', 'error e']);
+    setDevelopmentLogLevel('debug');
+    expect(linesOf()).toEqual(['debug d', 'info i', 'warning w', 'error e']);
+  });
+
+  it('keeps the level it was made with', () => {
+    expect(linesOf('error')).toEqual(['error e']);
+    expect(linesOf('off')).toEqual([]);
+  });
+});

@@ -1,0 +1,64 @@
+/** @jest-environment node */
+import { jsonReply, serveTestSite } from '../../../../../../test/http_server';
+import { Logger } from '../../../../../core/logging/logger';
+import { createHttpClient, isHttpClientError } from '../../../../../platform/http';
+import { setArticleModelLogger } from '../../models/article_model';
+import { NewsApiServiceImpl } from './news_api_service';
+
+const post = (id: number) => ({
+  id,
+  date: '2024-03-05T14:30:00',
+  link: `http://127.0.0.1/article-${id}/`,
+  title: { rendered: `Titre ${id}` },
+  content: { rendered: '<p>Corps</p>' },
+  author: 2,
+  jetpack_featured_media_url: 'http://127.0.0.1/img.jpg',
+});
+
+const site = serveTestSite(() => jsonReply(200, [post(1), post(2)]));
+const news = () =>
+  new NewsApiServiceImpl(createHttpClient(new Logger('off')), `${site().origin}/wp-json/wp/v2`);
+
+beforeAll(() => setArticleModelLogger(new Logger('off')));
+
+describe('NewsApiService', () => {
+  it.each([
+    ['news list', '3', '10', undefined, '/wp-json/wp/v2/posts?categories=3&per_page=10'],
+    ['top stories', '3', '4', undefined, '/wp-json/wp/v2/posts?categories=3&per_page=4'],
+    [
+      'news with a slug',
+      '3',
+      '4',
+      'mon article',
+      '/wp-json/wp/v2/posts?categories=3&per_page=4&slug=mon%20article',
+    ],
+  ])('asks for the %s', async (_name, categories, perPage, slug, path) => {
+    await news().getNewsArticles(categories, perPage, slug);
+    expect(site().requests).toEqual([`GET ${path}`]);
+  });
+
+  it('turns each post into a model, in the order of the array', async () => {
+    const articles = await news().getNewsArticles('3', '10');
+    expect(articles.map((article) => [article.id, article.title])).toEqual([
+      [1, 'Titre 1'],
+      [2, 'Titre 2'],
+    ]);
+  });
+
+  it('fails with the HTTP client error on an error status, and otherwise on a post it cannot read', async () => {
+    site().reply = () => jsonReply(404, [post(1)]);
+    expect(
+      isHttpClientError(
+        await news()
+          .getNewsArticles('3', '10')
+          .catch((e: unknown) => e),
+      ),
+    ).toBe(true);
+    site().reply = () => jsonReply(200, [post(1), { ...post(2), id: '2' }]);
+    const error = await news()
+      .getNewsArticles('3', '10')
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(isHttpClientError(error)).toBe(false);
+  });
+});

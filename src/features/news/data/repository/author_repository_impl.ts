@@ -1,0 +1,90 @@
+import type { Logger } from '../../../../core/logging/logger';
+import { isJsonObject } from '../../../../core/util/json_fields';
+import { parseDocument, selectOne, textContent } from '../../../../platform/html';
+import type { ArticleEntity } from '../../domain/entities/article';
+import { AuthorRepository } from '../../domain/repository/author_repository';
+import type { AuteurApiService } from '../data_sources/remote/auteur_api_service';
+import type { DateApiService } from '../data_sources/remote/date_api_service';
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** The name of a user record, or undefined when the record has none worth showing. */
+function recordName(record: unknown): string | undefined {
+  // JSON null counts as absent, as a missing name does.
+  if (!isJsonObject(record) || record.name === undefined || record.name === null) return undefined;
+  if (typeof record.name !== 'string') throw new TypeError(`"name" of the user record is not a text`);
+  return record.name.trim() === '' ? undefined : record.name;
+}
+
+/**
+ * The page slug of an article address: the site root removed once, then every "/", and the
+ * percent-encoding of the address undone once (the service encodes the slug again, once).
+ */
+export function articleSlug(url: string, siteRoot: string): string {
+  const index = siteRoot === '' ? -1 : url.indexOf(siteRoot);
+  const rest = index < 0 ? url : url.slice(0, index) + url.slice(index + siteRoot.length);
+  const slug = rest.split('/').join('');
+  try {
+    return decodeURIComponent(slug);
+  } catch {
+    // Not a valid encoding ("100%-local"): the text as written.
+    return slug;
+  }
+}
+
+/** Reads the author from the WordPress user record, else from the article's public page. */
+export class AuthorRepositoryImpl extends AuthorRepository {
+  /** `siteRoot`: the station website root, removed from article addresses to make their page slug. */
+  constructor(
+    private readonly _auteurApiService: AuteurApiService,
+    private readonly _dateApiService: DateApiService,
+    private readonly _logger: Logger,
+    private readonly _siteRoot: string,
+  ) {
+    super();
+  }
+
+  override async getAuthorName(article: ArticleEntity): Promise<string | undefined> {
+    const logger = this._logger;
+    try {
+      const id = article.author;
+      if (id !== undefined && id !== 0) {
+        logger.debug(`ID auteur envoyé : ${id}`);
+        const record = await this._auteurApiService.getAuteurById(id);
+        logger.debug(`Auteur API : ${textForm(record)}`);
+        const name = recordName(record);
+        if (name !== undefined) {
+          logger.debug(`Auteur final (API) = ${name}`);
+          return name;
+        }
+      }
+      const scraped = await this._scrapeAuthor(article);
+      if (scraped !== undefined) return scraped;
+      logger.warning(`Aucun auteur trouvé pour l'article ${article.id}`);
+      return undefined;
+    } catch (error) {
+      logger.error(`Erreur dans chargerAuteur : ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  private async _scrapeAuthor(article: ArticleEntity): Promise<string | undefined> {
+    if (article.url === undefined) throw new Error("l'article n'a pas d'adresse");
+    // The slug is sent as one encoded path segment of the site root (the service encodes it).
+    const slug = articleSlug(article.url, this._siteRoot);
+    this._logger.debug(`Scraping auteur depuis HTML pour slug: ${slug}`);
+    const html = await this._dateApiService.getArticleHtml(slug);
+    const element = selectOne('[itemprop="author"]', parseDocument(html));
+    if (element === null) return undefined;
+    const name = textContent(element).trim();
+    this._logger.debug(`Auteur scrappé = ${name}`);
+    return name === '' ? undefined : name;
+  }
+}

@@ -1,0 +1,74 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React, { useState } from 'react';
+import { Share, Text, View } from 'react-native';
+
+import { renderWithApp } from '../../../../../test/render';
+import { authorUseCase } from '../../../../../test/fakes/fake_author_repository';
+import { MemoryLogger } from '../../../../core/logging/logger';
+import { ArticlePage } from './article_page';
+import * as articleContent from '../utils/article_content';
+import { articleFixture } from '../../../../../test/fakes/fake_article_repository';
+
+function services(author: string | undefined) {
+  const { useCase, repository } = authorUseCase(author);
+  return { getArticleAuthorUseCase: useCase, logger: new MemoryLogger(), repository };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ArticlePage', () => {
+  it('shows the title, the date, the author of the record and the body', async () => {
+    const article = articleFixture(5, {
+      author: 12,
+      publishedAt: '2024-03-05T14:30:00',
+      content: '<h2>Intertitre</h2><p>Premier paragraphe avec <strong>du gras</strong>.</p>',
+    });
+    renderWithApp(<ArticlePage article={article} {...services('Jean Dupont')} />);
+
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expect(await screen.findByText('Jean Dupont')).toBeTruthy();
+    expect(screen.getAllByText('Article numéro 5')).toHaveLength(2);
+    expect(screen.getByText('Publié le 5/3/2024')).toBeTruthy();
+    expect(screen.getByText('Intertitre')).toBeTruthy();
+    expect(screen.getByText('du gras')).toBeTruthy();
+  });
+
+  it('shows "Auteur inconnu" and "Date inconnue" when the post gives neither', async () => {
+    const article = articleFixture(6, { author: undefined, publishedAt: undefined });
+    const fakes = services(undefined);
+    renderWithApp(<ArticlePage article={article} {...fakes} />);
+    expect(await screen.findByText('Auteur inconnu')).toBeTruthy();
+    expect(screen.getByText('Publié le Date inconnue')).toBeTruthy();
+    expect(fakes.repository.asked).toEqual([article]);
+  });
+
+  it('shares the address of the article as plain text', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    renderWithApp(<ArticlePage article={articleFixture(7)} {...services('Claire Page')} />);
+    fireEvent.press(screen.getByLabelText('Partager'));
+    expect(share).toHaveBeenCalledWith({ message: 'http://127.0.0.1:8787/article-7/' });
+    await screen.findByText('Claire Page');
+  });
+
+  it('cleans the body once, however often the page is drawn again', async () => {
+    const clean = jest.spyOn(articleContent, 'cleanArticleHtml');
+    const article = articleFixture(8, {
+      content: '<audio class="x"><source src="a.mp3"></audio><p>Corps</p>',
+    });
+    const fakes = services('Claire Page');
+    function Redrawn(): React.JSX.Element {
+      const [count, setCount] = useState(0);
+      return (
+        <View style={{ flex: 1 }}>
+          <Text onPress={() => setCount(count + 1)}>{`redessiner ${count}`}</Text>
+          <ArticlePage article={article} {...fakes} />
+        </View>
+      );
+    }
+    renderWithApp(<Redrawn />);
+    await screen.findByText('Claire Page');
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByText(`redessiner ${i}`));
+    expect(screen.getByText('redessiner 3')).toBeTruthy();
+    expect(clean).toHaveBeenCalledTimes(1);
+  });
+});

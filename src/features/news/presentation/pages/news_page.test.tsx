@@ -1,0 +1,69 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Linking } from 'react-native';
+
+import {
+  articleFixture,
+  articles,
+  FakeArticleRepository,
+  registerNewsMachines,
+  repositoryAnswering,
+} from '../../../../../test/fakes/fake_article_repository';
+import { describeListStatus } from '../../../../../test/list_status_cases';
+import { renderWithApp } from '../../../../../test/render';
+import { NewsPage } from './news_page';
+
+const DATE = /^\d{1,2}\/\d{1,2}\/\d{4}$/;
+
+function renderNews(repository: FakeArticleRepository) {
+  renderWithApp(<NewsPage />, { registry: (sl) => registerNewsMachines(sl, repository) });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('NewsPage', () => {
+  it('shows ten cards in order, then "Plus d\'actualités" opening the site', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const repository = new FakeArticleRepository().answer(articles(10));
+    renderNews(repository);
+
+    expect(screen.getByText('Actualités locales')).toBeTruthy();
+    const more = await screen.findByText("Plus d'actualités");
+    const cards = screen
+      .getAllByRole('button')
+      .filter((b) => /^Article numéro/.test(b.props.accessibilityLabel));
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(articles(10).map((a) => a.title));
+    fireEvent.press(more);
+    expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:8787/');
+    expect(repository.asked).toEqual(['getNewsArticles']);
+  });
+
+  it('says "Aucun article" for an empty list', async () => {
+    renderNews(new FakeArticleRepository().answer([]));
+    expect(await screen.findByText('Aucun article')).toBeTruthy();
+    expect(screen.queryByText("Plus d'actualités")).toBeNull();
+  });
+
+  it('shows dates without leading zeros, and none for an absent or unreadable date', async () => {
+    const list = [
+      articleFixture(1, { publishedAt: '2024-01-09T08:05:00' }),
+      articleFixture(2, { publishedAt: undefined }),
+      articleFixture(3, { publishedAt: 'le 9 janvier' }),
+    ];
+    renderNews(new FakeArticleRepository().answer(list));
+    await screen.findByText("Plus d'actualités");
+    expect(screen.getAllByText(DATE).map((node) => node.props.children)).toEqual(['9/1/2024']);
+    expect(screen.queryByText('le 9 janvier')).toBeNull();
+  });
+});
+
+describeListStatus('NewsPage', {
+  render(answers) {
+    const repository = repositoryAnswering(answers);
+    renderNews(repository);
+    return () => repository.calls;
+  },
+  failureText: 'Impossible de charger les actualités.',
+  emptyText: 'Aucun article',
+  listedLabel: 'Article numéro 2',
+});

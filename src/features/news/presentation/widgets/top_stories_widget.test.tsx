@@ -1,0 +1,65 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import {
+  articleFixture,
+  articles,
+  FakeArticleRepository,
+  registerNewsMachines,
+  repositoryAnswering,
+} from '../../../../../test/fakes/fake_article_repository';
+import { authorUseCase } from '../../../../../test/fakes/fake_author_repository';
+import { describeListStatus } from '../../../../../test/list_status_cases';
+import { renderWithApp } from '../../../../../test/render';
+import * as pushPageModule from '../../../../config/routes/push_page';
+import type { ServiceLocator } from '../../../../core/registry/service_locator';
+import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
+import { TopStoriesWidget } from './top_stories_widget';
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('TopStoriesWidget', () => {
+  it('shows one compact row per article with its date only when there is one', async () => {
+    const repository = new FakeArticleRepository().answer([
+      ...articles(3),
+      articleFixture(4, { publishedAt: undefined }),
+    ]);
+    renderWithApp(<TopStoriesWidget />, { registry: (sl) => registerNewsMachines(sl, repository) });
+    expect(await screen.findByLabelText('Article numéro 4')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(4);
+    expect(screen.getAllByText('9/1/2024')).toHaveLength(3);
+    expect(repository.asked).toEqual(['getTopStories']);
+  });
+});
+
+describeListStatus('TopStoriesWidget', {
+  render(answers) {
+    const repository = repositoryAnswering(answers);
+    renderWithApp(<TopStoriesWidget />, { registry: (sl) => registerNewsMachines(sl, repository) });
+    return () => repository.calls;
+  },
+  failureText: "Impossible de charger l'info à la une.",
+  emptyText: 'Aucun article',
+  listedLabel: 'Article numéro 2',
+});
+
+describe('a tapped card', () => {
+  it('pushes the article page, built with the author use case of the registry', async () => {
+    const pushPage = jest.spyOn(pushPageModule, 'pushPage').mockImplementation(() => undefined);
+    const author = authorUseCase('Jean Dupont');
+    const tapped = articleFixture(3, { author: 12 });
+    const registry = (sl: ServiceLocator) => {
+      registerNewsMachines(sl, new FakeArticleRepository().answer([tapped]));
+      sl.registerSingleton(GetArticleAuthorUseCase, author.useCase);
+    };
+    renderWithApp(<TopStoriesWidget />, { registry });
+    fireEvent.press(await screen.findByLabelText('Article numéro 3'));
+    expect(pushPage).toHaveBeenCalledTimes(1);
+
+    const build = pushPage.mock.calls[0][0];
+    renderWithApp(build(), { registry });
+    expect(await screen.findByText('Jean Dupont')).toBeTruthy();
+    expect(screen.getByText('Corps 3')).toBeTruthy();
+    expect(author.repository.asked).toEqual([tapped]);
+  });
+});

@@ -1,0 +1,11 @@
+import { castChannel } from './index';
+
+const device = { serviceName: 'Chromecast-3a1b', displayName: 'Salon', host: '192.168.1.20', port: 8009 };
+
+it('has no Cast on the web: no device is found and no session opens', async () => {
+  await expect(castChannel.search()).resolves.toEqual([]);
+  await expect(castChannel.openSession(device)).rejects.toThrow(
+    'Cannot cast to Salon: Google Cast is not available in the web version of the app',
+  );
+  expect(() => castChannel.endSession('client-1')).not.toThrow();
+});
