@@ -9,12 +9,19 @@ module.exports = {
     },
     {
       name: 'domain-stays-pure',
-      comment: 'Domain code imports no data side, presentation or platform adapter.',
+      comment: 'Domain code imports no data side, presentation or platform adapter (its tests may).',
       severity: 'error',
-      from: { path: '^src/features/[^/]+/domain/' },
+      from: { path: '^src/features/[^/]+/domain/', pathNot: '\\.test\\.tsx?$' },
       to: {
         path: ['^src/features/[^/]+/(data|presentation)/', '^src/platform/[^/]+/(?!index|types)[^/]+$'],
       },
+    },
+    {
+      name: 'domain-imports-platform-types-only',
+      comment: 'Domain code takes platform types only; the platform values come in through constructors.',
+      severity: 'error',
+      from: { path: '^src/features/[^/]+/domain/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/platform/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'presentation-imports-no-data',

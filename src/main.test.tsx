@@ -28,8 +28,6 @@ jest.mock('./platform/push', () => ({
     requestPermission: jest.fn(() => Promise.resolve(false)),
   },
 }));
-// Jest has no audio device: the player that plays nothing.
-jest.mock('./platform/audio/create_player', () => jest.requireActual('./platform/audio/create_player.ts'));
 jest.mock('./app', () => {
   const { Text } = jest.requireActual('react-native');
   return { VeloraMobileApp: () => <Text>application démarrée</Text> };
@@ -75,6 +73,7 @@ describe('main', () => {
       'RemoteArticlesBloc',
       'TopStoriesArticlesBloc',
       'ScheduleRemoteBloc',
+      'BarCastController',
       'AudioHandler',
     ]);
     expect(initializeFirebase).toHaveBeenCalledWith(deployment().firebase);

@@ -1,4 +1,4 @@
-import type { CastDevice } from './cast_device';
+import type { CastDevice } from '../../../platform/cast/types';
 
 export type AudioPlayerStateListener = () => void;
 
