@@ -11,6 +11,7 @@ import { unknownKind } from '../../../../core/util/exhaustive';
 import { AudioHandler } from '../../domain/base_audio_handler';
 import { BarCastController } from '../../domain/bar_cast_controller';
 import { useAudioPlayerState } from '../audio_player_state_scope';
+import { MINI_PLAYER_BOTTOM, MINI_PLAYER_HEIGHT } from '../use_mini_player_room';
 import { AudioPlayerWidgetState, type AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
 
 const ICON_SIZE = 40;
@@ -37,7 +38,14 @@ export function AudioPlayerBar({ state, onTogglePlayback, onClose }: AudioPlayer
 function BarControls({ state, onTogglePlayback, onClose }: AudioPlayerBarProps): React.JSX.Element | null {
   switch (state.kind) {
     case 'loading':
-      return <ActivityIndicator size={ICON_SIZE} style={styles.spinner} accessibilityLabel="Chargement" />;
+      return (
+        <ActivityIndicator
+          size={ICON_SIZE}
+          color={AppColors.secondary}
+          style={styles.spinner}
+          accessibilityLabel="Chargement"
+        />
+      );
     case 'playing':
     case 'paused': {
       const isPlaying = state.kind === 'playing';
@@ -100,8 +108,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 10,
     right: 10,
-    bottom: 125,
-    height: 60,
+    bottom: MINI_PLAYER_BOTTOM,
+    height: MINI_PLAYER_HEIGHT,
     borderRadius: 10,
     backgroundColor: AppColors.white,
     boxShadow: '0px 3px 5px 2px rgba(0, 0, 0, 0.2)',
