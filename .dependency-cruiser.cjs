@@ -9,12 +9,19 @@ module.exports = {
     },
     {
       name: 'domain-stays-pure',
-      comment: 'Domain code imports no data side, presentation or platform adapter.',
+      comment: 'Domain code imports no data side, presentation or platform adapter (its tests may).',
       severity: 'error',
-      from: { path: '^src/features/[^/]+/domain/' },
+      from: { path: '^src/features/[^/]+/domain/', pathNot: '\\.test\\.tsx?$' },
       to: {
         path: ['^src/features/[^/]+/(data|presentation)/', '^src/platform/[^/]+/(?!index|types)[^/]+$'],
       },
+    },
+    {
+      name: 'domain-imports-platform-types-only',
+      comment: 'Domain code takes platform types only; the platform values come in through constructors.',
+      severity: 'error',
+      from: { path: '^src/features/[^/]+/domain/', pathNot: '\\.test\\.tsx?$' },
+      to: { path: '^src/platform/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'presentation-imports-no-data',
@@ -22,7 +29,8 @@ module.exports = {
         'Screens and state machines reach data through domain contracts and use cases; only the static ' +
         'lists under data/data_sources/local/ (the tab destinations) are read directly.',
       severity: 'error',
-      from: { path: '^src/features/[^/]+/presentation/' },
+      // Tests beside a screen or a machine may wire it to the real data side.
+      from: { path: '^src/features/[^/]+/presentation/', pathNot: '\\.test\\.tsx?$' },
       to: {
         path: '^src/features/[^/]+/data/',
         pathNot: '^src/features/[^/]+/data/data_sources/local/',

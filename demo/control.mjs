@@ -14,7 +14,11 @@ export const CONTROL_ROUTES = [
   'POST   /__demo/onair                 body {"titre": …, "artiste": …}',
   'POST   /__demo/rotation?running=1|0  on-air title rotation',
   'POST   /__demo/database?path=…       body: any JSON value (null deletes)',
-  'POST   /__demo/reset                 seed data back, preroll off, site up, log cleared',
+  'POST   /__demo/stream/drop           cuts every open connection of the live stream',
+  'POST   /__demo/stream/stall?seconds=N  connections stay open, no data (until restore without N)',
+  'POST   /__demo/stream/unavailable?seconds=N  connections cut, new ones get 503',
+  'POST   /__demo/stream/restore        the live stream as usual again',
+  'POST   /__demo/reset                 seed data back, preroll off, site up, stream restored, log cleared',
   'GET    /__demo/stream-log            requests to the live stream, preroll and episodes',
   'DELETE /__demo/stream-log            clears that log',
 ];
@@ -78,6 +82,18 @@ async function handle(station, req, res, url) {
       await station.setDatabaseValue(path, body);
       break;
     }
+    case 'POST /__demo/stream/drop':
+      station.streamFaults.drop();
+      break;
+    case 'POST /__demo/stream/stall':
+      station.streamFaults.stall(seconds(setting('seconds')));
+      break;
+    case 'POST /__demo/stream/unavailable':
+      station.streamFaults.refuse(seconds(setting('seconds')));
+      break;
+    case 'POST /__demo/stream/restore':
+      station.streamFaults.restore();
+      break;
     case 'POST /__demo/reset':
       await station.reset();
       break;
@@ -94,6 +110,17 @@ async function handle(station, req, res, url) {
       });
   }
   sendJson(res, 200, { ok: true, ...station.state() });
+}
+
+/**
+ * A duration in seconds, or undefined for "until told otherwise".
+ * @param {unknown} value
+ */
+function seconds(value) {
+  if (value === undefined || value === null || value === '') return undefined;
+  const number = Number(value);
+  if (!Number.isFinite(number) || number <= 0) throw new Error('"seconds" must be a positive number');
+  return number;
 }
 
 /**

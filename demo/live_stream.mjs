@@ -30,17 +30,40 @@ export class LiveBroadcast {
     this._listeners = new Map();
     /** @type {NodeJS.Timeout | undefined} */
     this._timer = undefined;
+    /** @type {boolean} */
+    this._isStalled = false;
   }
 
   get listenerCount() {
     return this._listeners.size;
   }
 
+  /**
+   * While stalled, connections stay open and get nothing; afterwards they go on from the live edge.
+   * @param {boolean} value
+   */
+  set isStalled(value) {
+    this._isStalled = value;
+    if (!value) for (const res of this._listeners.keys()) this._listeners.set(res, this._currentIndex());
+  }
+
+  /** @returns {boolean} */
+  get isStalled() {
+    return this._isStalled;
+  }
+
+  /** Cuts every open connection, as a stream server that restarts does. */
+  dropAll() {
+    for (const res of [...this._listeners.keys()]) res.destroy();
+  }
+
   /** @param {Response} res */
   add(res) {
     const now = this._currentIndex();
-    const burst = Math.ceil((BURST_SECONDS * 1000) / this._frameMs);
-    for (let index = now - burst; index < now; index += 1) res.write(this._frameAt(index));
+    if (!this.isStalled) {
+      const burst = Math.ceil((BURST_SECONDS * 1000) / this._frameMs);
+      for (let index = now - burst; index < now; index += 1) res.write(this._frameAt(index));
+    }
     this._listeners.set(res, now);
     res.on('close', () => this._remove(res));
     this._timer ??= setInterval(() => this._tick(), TICK_MS);
@@ -63,6 +86,7 @@ export class LiveBroadcast {
   }
 
   _tick() {
+    if (this.isStalled) return;
     const due = this._currentIndex();
     for (const [res, next] of this._listeners) {
       if (res.writableLength > MAX_BACKLOG_BYTES) {
@@ -98,6 +122,45 @@ export class LiveBroadcast {
  */
 export async function startLiveStreamServer({ port, livePath, prerollPath, live, preroll, onRequest, log }) {
   const broadcast = new LiveBroadcast(live);
+  let unavailableUntil = 0;
+  /** @type {NodeJS.Timeout | undefined} */
+  let faultTimer;
+  /** Ends the running fault after `seconds` (none: until `restore`). @param {number | undefined} seconds */
+  const endAfter = (seconds) => {
+    clearTimeout(faultTimer);
+    faultTimer = undefined;
+    if (seconds === undefined) return;
+    faultTimer = setTimeout(() => faults.restore(), seconds * 1000);
+    faultTimer.unref();
+  };
+  const faults = {
+    /** Cuts every open connection of the live stream; new ones are served. */
+    drop() {
+      broadcast.dropAll();
+    },
+    /** Keeps connections open but sends nothing, for `seconds` or until `restore`. @param {number} [seconds] */
+    stall(seconds) {
+      broadcast.isStalled = true;
+      endAfter(seconds);
+    },
+    /** Cuts every connection and answers 503 to new ones, for `seconds` or until `restore`. @param {number} [seconds] */
+    refuse(seconds) {
+      unavailableUntil = seconds === undefined ? Number.POSITIVE_INFINITY : Date.now() + seconds * 1000;
+      broadcast.dropAll();
+      endAfter(seconds);
+    },
+    /** The stream as usual again. */
+    restore() {
+      endAfter(undefined);
+      unavailableUntil = 0;
+      broadcast.isStalled = false;
+    },
+    /** @returns {'none' | 'stalled' | 'unavailable'} */
+    get current() {
+      if (Date.now() < unavailableUntil) return 'unavailable';
+      return broadcast.isStalled ? 'stalled' : 'none';
+    },
+  };
   const server = await listen(port, (req, res) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (req.method === 'OPTIONS') return sendPreflight(res);
@@ -120,6 +183,14 @@ export async function startLiveStreamServer({ port, livePath, prerollPath, live,
     if (kind !== 'live') {
       res.writeHead(404, { ...CORS_HEADERS, 'Content-Type': 'text/plain; charset=UTF-8' });
       return res.end('Point de montage inconnu\n');
+    }
+    if (Date.now() < unavailableUntil) {
+      res.writeHead(503, {
+        ...CORS_HEADERS,
+        'Content-Type': 'text/plain; charset=UTF-8',
+        'Retry-After': '10',
+      });
+      return res.end('Flux momentanément indisponible\n');
     }
     // Like Icecast: a Range header is ignored, and the body has no length and no chunking;
     // it ends when the listener goes away.
@@ -144,7 +215,9 @@ export async function startLiveStreamServer({ port, livePath, prerollPath, live,
     get listenerCount() {
       return broadcast.listenerCount;
     },
+    faults,
     async stop() {
+      faults.restore();
       broadcast.stop();
       await close(server);
     },

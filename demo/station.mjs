@@ -47,6 +47,7 @@ import { startSiteServer } from './site_server.mjs';
  * @property {boolean} rotationRunning
  * @property {OnAir} onAir
  * @property {number} liveListeners
+ * @property {'none' | 'stalled' | 'unavailable'} streamFault
  * @property {DemoStationUrls} urls
  */
 
@@ -63,6 +64,8 @@ import { startSiteServer } from './site_server.mjs';
  * @property {(running: boolean) => void} setRotation starts or stops the on-air rotation
  * @property {(path: string, value: unknown) => Promise<void>} setDatabaseValue writes any node
  *   (null deletes it)
+ * @property {{ drop(): void, stall(seconds?: number): void, refuse(seconds?: number): void,
+ *   restore(): void }} streamFaults faults of the live stream, for watching the app recover
  * @property {() => Promise<void>} reset seed data back, preroll off, site available, rotation as
  *   started, stream log cleared
  * @property {() => DemoStationState} state
@@ -171,6 +174,24 @@ export async function startDemoStation(options = {}) {
       writeOnAir(value);
     },
     setRotation,
+    streamFaults: {
+      drop() {
+        stream.faults.drop();
+        log('[control] live stream: every connection dropped');
+      },
+      stall(seconds) {
+        stream.faults.stall(seconds);
+        log(`[control] live stream stalled${seconds === undefined ? '' : ` for ${seconds} s`}`);
+      },
+      refuse(seconds) {
+        stream.faults.refuse(seconds);
+        log(`[control] live stream answers 503${seconds === undefined ? '' : ` for ${seconds} s`}`);
+      },
+      restore() {
+        stream.faults.restore();
+        log('[control] live stream restored');
+      },
+    },
     async setDatabaseValue(path, value) {
       database.set(path, value);
       const liveActive =
@@ -188,6 +209,7 @@ export async function startDemoStation(options = {}) {
       prerollActive = false;
       siteAvailable = true;
       streamRequests.length = 0;
+      stream.faults.restore();
       setRotation(rotateAtStart);
     },
     state: () => ({
@@ -196,6 +218,7 @@ export async function startDemoStation(options = {}) {
       rotationRunning: rotationTimer !== undefined,
       onAir,
       liveListeners: stream.listenerCount,
+      streamFault: stream.faults.current,
       urls,
     }),
     async stop() {

@@ -227,6 +227,77 @@ describe('audio', () => {
   });
 });
 
+describe('faults of the live stream', () => {
+  /** A live-stream connection that counts what it receives and says when it ends. */
+  function listen() {
+    let bytes = 0;
+    let status = 0;
+    let onData: (() => void) | undefined;
+    const ended = new Promise<void>((resolve) => {
+      const req = get(station.urls.stream, { agent: false }, (res) => {
+        status = res.statusCode ?? 0;
+        res.on('data', (chunk: Buffer) => {
+          bytes += chunk.length;
+          onData?.();
+        });
+        res.on('close', resolve);
+        res.on('error', resolve);
+      });
+      req.on('error', () => resolve());
+      connections.push(req);
+    });
+    const moreData = () => new Promise<void>((resolve) => (onData = resolve));
+    return { ended, moreData, bytes: () => bytes, status: () => status };
+  }
+  const connections: ReturnType<typeof get>[] = [];
+  const control = (route: string) => fetchRaw(`${station.urls.control}${route}`, {}, 'POST');
+
+  afterEach(async () => {
+    await control('stream/restore');
+    for (const connection of connections.splice(0)) connection.destroy();
+  });
+
+  test('a drop cuts every open connection, and the next one is served', async () => {
+    const first = listen();
+    await first.moreData();
+    await control('stream/drop');
+    await first.ended;
+    const next = listen();
+    await next.moreData();
+    expect(next.status()).toBe(200);
+  });
+
+  test('a stall keeps a new connection open without data until it is restored', async () => {
+    await control('stream/stall');
+    const stalled = listen();
+    const state = await fetchJson<{ streamFault: string; liveListeners: number }>(station.urls.control);
+    expect(state.json.streamFault).toBe('stalled');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(stalled.bytes()).toBe(0);
+    await control('stream/restore');
+    await stalled.moreData();
+    expect(stalled.bytes()).toBeGreaterThan(0);
+  });
+
+  test('while unavailable, open connections are cut and new ones get 503, until the time is up', async () => {
+    const open = listen();
+    await open.moreData();
+    await control('stream/unavailable?seconds=0.2');
+    await open.ended;
+    const refused = await fetchRaw(station.urls.stream);
+    expect(refused.status).toBe(503);
+    // The fault ends by itself once its time is up.
+    for (;;) {
+      const state = await fetchJson<{ streamFault: string }>(station.urls.control);
+      if (state.json.streamFault === 'none') break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    const back = listen();
+    await back.moreData();
+    expect(back.status()).toBe(200);
+  });
+});
+
 describe('the realtime database and the controls', () => {
   beforeAll(() => {
     reader = initializeApp(

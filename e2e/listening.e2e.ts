@@ -238,6 +238,28 @@ describe('listening to the live stream', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  test("closing the bar takes the station out of the browser's media session; listening again brings it back", async () => {
+    await demoControl('rotation?running=0', { body: {} });
+    await setOnAir('Sous le ciel de Koruvi', 'Nadia K');
+    const page = await openApp('/');
+    await page.getByText('Nadia K', { exact: true }).waitFor();
+    const sessionTitle = () => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+
+    await tapListenLive(page);
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance');
+    expect(await sessionTitle()).toBe('Sous le ciel de Koruvi');
+
+    await page.getByRole('button', { name: 'Fermer le lecteur' }).click();
+    await page.getByText('Live Koruvi FM', { exact: true }).waitFor({ state: 'hidden' });
+    await waitUntil(async () => (await sessionTitle()) === null, 'the media session to be cleared');
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
+
+    await tapListenLive(page);
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance again');
+    expect(await sessionTitle()).toBe('Sous le ciel de Koruvi');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   test("after the preroll, the browser's pause still reaches the bar and the player", async () => {
     // No on-air change comes to hand the session to the app again meanwhile.
     await demoControl('rotation?running=0', { body: {} });

@@ -1,50 +1,10 @@
 /** @jest-environment node */
 // Probes of the layer rules of .dependency-cruiser.cjs: a throw-away tree with imports that break a
 // rule and imports that keep to it, cruised with the project's own configuration.
-import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { ruleViolations } from './lib/depcruise_probe.mjs';
 
-const projectRoot = path.resolve(__dirname, '..');
-const depcruise = path.join(
-  projectRoot,
-  'node_modules',
-  'dependency-cruiser',
-  'bin',
-  'dependency-cruise.mjs',
-);
-
-interface Cruise {
-  code: number;
-  output: string;
-}
-
-/** Writes `files` (path → content) into a fresh folder and cruises its `src` with the project's rules. */
-function cruise(files: Record<string, string>): Promise<Cruise> {
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'koruvi-layer-probe-'));
-  writeFileSync(
-    path.join(dir, '.dependency-cruiser.cjs'),
-    `module.exports = require(${JSON.stringify(path.join(projectRoot, '.dependency-cruiser.cjs'))});\n`,
-  );
-  writeFileSync(path.join(dir, 'tsconfig.json'), '{ "compilerOptions": { "strict": true } }\n');
-  for (const [file, content] of Object.entries(files)) {
-    mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
-    writeFileSync(path.join(dir, file), content);
-  }
-  return new Promise((resolve) => {
-    execFile(
-      process.execPath,
-      [depcruise, 'src', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'],
-      { cwd: dir, timeout: 60_000 },
-      (error, stdout, stderr) => {
-        rmSync(dir, { recursive: true, force: true });
-        const code = error ? (typeof error.code === 'number' ? error.code : 1) : 0;
-        resolve({ code, output: `${stdout}${stderr}` });
-      },
-    );
-  });
-}
+// Each probe runs depcruise once, a few seconds on a loaded machine.
+jest.setTimeout(90_000);
 
 const DATA_REPOSITORY = 'src/features/probe/data/repository/probe_repository_impl.ts';
 const LOCAL_LIST = 'src/features/probe/data/data_sources/local/probe_destinations.ts';
@@ -72,25 +32,70 @@ describe('presentation-imports-no-data', () => {
       'src/features/other/presentation/widgets/w.ts',
       '../../../probe/data/repository/probe_repository_impl',
     ],
-  ])(
-    'fails when %s imports a data module',
-    async (_case, file, target) => {
-      const { code, output } = await cruise({ ...targets, [file]: `export * from '${target}';\n` });
-      expect(code).not.toBe(0);
-      expect(output).toContain('presentation-imports-no-data');
-      expect(output).toContain(`${file} → ${DATA_REPOSITORY}`);
-    },
-    90_000,
-  );
+  ])('fails when %s imports a data module', (_case, file, target) => {
+    const violations = ruleViolations({ ...targets, [file]: `export * from '${target}';\n` });
+    expect(violations).toEqual([{ rule: 'presentation-imports-no-data', from: file, to: DATA_REPOSITORY }]);
+  });
 
-  it('lets presentation import the domain and the static lists under data/data_sources/local/', async () => {
-    const { code, output } = await cruise({
+  it('lets presentation import the domain and the static lists under data/data_sources/local/', () => {
+    const violations = ruleViolations({
       ...targets,
       'src/features/probe/presentation/pages/probe_page.ts':
         "export * from '../../domain/repository/probe_repository';\n" +
         "export * from '../../data/data_sources/local/probe_destinations';\n",
     });
-    expect(output).not.toContain('presentation-imports-no-data');
-    expect(code).toBe(0);
-  }, 90_000);
+    expect(violations).toEqual([]);
+  });
+});
+
+const PLATFORM_AUDIO = {
+  'src/platform/audio/index.ts': [
+    'export interface AudioPlayer { play(): void }',
+    'export function createAudioPlayer(): AudioPlayer { return { play() {} }; }',
+    '',
+  ].join('\n'),
+};
+
+/** The rules broken by a file at `file` with `source` as its text, beside a platform capability. */
+function rulesBrokenBy(source: string, file = 'src/features/probe/domain/probe.ts'): string[] {
+  return ruleViolations({ ...PLATFORM_AUDIO, [file]: source }).map((violation) => violation.rule);
+}
+
+describe('domain-imports-platform-types-only', () => {
+  it.each([
+    [
+      'a value import',
+      "import { createAudioPlayer } from '../../../platform/audio';\nexport const p = createAudioPlayer();\n",
+    ],
+    ['a re-export of a value', "export { createAudioPlayer } from '../../../platform/audio';\n"],
+    [
+      'a value beside a type',
+      "import { createAudioPlayer, type AudioPlayer } from '../../../platform/audio';\nexport const p: AudioPlayer = createAudioPlayer();\n",
+    ],
+  ])('fails on %s from the platform', (_case, source) => {
+    expect(rulesBrokenBy(source)).toEqual(['domain-imports-platform-types-only']);
+  });
+
+  it.each([
+    [
+      'import type',
+      "import type { AudioPlayer } from '../../../platform/audio';\nexport type P = AudioPlayer;\n",
+    ],
+    [
+      'inline type specifiers',
+      "import { type AudioPlayer } from '../../../platform/audio';\nexport type P = AudioPlayer;\n",
+    ],
+    ['export type', "export type { AudioPlayer } from '../../../platform/audio';\n"],
+  ])('lets %s through', (_case, source) => {
+    expect(rulesBrokenBy(source)).toEqual([]);
+  });
+
+  it.each(['src/features/probe/presentation/probe.ts', 'src/features/probe/domain/probe.test.ts'])(
+    'leaves %s free to use platform values',
+    (file) => {
+      const source =
+        "import { createAudioPlayer } from '../../../platform/audio';\nexport const p = createAudioPlayer();\n";
+      expect(rulesBrokenBy(source, file)).toEqual([]);
+    },
+  );
 });

@@ -14,6 +14,48 @@ function deploymentFile() {
   return chosen ? path.resolve(projectRoot, chosen) : demoDeployment;
 }
 
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The answer of a GET, or null while the dev server is not up. */
+async function get(url) {
+  try {
+    const response = await fetch(url);
+    return { ok: response.ok, text: await response.text() };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Asks the dev server for the page and its bundle, which makes Metro build it, and prints the address
+ * once the bundle answers: before that the page would stay white.
+ */
+async function announceWhenReady(address, isStopping) {
+  const started = Date.now();
+  const deadline = started + 10 * 60_000;
+  while (!isStopping() && Date.now() < deadline) {
+    const page = await get(address);
+    const bundle = page?.ok ? /<script[^>]+src="([^"]+)"/.exec(page.text)?.[1] : undefined;
+    if (bundle) {
+      const built = await get(new URL(bundle, address).toString());
+      if (built?.ok) {
+        const seconds = Math.round((Date.now() - started) / 1000);
+        console.log('');
+        console.log(`  Koruvi FM (web) is ready (bundle built in ${seconds} s): open ${address}`);
+        console.log('  Press Ctrl-C to stop.');
+        console.log('');
+        return;
+      }
+      if (built) {
+        console.error('The first bundle failed to build; see the errors above.');
+        return;
+      }
+    }
+    await sleep(1000);
+  }
+  if (!isStopping()) console.log(`The bundle is still not ready after 10 minutes; try ${address}.`);
+}
+
 async function main() {
   ensureInstall();
 
@@ -52,12 +94,11 @@ async function main() {
     ),
   );
 
-  console.log('');
-  console.log(`  Koruvi FM (web): open http://localhost:${WEB_PORT} once the bundle is built.`);
-  console.log('  Press Ctrl-C to stop.');
-  console.log('');
-
   let stopping = false;
+  const address = `http://localhost:${WEB_PORT}`;
+  console.log(`Building the app's first bundle (a minute or two the first time, seconds afterwards)…`);
+  void announceWhenReady(address, () => stopping);
+
   const stopAll = async (exitCode) => {
     if (stopping) return;
     stopping = true;

@@ -2,8 +2,9 @@ import { deployment, restRoot } from './config/deployment';
 import { firebaseDBRef } from './core/globals';
 import { Logger } from './core/logging/logger';
 import { sl } from './core/registry/service_locator';
-import { RadioAudioHandler } from './features/audioplayer/domain/audio_handler';
+import { RadioAudioHandler, type RadioAudioSettings } from './features/audioplayer/domain/audio_handler';
 import { AudioHandler } from './features/audioplayer/domain/base_audio_handler';
+import { BarCastController, NoCastController } from './features/audioplayer/domain/bar_cast_controller';
 import {
   AuteurApiService,
   AuteurApiServiceImpl,
@@ -37,7 +38,8 @@ import { GetEpisodesUseCase } from './features/podcasts/domain/usecases/get_epis
 import { RemoteEpisodeBloc } from './features/podcasts/presentation/bloc/remote_episode_bloc';
 import { StationRealtimeSource } from './features/programming/data/station_realtime_source';
 import { StationRealtime } from './features/programming/domain/station_realtime';
-import { configureAudioSession } from './platform/audio';
+import { ScheduleRemoteBloc } from './features/programming/presentation/bloc/schedule_remote_bloc';
+import { configureAudioSession, createMediaSessionPlayer } from './platform/audio';
 import { createDatabaseClient, DatabaseClient, initializeFirebase } from './platform/database';
 import { createHttpClient, HttpClient } from './platform/http';
 import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
@@ -95,7 +97,12 @@ export async function initializeDependencies(): Promise<void> {
     RemoteEpisodeBloc,
     () => new RemoteEpisodeBloc(sl.get(GetEpisodesUseCase), sl.get(Logger)),
   );
-  // 17: ScheduleRemoteBloc factory
+  sl.registerFactory(
+    ScheduleRemoteBloc,
+    () => new ScheduleRemoteBloc(sl.get(StationRealtime), sl.get(Logger)),
+  );
+  // The mini-player's Cast sessions: none until the app has a Cast sender.
+  sl.registerSingleton(BarCastController, new NoCastController());
   initializeOneSignal();
   await initializeAudioHandler();
 }
@@ -119,8 +126,27 @@ export function initializeOneSignal(): void {
   }
 }
 
+/** The picture of the media item, on the station's own web host. */
+
+function radioAudioSettings(): RadioAudioSettings {
+  return {
+    artworkUrl: `${deployment().webHost}${deployment().artworkPath}`,
+    album: deployment().name,
+    defaultTitre: deployment().name,
+    defaultArtiste: `Radio ${deployment().name}`,
+  };
+}
+
 /** Starts the background audio service with one RadioAudioHandler and registers it (18th entry). */
 export async function initializeAudioHandler(): Promise<void> {
   await configureAudioSession();
-  sl.registerSingleton(AudioHandler, new RadioAudioHandler());
+  sl.registerSingleton(
+    AudioHandler,
+    new RadioAudioHandler(
+      createMediaSessionPlayer(),
+      sl.get(StationRealtime),
+      sl.get(Logger),
+      radioAudioSettings(),
+    ),
+  );
 }

@@ -34,8 +34,6 @@ jest.mock('./platform/push', () => ({
     requestPermission: jest.fn(() => Promise.resolve(false)),
   },
 }));
-// Jest has no audio device: the player that plays nothing.
-jest.mock('./platform/audio/create_player', () => jest.requireActual('./platform/audio/create_player.ts'));
 jest.mock('./app', () => {
   const { Text } = jest.requireActual('react-native');
   return { VeloraMobileApp: () => <Text>application démarrée</Text> };
@@ -85,6 +83,8 @@ describe('main', () => {
       'RemoteArticlesBloc',
       'TopStoriesArticlesBloc',
       'RemoteEpisodeBloc',
+      'ScheduleRemoteBloc',
+      'BarCastController',
       'AudioHandler',
     ]);
     expect(initializeFirebase).toHaveBeenCalledWith(deployment().firebase);

@@ -34,6 +34,12 @@ describe('deployment files', () => {
     ['a news category of 0', (d: Record<string, unknown>) => (d.newsCategoryId = 0), 'newsCategoryId'],
     ['a news category as text', (d: Record<string, unknown>) => (d.newsCategoryId = '3'), 'newsCategoryId'],
     ['no news category', (d: Record<string, unknown>) => delete d.newsCategoryId, 'newsCategoryId'],
+    [
+      'an artwork address instead of a path',
+      (d: Record<string, unknown>) => (d.artworkPath = 'https://x.fr/a.png'),
+      'artworkPath',
+    ],
+    ['no Cast logo', (d: Record<string, unknown>) => delete d.castLogoPath, 'castLogoPath'],
   ])('rejects %s, naming the field', (_case, breakIt, field) => {
     const broken = load('demo.json');
     breakIt(broken);

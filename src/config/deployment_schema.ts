@@ -19,6 +19,9 @@ const address = z.string().refine(
 
 const nonEmpty = z.string().trim().min(1, { message: 'must not be empty' });
 
+/** An absolute path on a host, such as "/images/logo.png". */
+const hostPath = z.string().regex(/^\/[^\s?#]*$/, { message: 'must be a path starting with "/"' });
+
 export const deploymentSchema = z.object({
   name: nonEmpty,
   siteUrl: address.refine((value) => value.endsWith('/') && !value.endsWith('//'), {
@@ -42,6 +45,9 @@ export const deploymentSchema = z.object({
   notificationChannelId: nonEmpty,
   /** The website category of the news posts. */
   newsCategoryId: z.number().int().positive({ message: 'must be a positive integer' }),
+  // Pictures on the station's web host: the media item's, and the station logo sent to a Cast device.
+  artworkPath: hostPath,
+  castLogoPath: hostPath,
   shows: z
     .array(
       z.object({

@@ -1,7 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../test/render';
+import { registerStationRealtime, renderWithApp } from '../../test/render';
+import { Logger, MemoryLogger } from '../core/logging/logger';
+import { sl } from '../core/registry/service_locator';
+import { AudioHandler } from '../features/audioplayer/domain/base_audio_handler';
+import { initializeAudioHandler } from '../injection_container';
 import { AudioPlayerState } from '../features/audioplayer/domain/audioplayer_state';
 import { contactLinks } from '../features/programming/presentation/pages/contact';
 import { destinations } from '../features/ui/data/data_sources/local/destinations';
@@ -20,6 +24,22 @@ jest.mock('expo-constants', () => {
 });
 
 describe('the station name of the deployment', () => {
+  it("names the handler's album and default texts, with the deployment's artwork", async () => {
+    sl.reset();
+    sl.registerSingleton(Logger, new MemoryLogger());
+    sl.registerSingleton(DatabaseClient, new MemoryDatabaseClient());
+    registerStationRealtime(sl);
+    await initializeAudioHandler();
+    const handler = sl.get(AudioHandler);
+    await handler.playFromUri(deployment().streamUrl);
+    expect(handler.mediaItem.value).toMatchObject({
+      album: 'Radio Exemple',
+      title: 'Radio Exemple',
+      artist: 'Radio Radio Exemple',
+      artUri: `${deployment().webHost}${deployment().artworkPath}`,
+    });
+  });
+
   it('names the first tab, the live description and the switchboard row', () => {
     expect(deployment().name).toBe('Radio Exemple');
     expect(destinations[0].label).toBe('Radio Exemple');

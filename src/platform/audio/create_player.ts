@@ -1,8 +1,13 @@
 import { InertAudioPlayer } from './inert_player';
-import type { AudioPlayer } from './types';
+import type { AudioPlayer, MediaSessionPlayer } from './types';
 
 /** Node and tests: nothing to play through. */
 export function createAudioPlayer(): AudioPlayer {
+  return new InertAudioPlayer();
+}
+
+/** Node and tests: nothing to play through, and no media session to show it in. */
+export function createMediaSessionPlayer(): MediaSessionPlayer {
   return new InertAudioPlayer();
 }
 

@@ -1,7 +1,12 @@
 import { createAudioPlayer as createExpoPlayer } from 'expo-audio';
 
-import { ExpoAudioPlayer } from './expo_player';
-import type { AudioPlayer, MediaSessionRequests } from './types';
+import {
+  ExpoAudioPlayer,
+  ExpoMediaSessionPlayer,
+  type ExpoAudioPlayerOptions,
+  type SessionRouting,
+} from './expo_player';
+import type { AudioPlayer, MediaSessionPlayer, MediaSessionRequests } from './types';
 
 const UNUSED_ACTIONS: MediaSessionAction[] = [
   'seekto',
@@ -19,26 +24,40 @@ function setHandler(action: MediaSessionAction, handler: MediaSessionActionHandl
   }
 }
 
+function hasMediaSession(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.mediaSession;
+}
+
 /**
  * expo-audio's web player shows the title and the playing state in the browser's media session but
  * answers play and pause on the player itself and offers seeking; the session's play, pause and stop
- * go to the handler instead, and nothing else is offered.
+ * go to the handler instead, and nothing else is offered. When the session ends, expo-audio takes its
+ * own handlers away, and the stop handler goes with them.
  */
-function routeBrowserRequests(requests: MediaSessionRequests | undefined): void {
-  if (typeof navigator === 'undefined' || !navigator.mediaSession || !requests) return;
-  setHandler('play', () => requests.onPlay());
-  setHandler('pause', () => requests.onPause());
-  setHandler('stop', () => requests.onStop());
-  for (const action of UNUSED_ACTIONS) setHandler(action, null);
+const browserRouting: SessionRouting = {
+  applied(requests: MediaSessionRequests | undefined): void {
+    if (!hasMediaSession() || !requests) return;
+    setHandler('play', () => requests.onPlay());
+    setHandler('pause', () => requests.onPause());
+    setHandler('stop', () => requests.onStop());
+    for (const action of UNUSED_ACTIONS) setHandler(action, null);
+  },
+  ended(): void {
+    if (hasMediaSession()) setHandler('stop', null);
+  },
+};
+
+/** Every request comes through the app; a stopped player lets go of the stream. */
+const WEB: ExpoAudioPlayerOptions = { followsStatusPlaying: false, releasesOnStop: true };
+
+/** Web: an expo-audio web player that leaves the browser's media session alone. */
+export function createAudioPlayer(): AudioPlayer {
+  return new ExpoAudioPlayer(createExpoPlayer(null, { updateInterval: 500 }), WEB);
 }
 
-/** Web: one expo-audio web player; the browser's media session requests come through the handler. */
-export function createAudioPlayer(): AudioPlayer {
-  return new ExpoAudioPlayer(createExpoPlayer(null, { updateInterval: 500 }), {
-    followsStatusPlaying: false,
-    releasesOnStop: true,
-    onSessionApplied: routeBrowserRequests,
-  });
+/** Web: the expo-audio web player shown in the browser's media session, whose requests reach the app. */
+export function createMediaSessionPlayer(): MediaSessionPlayer {
+  return new ExpoMediaSessionPlayer(createExpoPlayer(null, { updateInterval: 500 }), WEB, browserRouting);
 }
 
 /** Browsers need no audio-session set-up. */

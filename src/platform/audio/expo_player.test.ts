@@ -1,6 +1,12 @@
 import type { AudioMetadata, AudioStatus } from 'expo-audio';
 
-import { ExpoAudioPlayer, type ExpoAudioPlayerOptions, type ExpoPlayerLike } from './expo_player';
+import {
+  ExpoAudioPlayer,
+  ExpoMediaSessionPlayer,
+  type ExpoAudioPlayerOptions,
+  type ExpoSessionPlayerLike,
+  type SessionRouting,
+} from './expo_player';
 import { SourceReplacedError, type PlayerEvent } from './types';
 
 const PREROLL = 'http://127.0.0.1:8787/audio/preroll.mp3';
@@ -26,12 +32,27 @@ const BASE_STATUS: AudioStatus = {
   error: null,
 };
 
+/**
+ * The device's one lock screen (the browser's one media session): the player last made active owns
+ * it, as expo-audio's service and its web session controller do.
+ */
+class FakeLockScreen {
+  owner: FakeExpoPlayer | undefined;
+  metadata: AudioMetadata | undefined;
+}
+
 /** Stands in for expo-audio's player: records the calls and lets the test send statuses. */
-class FakeExpoPlayer implements ExpoPlayerLike {
+class FakeExpoPlayer implements ExpoSessionPlayerLike {
   readonly calls: string[] = [];
   volume = 1;
-  lockScreen: AudioMetadata | undefined;
   private _listener: ((status: AudioStatus) => void) | undefined;
+
+  constructor(readonly device: FakeLockScreen = new FakeLockScreen()) {}
+
+  /** What the lock screen shows of this player, if it owns it. */
+  get lockScreen(): AudioMetadata | undefined {
+    return this.device.owner === this ? this.device.metadata : undefined;
+  }
 
   replace(source: string | null): void {
     this.calls.push(`replace ${source}`);
@@ -50,13 +71,29 @@ class FakeExpoPlayer implements ExpoPlayerLike {
     return { remove: () => (this._listener = undefined) };
   }
 
+  release(): void {
+    this.calls.push('release');
+    this._leaveLockScreen();
+  }
+
   setActiveForLockScreen(active: boolean, metadata?: AudioMetadata): void {
     this.calls.push(`lock screen ${active}`);
-    this.lockScreen = metadata;
+    if (!active) {
+      this._leaveLockScreen();
+      return;
+    }
+    this.device.owner = this;
+    this.device.metadata = metadata;
   }
 
   updateLockScreenMetadata(metadata: AudioMetadata): void {
-    this.lockScreen = metadata;
+    if (this.device.owner === this) this.device.metadata = metadata;
+  }
+
+  private _leaveLockScreen(): void {
+    if (this.device.owner !== this) return;
+    this.device.owner = undefined;
+    this.device.metadata = undefined;
   }
 
   status(change: Partial<AudioStatus>): void {
@@ -70,8 +107,7 @@ const WEB: ExpoAudioPlayerOptions = { followsStatusPlaying: false, releasesOnSto
 const players: ExpoAudioPlayer[] = [];
 
 /** A player whose loads are all observed and settled after its test, so no time-out fires later on. */
-function tracked(expo: FakeExpoPlayer, options: ExpoAudioPlayerOptions): ExpoAudioPlayer {
-  const player = new ExpoAudioPlayer(expo, options);
+function tracked<P extends ExpoAudioPlayer>(player: P): P {
   const setSources = player.setSources.bind(player);
   player.setSources = (urls) => {
     const loaded = setSources(urls);
@@ -82,9 +118,22 @@ function tracked(expo: FakeExpoPlayer, options: ExpoAudioPlayerOptions): ExpoAud
   return player;
 }
 
+function sessionPlayer(
+  expo: FakeExpoPlayer,
+  options: ExpoAudioPlayerOptions,
+  routing?: SessionRouting,
+): ExpoMediaSessionPlayer {
+  return tracked(new ExpoMediaSessionPlayer(expo, options, routing));
+}
+
+/** Routing that records in `calls` what the player asks of it. */
+function recordedRouting(calls: string[]): SessionRouting {
+  return { applied: () => calls.push('routed'), ended: () => calls.push('unrouted') };
+}
+
 function setUp(options: ExpoAudioPlayerOptions = ANDROID) {
   const expo = new FakeExpoPlayer();
-  const player = tracked(expo, options);
+  const player = sessionPlayer(expo, options);
   const events: PlayerEvent[] = [];
   player.subscribe((event) => events.push(event));
   return { expo, player, events };
@@ -214,19 +263,44 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
     expect(player.latestEvent.playing).toBe(true);
   });
 
-  it('on Android still follows a play from the notification after stop(), and play() reloads the stream', () => {
+  it.each([
+    ['Android', ANDROID, { playbackState: 'ready', isLoaded: true }, []],
+    ['the web', WEB, { playbackState: '', duration: 1, isLoaded: true }, ['replace null']],
+  ])(
+    'on %s, stop() takes the controls out of the notification and the lock screen, stays idle, and play() brings them back',
+    (_platform, options, ready, released) => {
+      const { expo, player } = setUp(options);
+      player.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K' });
+      void player.setSources([LIVE]);
+      player.play();
+      expo.status({ ...ready, playing: true });
+      expect(expo.lockScreen).toMatchObject({ title: 'Sous le ciel' });
+      expo.calls.length = 0;
+
+      player.stop();
+      expect(expo.calls).toEqual(['pause', 'lock screen false', ...released]);
+      expect(expo.device.owner).toBeUndefined();
+      // The paused native player still reports itself ready: the stopped player stays idle.
+      expo.status({ ...ready, playing: false });
+      expo.status({ ...ready, playing: true });
+      expect(player.latestEvent).toMatchObject({ playing: false, processingState: 'idle' });
+
+      expo.calls.length = 0;
+      player.play();
+      expect(expo.calls).toEqual([`replace ${LIVE}`, 'play', 'lock screen true']);
+      expect(expo.lockScreen).toMatchObject({ title: 'Sous le ciel', artist: 'Nadia K' });
+      expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'loading' });
+    },
+  );
+
+  it('a new source after stop() brings the controls back too', () => {
     const { expo, player } = setUp(ANDROID);
     void player.setSources([LIVE]);
-    player.play();
-    expo.status({ playbackState: 'ready', playing: true });
     player.stop();
-    expect(expo.calls).not.toContain('replace null');
-    expo.status({ playbackState: 'ready', playing: false });
-    expo.status({ playbackState: 'ready', playing: true });
-    expect(player.latestEvent.playing).toBe(true);
     expo.calls.length = 0;
-    player.play();
-    expect(expo.calls).toEqual([`replace ${LIVE}`, 'play']);
+    void player.setSources([PREROLL, LIVE]);
+    expect(expo.calls).toEqual([`replace ${PREROLL}`, 'lock screen true']);
+    expect(expo.device.owner).toBe(expo);
   });
 
   it('on the web keeps what was asked, whatever the sampled status says', () => {
@@ -244,13 +318,20 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
     expo.status({ playbackState: '', duration: 1, isLoaded: true });
     expo.calls.length = 0;
     player.stop();
-    expect(expo.calls).toEqual(['pause', 'replace null']);
+    expect(expo.calls).toEqual(['pause', 'lock screen false', 'replace null']);
     expect(player.latestEvent).toMatchObject({ playing: false, processingState: 'idle' });
     // Statuses of the released media change nothing.
     expo.status({ playbackState: '', duration: 1, playing: true });
     expect(player.latestEvent.playing).toBe(false);
     player.play();
-    expect(expo.calls).toEqual(['pause', 'replace null', `replace ${LIVE}`, 'play']);
+    expect(expo.calls).toEqual([
+      'pause',
+      'lock screen false',
+      'replace null',
+      `replace ${LIVE}`,
+      'play',
+      'lock screen true',
+    ]);
     expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'loading' });
   });
 });
@@ -258,9 +339,9 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
 describe('ExpoAudioPlayer: the media session', () => {
   it('shows the controls from the first source on, with the latest item', () => {
     const requests = { onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() };
-    const onSessionApplied = jest.fn();
+    const applied = jest.fn();
     const expo = new FakeExpoPlayer();
-    const player = tracked(expo, { ...WEB, onSessionApplied });
+    const player = sessionPlayer(expo, WEB, { applied, ended: jest.fn() });
     player.connectMediaSession(requests);
     player.setMediaItem({ title: 'Avant', artist: 'A' });
     expect(expo.calls).toEqual([]);
@@ -283,17 +364,14 @@ describe('ExpoAudioPlayer: the media session', () => {
       albumTitle: 'Koruvi FM',
       artworkUrl: 'http://127.0.0.1/a.png',
     });
-    expect(onSessionApplied).toHaveBeenLastCalledWith(requests);
+    expect(applied).toHaveBeenLastCalledWith(requests);
   });
 
   // The web player hands the browser's session its own play, pause and seek handlers at every
-  // replacement, so the app's routing must follow each one.
-  it('routes the system requests again after every replacement of the source', async () => {
+  // replacement, so the app's routing must follow each one; a stop takes it away.
+  it('routes the system requests again after every replacement of the source, and not after a stop', async () => {
     const expo = new FakeExpoPlayer();
-    const player = tracked(expo, {
-      ...WEB,
-      onSessionApplied: () => expo.calls.push('routed'),
-    });
+    const player = sessionPlayer(expo, WEB, recordedRouting(expo.calls));
     const loaded = player.setSources([PREROLL, LIVE]);
     player.play();
     expo.status({ playbackState: '', duration: 4.2, isLoaded: true });
@@ -310,11 +388,79 @@ describe('ExpoAudioPlayer: the media session', () => {
       'routed',
       'play',
       'pause',
+      'lock screen false',
+      'unrouted',
       'replace null',
-      'routed',
       `replace ${LIVE}`,
-      'routed',
       'play',
+      'lock screen true',
+      'routed',
     ]);
+  });
+});
+
+describe('ExpoAudioPlayer: a player without the media session', () => {
+  it.each([
+    ['Android', ANDROID],
+    ['the web', WEB],
+  ])(
+    "on %s leaves the session player's item and routing alone, whatever it plays",
+    async (_platform, options) => {
+      const device = new FakeLockScreen();
+      const radioExpo = new FakeExpoPlayer(device);
+      const routed = jest.fn();
+      const radio = sessionPlayer(radioExpo, options, { applied: routed, ended: routed });
+      radio.connectMediaSession({ onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() });
+      radio.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', album: 'Koruvi FM' });
+      void radio.setSources([LIVE]);
+      const shown = device.metadata;
+      routed.mockClear();
+
+      const pageExpo = new FakeExpoPlayer(device);
+      const page = tracked(new ExpoAudioPlayer(pageExpo, options));
+      const loaded = page.setSources([PREROLL, LIVE]);
+      page.play();
+      pageExpo.status({ playbackState: 'ready', isLoaded: true, duration: 4 });
+      await loaded;
+      pageExpo.status({ didJustFinish: true, playbackState: 'ended' });
+      page.setVolume(0.3);
+      page.pause();
+      page.stop();
+      page.play();
+      page.release();
+
+      expect(pageExpo.calls.filter((call) => call.startsWith('lock screen'))).toEqual([]);
+      expect(device.owner).toBe(radioExpo);
+      expect(device.metadata).toBe(shown);
+      expect(routed).not.toHaveBeenCalled();
+    },
+  );
+
+  it('is released once for good: the expo player is freed and nothing acts afterwards', async () => {
+    const expo = new FakeExpoPlayer();
+    const player = tracked(new ExpoAudioPlayer(expo, ANDROID));
+    const events: PlayerEvent[] = [];
+    player.subscribe((event) => events.push(event));
+    const loaded = player.setSources([LIVE]);
+    player.play();
+    expo.status({ playbackState: 'ready', isLoaded: true, playing: true });
+    await loaded;
+
+    const pending = player.setSources([PREROLL]);
+    player.release();
+    player.release();
+    await expect(pending).rejects.toThrow();
+    expect(expo.calls.filter((call) => call === 'release')).toHaveLength(1);
+    expect(player.latestEvent).toMatchObject({ playing: false, processingState: 'idle' });
+
+    expo.calls.length = 0;
+    const seen = events.length;
+    player.play();
+    player.pause();
+    player.stop();
+    expo.status({ playbackState: 'ready', isLoaded: true, playing: true });
+    await expect(player.setSources([LIVE])).rejects.toThrow('released');
+    expect(expo.calls).toEqual([]);
+    expect(events).toHaveLength(seen);
   });
 });

@@ -6,19 +6,26 @@ import {
   SourceReplacedError,
   type AudioPlayer,
   type MediaSessionItem,
+  type MediaSessionPlayer,
   type MediaSessionRequests,
   type PlayerEvent,
   type ProcessingState,
   type Unsubscribe,
 } from './types';
 
-/** The part of expo-audio's `AudioPlayer` used here (the same on Android and on the web). */
+/** The part of expo-audio's `AudioPlayer` that plays (the same on Android and on the web). */
 export interface ExpoPlayerLike {
   replace(source: string | null): void;
   play(): void;
   pause(): void;
   volume: number;
   addListener(event: 'playbackStatusUpdate', listener: (status: AudioStatus) => void): { remove(): void };
+  /** Frees the native player (on the web, its media element). */
+  release(): void;
+}
+
+/** The part of expo-audio's `AudioPlayer` that drives the notification, the lock screen and the browser. */
+export interface ExpoSessionPlayerLike extends ExpoPlayerLike {
   setActiveForLockScreen(
     active: boolean,
     metadata?: AudioMetadata,
@@ -36,10 +43,16 @@ export interface ExpoAudioPlayerOptions {
   followsStatusPlaying: boolean;
   /** Whether `stop()` drops the stream by emptying the source (the web player accepts no source). */
   releasesOnStop: boolean;
-  /** Called after the lock-screen session was (re)applied, to route the system's requests. */
-  onSessionApplied?: (requests: MediaSessionRequests | undefined) => void;
   /** How long a source may take to become ready before `setSources` gives up, in milliseconds. */
   loadTimeoutMs?: number;
+}
+
+/** Routes the system's requests to the app where expo-audio answers them itself (the web). */
+export interface SessionRouting {
+  /** The lock-screen session was (re)applied: route the requests again. */
+  applied(requests: MediaSessionRequests | undefined): void;
+  /** The lock-screen session was ended: take the routes away. */
+  ended(): void;
 }
 
 interface PendingLoad {
@@ -51,9 +64,11 @@ interface PendingLoad {
 const IDLE: PlayerEvent = { playing: false, processingState: 'idle', bufferedPosition: 0 };
 
 /**
- * The media-session player over one expo-audio player. A list of sources is played by handing the
- * player the first item and replacing it with the next one when it ends (the lock-screen controls
- * live on `AudioPlayer`, which plays one source at a time).
+ * A player over one expo-audio player. A list of sources is played by handing the player the first
+ * item and replacing it with the next one when it ends (the lock-screen controls live on expo-audio's
+ * `AudioPlayer`, which plays one source at a time). It never calls expo-audio's lock-screen functions,
+ * so the media notification, the lock screen and the browser's media session keep showing the
+ * session player's item.
  */
 export class ExpoAudioPlayer implements AudioPlayer {
   private _sources: readonly string[] = [];
@@ -64,16 +79,17 @@ export class ExpoAudioPlayer implements AudioPlayer {
   private _hasBeenReady = false;
   private _lastStatusPlaying = false;
   private _pending: PendingLoad | undefined;
+  private _isReleased = false;
   private readonly _events = new PlayerEventStream(IDLE);
-  private _requests: MediaSessionRequests | undefined;
-  private _item: MediaSessionItem | undefined;
-  private _isSessionActive = false;
+  private readonly _statusSubscription: { remove(): void };
 
   constructor(
     private readonly _player: ExpoPlayerLike,
     private readonly _options: ExpoAudioPlayerOptions,
   ) {
-    this._player.addListener('playbackStatusUpdate', (status) => this._onStatus(status));
+    this._statusSubscription = this._player.addListener('playbackStatusUpdate', (status) =>
+      this._onStatus(status),
+    );
   }
 
   get latestEvent(): PlayerEvent {
@@ -85,6 +101,7 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   setSources(urls: readonly string[]): Promise<void> {
+    if (this._isReleased) return Promise.reject(new Error('The player was released'));
     if (urls.length === 0) return Promise.reject(new Error('No source to play'));
     this._settle(new SourceReplacedError());
     this._sources = [...urls];
@@ -99,28 +116,36 @@ export class ExpoAudioPlayer implements AudioPlayer {
       this._pending = { resolve, reject, timer };
     });
     this._load(this._sources[0]);
-    this._activateSession();
+    this._sourcesHandedOver();
     return loaded;
   }
 
   play(): void {
+    if (this._isReleased) return;
     this._shouldPlay = true;
     if (this._sources.length > 0) {
-      if (this._needsPrepare) this._load(this._sources[this._index]);
-      else this._player.play();
+      if (this._needsPrepare) {
+        this._load(this._sources[this._index]);
+        this._sourcesHandedOver();
+      } else {
+        this._player.play();
+      }
     }
     this._publish({ playing: true });
   }
 
   pause(): void {
+    if (this._isReleased) return;
     this._shouldPlay = false;
     this._player.pause();
     this._publish({ playing: false });
   }
 
   stop(): void {
+    if (this._isReleased) return;
     this._shouldPlay = false;
     this._player.pause();
+    this._playbackStopped();
     if (this._sources.length > 0) {
       this._needsPrepare = true;
       if (this._options.releasesOnStop) this._replace(null);
@@ -133,34 +158,26 @@ export class ExpoAudioPlayer implements AudioPlayer {
     this._player.volume = Math.min(1, Math.max(0, volume));
   }
 
-  connectMediaSession(requests: MediaSessionRequests): void {
-    this._requests = requests;
-    if (this._isSessionActive) this._options.onSessionApplied?.(requests);
+  release(): void {
+    if (this._isReleased) return;
+    this.stop();
+    this._isReleased = true;
+    this._statusSubscription.remove();
+    this._player.release();
   }
 
-  setMediaItem(item: MediaSessionItem): void {
-    this._item = item;
-    if (this._isSessionActive) {
-      this._player.updateLockScreenMetadata(toMetadata(item));
-      this._options.onSessionApplied?.(this._requests);
-    }
-  }
+  /** A source was handed to the expo-audio player, new or prepared again after a stop. */
+  protected _sourcesHandedOver(): void {}
 
-  /** The lock-screen controls appear with the first source, not before anything can be played. */
-  private _activateSession(): void {
-    if (this._isSessionActive) return;
-    this._isSessionActive = true;
-    this._player.setActiveForLockScreen(true, this._item ? toMetadata(this._item) : undefined, {
-      showSeekForward: false,
-      showSeekBackward: false,
-    });
-    this._options.onSessionApplied?.(this._requests);
-  }
+  /** `stop()` paused the expo-audio player and is about to let go of its stream. */
+  protected _playbackStopped(): void {}
 
-  /** The web player gives the browser's session its own handlers back at each replacement. */
-  private _replace(source: string | null): void {
+  /** The expo-audio player got a new source (or none). */
+  protected _sourceReplaced(): void {}
+
+  protected _replace(source: string | null): void {
     this._player.replace(source);
-    if (this._isSessionActive) this._options.onSessionApplied?.(this._requests);
+    this._sourceReplaced();
   }
 
   private _load(url: string): void {
@@ -173,8 +190,9 @@ export class ExpoAudioPlayer implements AudioPlayer {
   }
 
   private _onStatus(status: AudioStatus): void {
-    // A released web player has nothing more to say; a native one may still be played from outside.
-    if (this._sources.length === 0 || (this._needsPrepare && this._options.releasesOnStop)) return;
+    // A stopped player has nothing more to say until it is prepared again: its notification and
+    // lock-screen controls are gone, so nothing outside the app can play it meanwhile.
+    if (this._sources.length === 0 || this._needsPrepare) return;
     const isLast = this._index >= this._sources.length - 1;
     if (status.error) {
       if (!isLast) {
@@ -239,6 +257,65 @@ export class ExpoAudioPlayer implements AudioPlayer {
 
   private _publish(change: Partial<PlayerEvent>): void {
     this._events.publish(change);
+  }
+}
+
+/**
+ * The media-session player: an `ExpoAudioPlayer` whose expo-audio player is the one active for the
+ * lock screen, so its item shows in the media notification, on the lock screen and in the browser.
+ */
+export class ExpoMediaSessionPlayer extends ExpoAudioPlayer implements MediaSessionPlayer {
+  private _requests: MediaSessionRequests | undefined;
+  private _item: MediaSessionItem | undefined;
+  private _isSessionActive = false;
+
+  /** `_routing` routes the system's requests where expo-audio does not (the browser's session). */
+  constructor(
+    private readonly _sessionPlayer: ExpoSessionPlayerLike,
+    options: ExpoAudioPlayerOptions,
+    private readonly _routing?: SessionRouting,
+  ) {
+    super(_sessionPlayer, options);
+  }
+
+  connectMediaSession(requests: MediaSessionRequests): void {
+    this._requests = requests;
+    if (this._isSessionActive) this._routing?.applied(requests);
+  }
+
+  setMediaItem(item: MediaSessionItem): void {
+    this._item = item;
+    if (this._isSessionActive) {
+      this._sessionPlayer.updateLockScreenMetadata(toMetadata(item));
+      this._routing?.applied(this._requests);
+    }
+  }
+
+  /**
+   * The lock-screen controls appear with the first source, not before anything can be played, and
+   * come back when a stopped source is prepared again.
+   */
+  protected override _sourcesHandedOver(): void {
+    if (this._isSessionActive) return;
+    this._isSessionActive = true;
+    this._sessionPlayer.setActiveForLockScreen(true, this._item ? toMetadata(this._item) : undefined, {
+      showSeekForward: false,
+      showSeekBackward: false,
+    });
+    this._routing?.applied(this._requests);
+  }
+
+  /** A stopped player leaves the notification, the lock screen and the browser's session. */
+  protected override _playbackStopped(): void {
+    if (!this._isSessionActive) return;
+    this._isSessionActive = false;
+    this._sessionPlayer.setActiveForLockScreen(false);
+    this._routing?.ended();
+  }
+
+  /** The web player gives the browser's session its own handlers back at each replacement. */
+  protected override _sourceReplaced(): void {
+    if (this._isSessionActive) this._routing?.applied(this._requests);
   }
 }
 

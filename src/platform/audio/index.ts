@@ -1,2 +1,2 @@
 export * from './types';
-export { configureAudioSession, createAudioPlayer } from './create_player';
+export { configureAudioSession, createAudioPlayer, createMediaSessionPlayer } from './create_player';

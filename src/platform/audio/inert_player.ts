@@ -1,8 +1,14 @@
 import { PlayerEventStream } from './player_event_stream';
-import type { AudioPlayer, MediaSessionItem, MediaSessionRequests, PlayerEvent, Unsubscribe } from './types';
+import type {
+  MediaSessionItem,
+  MediaSessionPlayer,
+  MediaSessionRequests,
+  PlayerEvent,
+  Unsubscribe,
+} from './types';
 
 /** A player that plays nothing, for Node and Jest, where there is no audio output. */
-export class InertAudioPlayer implements AudioPlayer {
+export class InertAudioPlayer implements MediaSessionPlayer {
   private readonly _events = new PlayerEventStream({
     playing: false,
     processingState: 'idle',
@@ -35,6 +41,10 @@ export class InertAudioPlayer implements AudioPlayer {
   }
 
   setVolume(): void {}
+
+  release(): void {
+    this.stop();
+  }
 
   connectMediaSession(_requests: MediaSessionRequests): void {}
 

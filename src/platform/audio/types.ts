@@ -28,11 +28,12 @@ export interface MediaSessionRequests {
 }
 
 /**
- * The one audio player of the media session.
+ * An audio player.
  *
  * `setSources` takes a list of addresses played one after the other as a single source: when an
  * item ends the next one starts by itself. The player keeps its source across `stop()`, and a later
- * `play()` prepares it again.
+ * `play()` prepares it again. A plain player never touches the media notification, the lock screen or
+ * the browser's media session: only a `MediaSessionPlayer` shows there.
  */
 export interface AudioPlayer {
   /**
@@ -49,6 +50,16 @@ export interface AudioPlayer {
   /** The latest event; a new subscriber gets it at once. */
   readonly latestEvent: PlayerEvent;
   subscribe(listener: (event: PlayerEvent) => void): Unsubscribe;
+  /** Lets go of the player for good (a screen that goes away): playback ends and no call acts after it. */
+  release(): void;
+}
+
+/**
+ * The one player of the media session: what it plays shows in the notification and on the lock screen.
+ * Its controls appear with a source; `stop()` takes them away (the notification goes), and the next
+ * `play()` or source brings them back with the latest item.
+ */
+export interface MediaSessionPlayer extends AudioPlayer {
   /** Routes the system's play, pause and stop requests to `requests`. */
   connectMediaSession(requests: MediaSessionRequests): void;
   /** Shows an item in the media notification, on the lock screen and in the browser. */

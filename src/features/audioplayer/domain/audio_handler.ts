@@ -1,9 +1,7 @@
-import { deployment } from '../../../config/deployment';
-import { Logger } from '../../../core/logging/logger';
-import { sl } from '../../../core/registry/service_locator';
-import { createAudioPlayer, type AudioPlayer, type PlayerEvent } from '../../../platform/audio';
+import type { Logger } from '../../../core/logging/logger';
+import type { MediaSessionPlayer, PlayerEvent } from '../../../platform/audio';
 import type { Unsubscribe } from '../../../platform/database/types';
-import { StationRealtime, type OnAir } from '../../programming/domain/station_realtime';
+import type { OnAir, StationRealtime } from '../../programming/domain/station_realtime';
 import {
   AudioHandler,
   type MediaAction,
@@ -12,11 +10,18 @@ import {
   type MediaItem,
 } from './base_audio_handler';
 
-const DEFAULT_TITRE = 'Koruvi FM';
-const DEFAULT_ARTISTE = 'Radio Koruvi FM';
+/** The station's values in what the handler publishes. */
+export interface RadioAudioSettings {
+  /** Absolute address of the picture of the media item published for an address. */
+  readonly artworkUrl: string;
+  /** The album of that media item. */
+  readonly album: string;
+  /** The title and the artist shown until the on-air node gives its own. */
+  readonly defaultTitre: string;
+  readonly defaultArtiste: string;
+}
+
 const LIVE_ITEM_ID = 'koruvi_fm_live';
-const ALBUM = 'Koruvi FM';
-const ART_PATH = '/cms/wp-content/uploads/2025/12/listening-koruvifm.png';
 
 const PLAY: MediaControl = { androidIcon: 'drawable/media3_icon_play', label: 'Play', action: 'play' };
 const PAUSE: MediaControl = { androidIcon: 'drawable/media3_icon_pause', label: 'Pause', action: 'pause' };
@@ -29,11 +34,8 @@ const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>(['play', '
  * item's title and artist in line with what is on air.
  */
 export class RadioAudioHandler extends AudioHandler {
-  titre = DEFAULT_TITRE;
-  artiste = DEFAULT_ARTISTE;
-  private readonly _player: AudioPlayer;
-  private readonly _logger: Logger;
-  private readonly _realtime: StationRealtime;
+  titre: string;
+  artiste: string;
   private _onAirSubscription: Unsubscribe | undefined;
   /** Counts the calls of `playFromUri`, so that only the latest one hands its source over. */
   private _playRequests = 0;
@@ -44,11 +46,15 @@ export class RadioAudioHandler extends AudioHandler {
   /** The published item has texts of its own (an episode): what is on air does not replace them. */
   private _isItemDescribed = false;
 
-  constructor(player: AudioPlayer = createAudioPlayer()) {
+  constructor(
+    private readonly _player: MediaSessionPlayer,
+    private readonly _realtime: StationRealtime,
+    private readonly _logger: Logger,
+    private readonly _settings: RadioAudioSettings,
+  ) {
     super();
-    this._player = player;
-    this._logger = sl.get(Logger);
-    this._realtime = sl.get(StationRealtime);
+    this.titre = _settings.defaultTitre;
+    this.artiste = _settings.defaultArtiste;
     this._player.connectMediaSession({
       onPlay: () => void this.play(),
       onPause: () => void this.pause(),
@@ -103,9 +109,9 @@ export class RadioAudioHandler extends AudioHandler {
     this.mediaItem.add({
       id: uri,
       title: description?.title ?? this.titre,
-      album: ALBUM,
+      album: this._settings.album,
       artist: description?.artist ?? this.artiste,
-      artUri: `${deployment().webHost}${ART_PATH}`,
+      artUri: this._settings.artworkUrl,
       playable: true,
     });
     this._isAwaitingSource = true;
@@ -128,9 +134,9 @@ export class RadioAudioHandler extends AudioHandler {
   }
 
   /** A readable on-air value, applied whole: its absent fields take the default texts. */
-  private _onAirChanged({ titre = DEFAULT_TITRE, artiste = DEFAULT_ARTISTE }: OnAir): void {
-    this.titre = titre;
-    this.artiste = artiste;
+  private _onAirChanged({ titre, artiste }: OnAir): void {
+    this.titre = titre ?? this._settings.defaultTitre;
+    this.artiste = artiste ?? this._settings.defaultArtiste;
     if (this._isItemDescribed) return;
     const current: MediaItem | undefined = this.mediaItem.value;
     this.mediaItem.add(

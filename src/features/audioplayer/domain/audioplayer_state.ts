@@ -1,5 +1,5 @@
+import type { CastDevice } from '../../../platform/cast/types';
 import type { MediaDescription } from './base_audio_handler';
-import type { CastDevice } from './cast_device';
 
 export type AudioPlayerStateListener = () => void;
 

@@ -1,5 +1,5 @@
 import type { ProcessingState } from '../../../platform/audio';
-import { BehaviorValue, type ValueStream } from './value_stream';
+import { BehaviorValue } from './value_stream';
 
 /** What the media notification shows of the item playing. */
 export interface MediaItem {
@@ -66,36 +66,26 @@ export const DEFAULT_PLAYBACK_STATE: PlaybackState = Object.freeze({
 
 /**
  * A media-session handler: the platform's media controls and the app's player controls call it, and
- * the media notification shows what it publishes. Requests a handler does not support do nothing.
+ * the media notification shows what it publishes. The platform reports no dismissal of the
+ * notification (expo-audio's service has no delete intent), so there is nothing to answer it with.
  * Registered in the service registry under this type.
  */
 export abstract class AudioHandler {
   readonly playbackState = new BehaviorValue<PlaybackState>(DEFAULT_PLAYBACK_STATE);
-  readonly queue: ValueStream<readonly MediaItem[]> = new BehaviorValue<readonly MediaItem[]>([]);
   readonly mediaItem = new BehaviorValue<MediaItem | undefined>(undefined);
 
-  async play(): Promise<void> {}
+  abstract play(): Promise<void>;
 
-  async pause(): Promise<void> {}
+  abstract pause(): Promise<void>;
 
-  async stop(): Promise<void> {}
+  abstract stop(): Promise<void>;
 
-  async playFromUri(_uri: string, _description?: MediaDescription): Promise<void> {}
-
-  async skipToNext(): Promise<void> {}
-
-  async skipToPrevious(): Promise<void> {}
-
-  async seek(_positionMs: number): Promise<void> {}
+  /** `description`: what the item shows instead of what is on air (an episode and its show). */
+  abstract playFromUri(uri: string, description?: MediaDescription): Promise<void>;
 
   /** A headset's media button: toggles according to the published state. */
   async click(): Promise<void> {
     if (this.playbackState.value.playing) await this.pause();
     else await this.play();
-  }
-
-  /** The user dismissed the media notification. */
-  async onNotificationDeleted(): Promise<void> {
-    await this.stop();
   }
 }

@@ -1,6 +1,7 @@
 import { MemoryLogger } from '../../../core/logging/logger';
 import { MemoryDatabaseClient } from '../../../platform/database/memory_client';
 import type { DataSnapshot } from '../../../platform/database/types';
+import type { ProgrammeValue, ScheduleReading } from '../domain/schedule';
 import type { OnAir } from '../domain/station_realtime';
 import { parseOnAir, parsePreroll, StationRealtimeSource } from './station_realtime_source';
 
@@ -116,16 +117,39 @@ describe('StationRealtimeSource', () => {
     ]);
   });
 
-  it('gives the schedule node as it is, and every event of the preroll address field', async () => {
-    const weeks: unknown[] = [];
+  it('hands each schedule value converted or as its failure, and every event of the preroll address field', async () => {
+    const readings: ScheduleReading[] = [];
+    const errors: Error[] = [];
     let prerollEvents = 0;
-    source.listenSchedule((value) => weeks.push(value));
+    source.listenSchedule(
+      (reading) => readings.push(reading),
+      (error) => errors.push(error),
+    );
     source.listenPrerollAddress(() => (prerollEvents += 1));
     await database.flush();
     database.set('regular-schedule', [{ a: { startTime: '06:00' } }]);
     database.set('preroll/audioUrl', PREROLL);
     await database.flush();
-    expect(weeks).toEqual([undefined, [{ a: { startTime: '06:00' } }]]);
+    database.failListeners('regular-schedule', new Error('permission denied'));
+    await database.flush();
+    expect(readings).toEqual([
+      { kind: 'failure', text: 'Exception: Les données récupérées ne sont pas une liste' },
+      {
+        kind: 'week',
+        week: [
+          new Map([
+            [
+              360,
+              new Map<string, ProgrammeValue>([
+                ['startTime', '06:00'],
+                ['details', new Map()],
+              ]),
+            ],
+          ]),
+        ],
+      },
+    ]);
+    expect(errors.map((error) => error.message)).toEqual(['permission denied']);
     expect(prerollEvents).toBe(2);
   });
 });

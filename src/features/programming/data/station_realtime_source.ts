@@ -1,7 +1,9 @@
 import type { Logger } from '../../../core/logging/logger';
 import { isJsonObject } from '../../../core/util/json_fields';
 import type { DataSnapshot, DatabaseRef, Unsubscribe } from '../../../platform/database/types';
+import type { ScheduleReading } from '../domain/schedule';
 import { StationRealtime, type OnAir } from '../domain/station_realtime';
+import { parseSchedule } from './schedule_parser';
 
 const ON_AIR_NODE = 'onair-velora';
 const PREROLL_NODE = 'preroll';
@@ -119,9 +121,12 @@ export class StationRealtimeSource extends StationRealtime {
     );
   }
 
-  override listenSchedule(listener: (value: unknown) => void, onError?: (error: Error) => void): Unsubscribe {
+  override listenSchedule(
+    listener: (reading: ScheduleReading) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
     return this._root
       .child(SCHEDULE_NODE)
-      .onValue((snapshot) => listener(snapshot.exists ? snapshot.value : undefined), onError);
+      .onValue((snapshot) => listener(parseSchedule(snapshot.exists ? snapshot.value : undefined)), onError);
   }
 }

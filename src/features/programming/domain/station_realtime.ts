@@ -1,4 +1,5 @@
 import type { Unsubscribe } from '../../../platform/database/types';
+import type { ScheduleReading } from './schedule';
 
 /** What is on air now; an absent field is undefined, and each reader shows its own fallback text. */
 export interface OnAir {
@@ -8,8 +9,9 @@ export interface OnAir {
 
 /**
  * The station's live data in the realtime database: what is on air, the preroll switch and the
- * regular weekly schedule. Values that cannot be read are logged and skipped here, so readers only
- * ever get values of the expected form (the schedule, which has its own checks, comes as it is).
+ * regular weekly schedule. On-air and preroll values that cannot be read are logged and skipped here,
+ * so readers only ever get values of the expected form; each schedule value comes checked and converted,
+ * or as the failure of its checks.
  */
 export abstract class StationRealtime {
   /** Each readable value of the on-air node, now and after every change, until unsubscribed. */
@@ -21,6 +23,12 @@ export abstract class StationRealtime {
   abstract readPrerollAddress(timeoutMs?: number): Promise<string | undefined>;
   /** Each event of the preroll's address field, whatever its value. */
   abstract listenPrerollAddress(listener: () => void): Unsubscribe;
-  /** Each value of the weekly schedule node as the database gives it (undefined when absent). */
-  abstract listenSchedule(listener: (value: unknown) => void, onError?: (error: Error) => void): Unsubscribe;
+  /**
+   * Each value of the weekly schedule node, converted into a week or the failure of its checks; `onError`
+   * when the database ends the listener.
+   */
+  abstract listenSchedule(
+    listener: (reading: ScheduleReading) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
 }

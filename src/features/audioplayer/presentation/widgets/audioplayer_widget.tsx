@@ -1,39 +1,55 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useReducer, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
-import { useWatchedAudioPlayerState } from '../audio_player_state_scope';
-import { AudioPlayerWidgetState } from './audioplayer_widget_state';
+import { useController } from '../../../../core/controller/use_controller';
+import { Logger } from '../../../../core/logging/logger';
+import { sl } from '../../../../core/registry/service_locator';
+import { unknownKind } from '../../../../core/util/exhaustive';
+import { AudioHandler } from '../../domain/base_audio_handler';
+import { BarCastController } from '../../domain/bar_cast_controller';
+import { useAudioPlayerState } from '../audio_player_state_scope';
+import { MINI_PLAYER_BOTTOM, MINI_PLAYER_HEIGHT } from '../use_mini_player_room';
+import { AudioPlayerWidgetState, type AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
 
 const ICON_SIZE = 40;
 
 export interface AudioPlayerBarProps {
-  description: string;
-  isPlaying: boolean;
-  isLoading: boolean;
+  state: Exclude<AudioPlayerWidgetSnapshot, { kind: 'hidden' }>;
   onTogglePlayback: () => void;
   onClose: () => void;
 }
 
 /** The mini-player bar itself: speaker, description, then play/pause and close (or a spinner). */
-export function AudioPlayerBar({
-  description,
-  isPlaying,
-  isLoading,
-  onTogglePlayback,
-  onClose,
-}: AudioPlayerBarProps): React.JSX.Element {
+export function AudioPlayerBar({ state, onTogglePlayback, onClose }: AudioPlayerBarProps): React.JSX.Element {
   return (
     <View style={styles.bar} testID="AudioPlayerWidget">
       <MaterialIcons name="speaker" size={ICON_SIZE} color={AppColors.text} style={styles.speaker} />
       <Text variant="headlineMedium" numberOfLines={1} style={styles.description}>
-        {description}
+        {state.description}
       </Text>
-      {isLoading ? (
-        <ActivityIndicator size={ICON_SIZE} style={styles.spinner} accessibilityLabel="Chargement" />
-      ) : (
+      <BarControls state={state} onTogglePlayback={onTogglePlayback} onClose={onClose} />
+    </View>
+  );
+}
+
+function BarControls({ state, onTogglePlayback, onClose }: AudioPlayerBarProps): React.JSX.Element | null {
+  switch (state.kind) {
+    case 'loading':
+      return (
+        <ActivityIndicator
+          size={ICON_SIZE}
+          color={AppColors.secondary}
+          style={styles.spinner}
+          accessibilityLabel="Chargement"
+        />
+      );
+    case 'playing':
+    case 'paused': {
+      const isPlaying = state.kind === 'playing';
+      return (
         <>
           <IconButton
             icon={isPlaying ? 'pause' : 'play'}
@@ -50,32 +66,41 @@ export function AudioPlayerBar({
             style={styles.button}
           />
         </>
-      )}
-    </View>
-  );
+      );
+    }
+    default:
+      return unknownKind(state);
+  }
 }
 
 /** The mini-player: follows the shared player state and shows the bar while it is asked for. */
 export function AudioPlayerWidget(): React.JSX.Element | null {
-  const state = useWatchedAudioPlayerState();
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const [bar] = useState(() => new AudioPlayerWidgetState(state, redraw));
-
-  useEffect(() => {
-    bar.start();
-    return () => bar.dispose();
-  }, [bar]);
-
-  if (!state.showAudioPlayer) return null;
-  return (
-    <AudioPlayerBar
-      description={bar.currentAudioDescription}
-      isPlaying={bar.isPlaying}
-      isLoading={bar.isLoading}
-      onTogglePlayback={bar.togglePlayback}
-      onClose={bar.closePlayer}
-    />
+  const audioPlayerState = useAudioPlayerState();
+  const { controller, state } = useController(
+    () =>
+      new AudioPlayerWidgetState(
+        audioPlayerState,
+        sl.get(AudioHandler),
+        sl.get(Logger),
+        sl.get(BarCastController),
+      ),
   );
+  switch (state.kind) {
+    case 'hidden':
+      return null;
+    case 'loading':
+    case 'playing':
+    case 'paused':
+      return (
+        <AudioPlayerBar
+          state={state}
+          onTogglePlayback={controller.togglePlayback}
+          onClose={controller.closePlayer}
+        />
+      );
+    default:
+      return unknownKind(state);
+  }
 }
 
 const styles = StyleSheet.create({
@@ -83,8 +108,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 10,
     right: 10,
-    bottom: 125,
-    height: 60,
+    bottom: MINI_PLAYER_BOTTOM,
+    height: MINI_PLAYER_HEIGHT,
     borderRadius: 10,
     backgroundColor: AppColors.white,
     boxShadow: '0px 3px 5px 2px rgba(0, 0, 0, 0.2)',

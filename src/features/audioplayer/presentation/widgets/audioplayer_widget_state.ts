@@ -1,68 +1,90 @@
-import { Logger } from '../../../../core/logging/logger';
-import { sl } from '../../../../core/registry/service_locator';
+import { Controller } from '../../../../core/controller/controller';
+import type { Logger } from '../../../../core/logging/logger';
+import { unknownKind } from '../../../../core/util/exhaustive';
+import { isSameCastDevice, type CastDevice } from '../../../../platform/cast/types';
 import type { AudioPlayerState } from '../../domain/audioplayer_state';
-import { AudioHandler, type PlaybackState } from '../../domain/base_audio_handler';
-import { isSameCastDevice, type CastDevice } from '../../domain/cast_device';
+import type { AudioHandler, PlaybackState } from '../../domain/base_audio_handler';
+import type {
+  BarCastController,
+  BarCastListener,
+  BarCastSession,
+  CastMediaStatus,
+} from '../../domain/bar_cast_controller';
 
-/** What the bar asks of an open Cast session: its media commands go to the receiver instead. */
-export interface BarCastSession {
-  load(url: string): void;
-  play(): void;
-  pause(): void;
-  end(): void;
-}
+/** What the bar shows: nothing, or the description with a progress indicator or its buttons. */
+export type AudioPlayerWidgetSnapshot =
+  | { readonly kind: 'hidden' }
+  | { readonly kind: 'loading'; readonly description: string }
+  | { readonly kind: 'playing'; readonly description: string }
+  | { readonly kind: 'paused'; readonly description: string };
 
 /**
  * The mini-player's state: it follows the shared `AudioPlayerState`, starts each new address through
- * the audio handler, and drives play/pause and close. `redraw` asks the bar to draw itself again.
+ * the audio handler, drives play/pause and close, and casts to the chosen device through its Cast
+ * controller. The bar draws its snapshot.
  */
-export class AudioPlayerWidgetState {
-  isPlaying = false;
-  isLoading = false;
-  currentAudioUrl = '';
-  currentAudioDescription = '';
+export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot> {
+  /** What the bar shows: playing (pause symbol) or not (play symbol). */
+  private isPlaying = false;
+  /** The address last started by the bar. */
+  private currentAudioUrl = '';
+  /** The text the bar shows. */
+  private currentAudioDescription = '';
   /** The open Cast session; while present, play and pause go to the receiver. */
-  castSession: BarCastSession | undefined;
-  protected _audioHandler!: AudioHandler;
-  protected logger!: Logger;
+  private castSession: BarCastSession | undefined;
+  /** The receiver's media session, from its latest media status. */
+  private mediaSessionId: number | undefined;
   private _castDevice: CastDevice | undefined;
-  private _isStarted = false;
   private _loads = 0;
+  /** A source is being prepared by the handler. */
+  private _isPreparingSource = false;
+  /** A Cast session is being opened. */
+  private _isOpeningCast = false;
+  /** The receiver reports that it buffers. */
+  private _isCastBuffering = false;
+  /** Counts the Cast sessions asked for, so that only the latest one is kept. */
+  private _castRequests = 0;
   private _wasPlaybackPlaying = false;
   /** After the close button: the address asked for when the bar is shown again starts afresh. */
   private _reopening: 'no' | 'closed' | 'shown' = 'no';
   private _stopWatchingPlayback: (() => void) | undefined;
 
   constructor(
-    protected readonly _state: AudioPlayerState,
-    private readonly _redraw: () => void,
-  ) {}
+    private readonly _state: AudioPlayerState,
+    private readonly _audioHandler: AudioHandler,
+    private readonly logger: Logger,
+    private readonly _castController: BarCastController,
+  ) {
+    super({ kind: 'hidden' });
+  }
+
+  /** Whether the bar shows its progress indicator: a source or a Cast session is really loading. */
+  private get isLoading(): boolean {
+    return this._isPreparingSource || this._isOpeningCast || this._isCastBuffering;
+  }
 
   /** When the bar is inserted into the screen. */
-  start(): void {
-    this._audioHandler = sl.get(AudioHandler);
-    this.logger = sl.get(Logger);
-    this.isPlaying = false;
-    this.currentAudioUrl = '';
-    this.currentAudioDescription = '';
+  protected override _onStart(): void {
     this._castDevice = this._state.castDevice;
-    this._isStarted = true;
     this._state.addListener(this._audioUrlListener);
     this._state.addListener(this._audioDescriptionListener);
     this._state.addListener(this._castDeviceListener);
     this._wasPlaybackPlaying = this._audioHandler.playbackState.value.playing;
     this._stopWatchingPlayback = this._audioHandler.playbackState.subscribe(this._playbackStateListener);
+    this._requestRedraw();
     this.logger.debug('AudioPlayerWidget started');
   }
 
-  /** When the bar is removed. */
-  dispose(): void {
-    this._isStarted = false;
+  /** When the bar is removed: its listeners go, and so does an open Cast session. */
+  protected override _onDispose(): void {
     this._state.removeListener(this._audioUrlListener);
     this._state.removeListener(this._audioDescriptionListener);
     this._state.removeListener(this._castDeviceListener);
     this._stopWatchingPlayback?.();
     this._stopWatchingPlayback = undefined;
+    this._castRequests += 1;
+    this._isOpeningCast = false;
+    this._endCast();
   }
 
   private readonly _audioUrlListener = (): void => {
@@ -81,7 +103,7 @@ export class AudioPlayerWidgetState {
     this.isPlaying = true;
     void this._audioHandler.play();
     this._requestRedraw();
-    this.castSession?.load(newAudioUrl);
+    this._loadToCast();
   };
 
   private readonly _audioDescriptionListener = (): void => {
@@ -94,6 +116,8 @@ export class AudioPlayerWidgetState {
 
   /** Only a change of the chosen Cast device opens or ends casting. */
   private readonly _castDeviceListener = (): void => {
+    // Every announcement may show or hide the bar.
+    this._requestRedraw();
     const device = this._state.castDevice;
     if (isSameCastDevice(device, this._castDevice)) return;
     this._castDevice = device;
@@ -101,22 +125,111 @@ export class AudioPlayerWidgetState {
   };
 
   /**
-   * Opens a session for the chosen device or ends the open one. Without a Cast sender in the app there
-   * is no session to open, so a choice leaves local playback as it is.
+   * Ends the open session (one session at a time), then opens one for the chosen device. A session
+   * that cannot be opened leaves the bar in local control.
    */
-  protected async _toggleChromecast(device: CastDevice | undefined): Promise<void> {
-    if (device === undefined && this.castSession) {
-      this.castSession.end();
-      this.castSession = undefined;
+  private async _toggleChromecast(device: CastDevice | undefined): Promise<void> {
+    const request = ++this._castRequests;
+    this._endCast();
+    this._isOpeningCast = device !== undefined;
+    this._requestRedraw();
+    if (!device) return;
+    this.logger.debug(`_toggleChromecast() - opening a session with ${device.displayName}`);
+    let session: BarCastSession;
+    try {
+      session = await this._castController.open(device, this._castListener(request));
+    } catch (error) {
+      if (request !== this._castRequests) return;
+      this.logger.warning(`_toggleChromecast() - ${device.displayName} not reached: ${String(error)}`);
+      this._isOpeningCast = false;
       this._requestRedraw();
+      return;
     }
+    if (request !== this._castRequests) {
+      // The choice changed while the session opened.
+      session.end();
+      return;
+    }
+    this.castSession = session;
+    this.mediaSessionId = undefined;
+    this._isOpeningCast = false;
+    this._loadToCast();
+    this._requestRedraw();
+  }
+
+  /** The reports of the session asked for by `request`; those of an older session are ignored. */
+  private _castListener(request: number): BarCastListener {
+    return {
+      onMediaStatus: (status) => {
+        if (request === this._castRequests) this._onCastMediaStatus(status);
+      },
+      onClosed: () => {
+        if (request !== this._castRequests) return;
+        this.logger.debug('The Cast session was closed by the device');
+        this._castRequests += 1;
+        this._isOpeningCast = false;
+        this._endCast();
+        this._requestRedraw();
+        this._castDevice = undefined;
+        this._state.castDevice = undefined;
+      },
+    };
+  }
+
+  /** The receiver's player drives the bar; while it plays, the local player is paused. */
+  private _onCastMediaStatus({ playerState, mediaSessionId }: CastMediaStatus): void {
+    this.mediaSessionId = mediaSessionId;
+    this._isCastBuffering = playerState === 'BUFFERING';
+    switch (playerState) {
+      case 'PLAYING':
+        if (this._audioHandler.playbackState.value.playing) void this._audioHandler.pause();
+        this.isPlaying = true;
+        break;
+      case 'PAUSED':
+      case 'IDLE':
+        this.isPlaying = false;
+        break;
+      case 'BUFFERING':
+        break;
+      default:
+        unknownKind(playerState);
+        return;
+    }
+    this._requestRedraw();
+  }
+
+  /** Ends the open session; the bar returns to the local player's state. */
+  private _endCast(): void {
+    const session = this.castSession;
+    if (!session) return;
+    this.castSession = undefined;
+    this.mediaSessionId = undefined;
+    this._isCastBuffering = false;
+    session.end();
+    this.isPlaying = this._audioHandler.playbackState.value.playing;
+  }
+
+  /** Sends the current address to the receiver. */
+  private _loadToCast(): void {
+    if (this.castSession && this.currentAudioUrl) this.castSession.load(this.currentAudioUrl);
+  }
+
+  /** PLAY on the receiver, once it has a media session. */
+  private _startCast(): void {
+    this.logger.debug('_startCast()');
+    if (this.castSession && this.mediaSessionId !== undefined) this.castSession.play(this.mediaSessionId);
+  }
+
+  /** PAUSE on the receiver, once it has a media session. */
+  private _stopCast(): void {
+    if (this.castSession && this.mediaSessionId !== undefined) this.castSession.pause(this.mediaSessionId);
   }
 
   /** Hands the address to the handler; the progress indicator shows until the source is ready. */
   private _initializePlayer(audioUrl: string): void {
     this.logger.debug(`_initializePlayer - audioUrl : ${audioUrl}`);
     const load = ++this._loads;
-    this.isLoading = true;
+    this._isPreparingSource = true;
     this._requestRedraw();
     const item = this._state.audioMediaItem;
     this._audioHandler
@@ -125,8 +238,8 @@ export class AudioPlayerWidgetState {
         this.logger.warning(`_initializePlayer - ${audioUrl} not loaded: ${String(error)}`);
       })
       .finally(() => {
-        if (load !== this._loads || !this.isLoading) return;
-        this.isLoading = false;
+        if (load !== this._loads) return;
+        this._isPreparingSource = false;
         this._requestRedraw();
       });
   }
@@ -137,8 +250,8 @@ export class AudioPlayerWidgetState {
     this.isPlaying = !wasPlaying;
     if (this.castSession) {
       this.logger.debug('togglePlayback() - cast');
-      if (wasPlaying) this.castSession.pause();
-      else this.castSession.play();
+      if (wasPlaying) this._stopCast();
+      else this._startCast();
     } else {
       this.logger.debug('togglePlayback() - local');
       if (wasPlaying) void this._audioHandler.pause();
@@ -147,16 +260,15 @@ export class AudioPlayerWidgetState {
     this._requestRedraw();
   };
 
-  /** The close button: playback stops and the bar hides; the address asked for next starts afresh. */
+  /** The close button: playback stops everywhere and the bar hides; the next address starts afresh. */
   readonly closePlayer = (): void => {
     void this._audioHandler.stop();
-    if (this.castSession) {
-      this.castSession.pause();
-      this.castSession.end();
-      this.castSession = undefined;
-    }
+    this._stopCast();
+    this._castRequests += 1;
+    this._isOpeningCast = false;
+    this._endCast();
     this.isPlaying = false;
-    this.isLoading = false;
+    this._isPreparingSource = false;
     this._loads += 1;
     this._state.castDevice = undefined;
     this._state.showAudioPlayer = false;
@@ -168,12 +280,19 @@ export class AudioPlayerWidgetState {
     const { playing } = playbackState;
     if (playing === this._wasPlaybackPlaying) return;
     this._wasPlaybackPlaying = playing;
-    if (this.castSession || playing === this.isPlaying) return;
+    if (this.castSession || this._isOpeningCast || playing === this.isPlaying) return;
     this.isPlaying = playing;
     this._requestRedraw();
   };
 
+  /** Publishes what the bar shows now. */
   private _requestRedraw(): void {
-    if (this._isStarted) this._redraw();
+    if (!this._state.showAudioPlayer) {
+      this._emit({ kind: 'hidden' });
+      return;
+    }
+    const description = this.currentAudioDescription;
+    if (this.isLoading) this._emit({ kind: 'loading', description });
+    else this._emit({ kind: this.isPlaying ? 'playing' : 'paused', description });
   }
 }

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
-import { useMiniPlayerRoom } from '../../../ui/presentation/hooks/use_mini_player_room';
+import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
 import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
 import type { ShowEntity } from '../../domain/entities/show';
 import { ShowRepository } from '../../domain/repository/show_repository';

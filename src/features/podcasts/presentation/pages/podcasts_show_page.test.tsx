@@ -11,16 +11,14 @@ import {
   showFixture,
 } from '../../../../../test/fakes/fake_episode_repository';
 import { describeListStatus } from '../../../../../test/list_status_cases';
-import { registerStationRealtime, renderWithApp } from '../../../../../test/render';
+import { registerRadio } from '../../../../../test/audio';
+import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
+import { renderWithApp } from '../../../../../test/render';
 import { renderOnRootStack, rootRouteNames } from '../../../../../test/root_stack';
-import { Logger, MemoryLogger } from '../../../../core/logging/logger';
 import type { ServiceLocator } from '../../../../core/registry/service_locator';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
-import { DatabaseClient } from '../../../../platform/database/types';
-import { FakeAudioPlayer } from '../../../audioplayer/__tests__/fake_audio_player';
-import { RadioAudioHandler } from '../../../audioplayer/domain/audio_handler';
+import type { RadioAudioHandler } from '../../../audioplayer/domain/audio_handler';
 import { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
-import { AudioHandler } from '../../../audioplayer/domain/base_audio_handler';
 import { AudioPlayerWidget } from '../../../audioplayer/presentation/widgets/audioplayer_widget';
 import { HeaderHomePage } from '../../../ui/presentation/widgets/header_home';
 import { PodcastsShowPage } from './podcasts_show_page';
@@ -144,11 +142,7 @@ describe('an episode in the mini-player', () => {
         </>
       ),
       registry: (sl) => {
-        sl.registerSingleton(Logger, new MemoryLogger());
-        sl.registerSingleton(DatabaseClient, database);
-        registerStationRealtime(sl);
-        handler = new RadioAudioHandler(player);
-        sl.registerSingleton(AudioHandler, handler);
+        handler = registerRadio(sl, { player, database });
       },
     });
   }

@@ -2,7 +2,7 @@ import React, { useId } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { LinearGradient, Rect, Stop } from 'react-native-svg';
 
-import { useMiniPlayerRoom } from '../../../ui/presentation/hooks/use_mini_player_room';
+import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
 import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
 import { SectionTitle } from '../../../ui/presentation/widgets/section_title';
 import type { ShowEntity } from '../../domain/entities/show';

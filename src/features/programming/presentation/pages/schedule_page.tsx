@@ -1,20 +1,112 @@
-import React, { useImperativeHandle } from 'react';
-import { View } from 'react-native';
+import React, { useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
+
+import { AppColors } from '../../../../config/theme/app_colors';
+import { useBloc } from '../../../../core/bloc/use_bloc';
+import { Logger } from '../../../../core/logging/logger';
+import { sl } from '../../../../core/registry/service_locator';
+import { ResetConnexion, ScheduleRemoteBloc, type ScheduleRemoteStates } from '../bloc/schedule_remote_bloc';
+import { ScheduleDayView } from '../widgets/schedule_day_view';
 
 /** What the tab frame may call on the live schedule page. */
 export interface ScheduleHandle {
+  /** Shows another weekday (1 for Monday to 7 for Sunday) and reports it through `onJourChange`. */
   majJour(jour: number): void;
+  /** Opens the frame's day drawer. */
+  openParentDrawer(): void;
 }
 
 export interface SchedulePageProps {
   ref?: React.Ref<ScheduleHandle>;
+  /** The weekday shown when the page starts. */
   jourInitial: number;
+  /** Told the new weekday each time the page changes day. */
   onJourChange: (jour: number) => void;
   openParentDrawer: () => void;
 }
 
-/** Placeholder until the schedule page is built: it only reports the chosen day back. */
-export function SchedulePage({ ref, onJourChange }: SchedulePageProps): React.JSX.Element {
-  useImperativeHandle(ref, () => ({ majJour: onJourChange }), [onJourChange]);
-  return <View testID="SchedulePage" />;
+/** The programmes tab: the live weekly schedule, one weekday at a time. */
+export function SchedulePage({
+  ref,
+  jourInitial,
+  onJourChange,
+  openParentDrawer,
+}: SchedulePageProps): React.JSX.Element {
+  const [log] = useState(() => sl.get(Logger));
+  const { bloc, state } = useBloc(() => sl.get(ScheduleRemoteBloc));
+  const [jourSemaine, setJourSemaine] = useState(jourInitial);
+
+  const majJour = useCallback(
+    (jour: number) => {
+      setJourSemaine(jour);
+      onJourChange(jour);
+    },
+    [onJourChange],
+  );
+  useImperativeHandle(ref, () => ({ majJour, openParentDrawer }), [majJour, openParentDrawer]);
+
+  useEffect(() => {
+    if (state.kind === 'error') log.error(`SchedulePage: ${state.message}`);
+  }, [log, state]);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header style={styles.appBar} elevated>
+        <Appbar.Action icon="menu" accessibilityLabel="Choisir un jour" onPress={openParentDrawer} />
+        <Appbar.Content title="Grille des programmes" />
+      </Appbar.Header>
+      <ScheduleBody
+        state={state}
+        jourSemaine={jourSemaine}
+        onJourChange={majJour}
+        onRetry={() => void bloc.add(new ResetConnexion())}
+      />
+    </View>
+  );
 }
+
+interface ScheduleBodyProps {
+  state: ScheduleRemoteStates;
+  jourSemaine: number;
+  onJourChange: (jour: number) => void;
+  onRetry: () => void;
+}
+
+function ScheduleBody({
+  state,
+  jourSemaine,
+  onJourChange,
+  onRetry,
+}: ScheduleBodyProps): React.JSX.Element | null {
+  switch (state.kind) {
+    case 'loading':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator accessibilityLabel="Chargement du programme" />
+        </View>
+      );
+    case 'error':
+      return (
+        <View style={styles.centre}>
+          <IconButton icon="refresh" accessibilityLabel="Réessayer" onPress={onRetry} />
+          <View style={styles.errorSpace} />
+          <Text variant="headlineMedium">Erreur du chargement du programme</Text>
+        </View>
+      );
+    case 'done':
+      return <ScheduleDayView week={state.schedule} jourSemaine={jourSemaine} onJourChange={onJourChange} />;
+    default: {
+      const unknown: never = state;
+      void unknown;
+      return null;
+    }
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBar: { backgroundColor: AppColors.primary },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  errorSpace: { height: 8 },
+});

@@ -10,7 +10,10 @@ import { AudioPlayerWidget } from '../../../audioplayer/presentation/widgets/aud
 import { NewsPage } from '../../../news/presentation/pages/news_page';
 import { PodcastsPage } from '../../../podcasts/presentation/pages/podcasts_page';
 import { SchedulePage, type ScheduleHandle } from '../../../programming/presentation/pages/schedule_page';
-import { ScheduleDrawer } from '../../../programming/presentation/widgets/schedule_drawer';
+import {
+  SCHEDULE_DRAWER_STYLE,
+  ScheduleDrawer,
+} from '../../../programming/presentation/widgets/schedule_drawer';
 import {
   DESTINATION_ICON_SIZE,
   destinations,
@@ -119,8 +122,14 @@ export function TabsPage(): React.JSX.Element {
         onOpen={openDrawer}
         onClose={() => setDrawerOpen(false)}
         swipeEnabled={isScheduleTab}
+        drawerStyle={isScheduleTab ? SCHEDULE_DRAWER_STYLE : undefined}
         renderDrawerContent={() =>
-          isScheduleTab ? <ScheduleDrawer jourInitial={jourSemaine} onJourChoisi={onJourChoisi} /> : null
+          isScheduleTab ? (
+            // Hidden from assistive technology while closed; a new drawer for each day the frame holds.
+            <View style={styles.drawer} aria-hidden={!isDrawerShown}>
+              <ScheduleDrawer key={jourSemaine} jourInitial={jourSemaine} onJourChoisi={onJourChoisi} />
+            </View>
+          ) : null
         }
       >
         {page}
@@ -134,5 +143,6 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
+  drawer: { flex: 1 },
   label: { textAlign: 'center' },
 });

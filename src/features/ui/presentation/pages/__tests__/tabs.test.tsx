@@ -93,12 +93,14 @@ describe('TabsPage', () => {
 
   it('offers the day drawer on the programmes tab only, with today as the shown day', () => {
     renderFrame();
-    expect(screen.queryByTestId('ScheduleDrawer')).toBeNull();
+    // The closed drawer's content is hidden from assistive technology, not absent.
+    const drawer = { includeHiddenElements: true };
+    expect(screen.queryByTestId('ScheduleDrawer', drawer)).toBeNull();
     fireEvent.press(screen.getByLabelText('Programmes'));
-    expect(screen.getByTestId('ScheduleDrawer')).toBeTruthy();
+    expect(screen.getByTestId('ScheduleDrawer', drawer)).toBeTruthy();
     expect(screen.getByText(`SchedulePage #1 jour ${weekdayOf(new Date())}`)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('...'));
-    expect(screen.queryByTestId('ScheduleDrawer')).toBeNull();
+    expect(screen.queryByTestId('ScheduleDrawer', drawer)).toBeNull();
     expect(screen.getByTestId('MenuPage')).toBeTruthy();
   });
 

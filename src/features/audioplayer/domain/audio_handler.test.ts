@@ -1,28 +1,26 @@
+import { RADIO_SETTINGS } from '../../../../test/audio';
+import { FakeAudioPlayer } from '../../../../test/fakes/fake_audio_player';
 import { registerStationRealtime } from '../../../../test/render';
 import { MemoryLogger, Logger } from '../../../core/logging/logger';
 import { sl } from '../../../core/registry/service_locator';
+import { initializeAudioHandler } from '../../../injection_container';
 import { MemoryDatabaseClient } from '../../../platform/database/memory_client';
 import { DatabaseClient, type DataSnapshot, type DatabaseRef } from '../../../platform/database/types';
-import { initializeAudioHandler } from '../../../injection_container';
-import { RadioAudioHandler } from '../domain/audio_handler';
-import { AudioHandler } from '../domain/base_audio_handler';
-import { FakeAudioPlayer } from './fake_audio_player';
+import { StationRealtimeSource } from '../../programming/data/station_realtime_source';
+import { RadioAudioHandler } from './audio_handler';
+import { AudioHandler } from './base_audio_handler';
 
 const LIVE = 'http://127.0.0.1:8443/koruvifm';
 const EPISODE = 'http://127.0.0.1:8787/audio/episode-1.mp3';
 const PREROLL = 'http://127.0.0.1:8787/audio/preroll.mp3';
-const ART = 'http://127.0.0.1:8787/cms/wp-content/uploads/2025/12/listening-koruvifm.png';
+const ART = RADIO_SETTINGS.artworkUrl;
 
 let database: MemoryDatabaseClient;
 let logger: MemoryLogger;
 let player: FakeAudioPlayer;
 
 function createHandler(db: DatabaseClient = database): RadioAudioHandler {
-  sl.reset();
-  sl.registerSingleton(Logger, logger);
-  sl.registerSingleton(DatabaseClient, db);
-  registerStationRealtime(sl);
-  return new RadioAudioHandler(player);
+  return new RadioAudioHandler(player, new StationRealtimeSource(db.ref(), logger), logger, RADIO_SETTINGS);
 }
 
 beforeEach(() => {
@@ -337,5 +335,11 @@ describe('initializeAudioHandler', () => {
     expect(sl.get(AudioHandler)).toBe(sl.get(AudioHandler));
     expect(sl.isRegistered(RadioAudioHandler)).toBe(false);
     expect(logger.messages('debug')).toContain('RadioAudioHandler created');
+    // The station's values come from the deployment: the picture on its web host.
+    await sl.get(AudioHandler).playFromUri(LIVE);
+    expect(sl.get(AudioHandler).mediaItem.value).toMatchObject({
+      album: 'Koruvi FM',
+      artUri: 'http://127.0.0.1:8787/cms/wp-content/uploads/2025/12/listening-koruvifm.png',
+    });
   });
 });

@@ -1,13 +1,13 @@
 import type {
-  AudioPlayer,
   MediaSessionItem,
+  MediaSessionPlayer,
   MediaSessionRequests,
   PlayerEvent,
   Unsubscribe,
-} from '../../../platform/audio';
+} from '../../src/platform/audio';
 
 /** A player that records what it is asked; its events and source loads are driven by the test. */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer implements MediaSessionPlayer {
   readonly sourceLists: string[][] = [];
   readonly calls: string[] = [];
   readonly mediaItems: MediaSessionItem[] = [];
@@ -63,6 +63,11 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   setVolume(volume: number): void {
     this.calls.push(`volume ${volume}`);
+  }
+
+  release(): void {
+    this.calls.push('release');
+    this.emit({ playing: false, processingState: 'idle' });
   }
 
   connectMediaSession(requests: MediaSessionRequests): void {

@@ -1,0 +1,319 @@
+import React, { memo, useCallback, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
+import { IconButton, Text, Tooltip } from 'react-native-paper';
+
+import { AppColors } from '../../../../config/theme/app_colors';
+import { OSWALD } from '../../../../config/theme/app_themes';
+import { weekdayOf } from '../../../../core/util/weekday';
+import {
+  hostPictureAddress,
+  programmeOnAir,
+  segmentsField,
+  textField,
+  timeOfDayOf,
+  type DaySchedule,
+  type Programme,
+  type TimeOfDay,
+  type Week,
+} from '../../domain/schedule';
+import { useDisplayStyle } from '../hooks/use_display_style';
+import { useMinuteClock } from '../hooks/use_minute_clock';
+import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
+import { jourPrecedent, jourSuivant, nomDuJour, nomParle } from './jours';
+
+const DAY_NAME_SIZE = 25;
+const CARD_SPACING = 16;
+
+/** "HH'h'mm": the time of a programme's segment. */
+export function formatHeureDetail(time: TimeOfDay): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(Math.floor(time / 60))}h${pad(time % 60)}`;
+}
+
+export interface ScheduleDayViewProps {
+  week: Week;
+  jourSemaine: number;
+  onJourChange: (jour: number) => void;
+}
+
+/** One weekday of the week: the header to change day, then the day's programmes as cards. */
+export function ScheduleDayView({
+  week,
+  jourSemaine,
+  onJourChange,
+}: ScheduleDayViewProps): React.JSX.Element {
+  const day = week[jourSemaine - 1];
+  return (
+    <View style={styles.view}>
+      <DayHeader jourSemaine={jourSemaine} onJourChange={onJourChange} />
+      {day === undefined ? (
+        <View style={styles.centre}>
+          <Text variant="bodyMedium">Aucun programme ce jour</Text>
+        </View>
+      ) : (
+        // A new list for each day, so that each opens at its own start.
+        <DayProgrammes key={jourSemaine} day={day} jourSemaine={jourSemaine} />
+      )}
+    </View>
+  );
+}
+
+function DayHeader({
+  jourSemaine,
+  onJourChange,
+}: Pick<ScheduleDayViewProps, 'jourSemaine' | 'onJourChange'>): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const dayNameStyle = useDisplayStyle(DAY_NAME_SIZE);
+  return (
+    <View style={styles.header}>
+      <DayButton
+        label="Jour précédent"
+        icon="arrow-left"
+        jour={jourPrecedent(jourSemaine)}
+        onJourChange={onJourChange}
+        style={{ marginLeft: width / 10 }}
+      />
+      <Text
+        style={[dayNameStyle, styles.dayName]}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        accessibilityRole="header"
+      >
+        {nomDuJour(jourSemaine)}
+      </Text>
+      <DayButton
+        label="Jour suivant"
+        icon="arrow-right"
+        jour={jourSuivant(jourSemaine)}
+        onJourChange={onJourChange}
+        style={{ marginRight: width / 10 }}
+      />
+    </View>
+  );
+}
+
+interface DayButtonProps {
+  /** Its tooltip and accessible name. */
+  label: string;
+  icon: string;
+  /** The day it goes to. */
+  jour: number;
+  onJourChange: (jour: number) => void;
+  style: ViewStyle;
+}
+
+function DayButton({ label, icon, jour, onJourChange, style }: DayButtonProps): React.JSX.Element {
+  return (
+    <View style={style}>
+      <Tooltip title={label}>
+        <IconButton
+          icon={icon}
+          accessibilityLabel={label}
+          accessibilityHint={`Affiche les programmes du ${nomParle(jour)}`}
+          onPress={() => onJourChange(jour)}
+        />
+      </Tooltip>
+    </View>
+  );
+}
+
+/**
+ * The day's cards in start order. On today's page the programme on air is marked, the list opens
+ * scrolled to it, and the mark moves on when the next programme starts.
+ */
+function DayProgrammes({ day, jourSemaine }: { day: DaySchedule; jourSemaine: number }): React.JSX.Element {
+  const now = useMinuteClock();
+  const onAirStart = weekdayOf(now) === jourSemaine ? programmeOnAir(day, timeOfDayOf(now)) : undefined;
+  const { bottomRoom, measureRef, onAreaLayout } = useMiniPlayerRoom();
+  const scrollRef = useRef<ScrollView>(null);
+  const hasScrolled = useRef(false);
+  const onAirLayout = useCallback((event: LayoutChangeEvent) => {
+    if (hasScrolled.current) return;
+    hasScrolled.current = true;
+    scrollRef.current?.scrollTo({ y: event.nativeEvent.layout.y, animated: false });
+  }, []);
+
+  return (
+    <View ref={measureRef} style={styles.area} onLayout={onAreaLayout}>
+      <ScrollView
+        ref={scrollRef}
+        testID="schedule-day"
+        contentContainerStyle={[styles.cards, { paddingBottom: bottomRoom }]}
+      >
+        {[...day].map(([start, programme]) => (
+          <_EncartElementProgramme
+            key={start}
+            format={formatHeureDetail}
+            programme={programme}
+            isOnAir={start === onAirStart}
+            onLayout={start === onAirStart ? onAirLayout : undefined}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface EncartElementProgrammeProps {
+  format: (time: TimeOfDay) => string;
+  programme: Programme;
+  isOnAir: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+/** One programme's card: its times and description, its segments, and the host's picture. */
+const _EncartElementProgramme = memo(function EncartElementProgramme({
+  format,
+  programme,
+  isOnAir,
+  onLayout,
+}: EncartElementProgrammeProps): React.JSX.Element {
+  // The first column is as wide as its widest cell.
+  const [columnWidth, setColumnWidth] = useState(0);
+  const onCellLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width } = event.nativeEvent.layout;
+    setColumnWidth((widest) => Math.max(widest, width));
+  }, []);
+  const startTime = textField(programme, 'startTime') ?? '';
+  const endTime = textField(programme, 'endTime');
+  const description = textField(programme, 'description');
+  const segments = segmentsField(programme, 'details');
+  const detailsText = textField(programme, 'details');
+  const picture = hostPictureAddress(programme);
+
+  return (
+    <View
+      style={[styles.card, isOnAir && styles.cardOnAir]}
+      onLayout={onLayout}
+      testID={isOnAir ? 'programme-on-air' : 'programme'}
+    >
+      <View style={styles.cardRow}>
+        <View style={styles.table}>
+          {isOnAir ? (
+            <View style={styles.onAirBadge}>
+              <Text style={styles.onAirText}>En direct</Text>
+            </View>
+          ) : null}
+          <View style={styles.tableRow}>
+            <View
+              style={[styles.firstCell, styles.titleCell, { minWidth: columnWidth }]}
+              onLayout={onCellLayout}
+            >
+              <Text style={styles.title}>
+                {endTime === undefined ? startTime : `${startTime} - ${endTime}`}
+              </Text>
+            </View>
+            <Text
+              style={[styles.title, styles.titleCell, styles.secondCell]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+            >
+              {description ?? ''}
+            </Text>
+          </View>
+          {segments
+            ? [...segments].map(([time, text]) => (
+                <View key={time} style={styles.tableRow}>
+                  <View
+                    style={[styles.firstCell, styles.detailCell, { minWidth: columnWidth }]}
+                    onLayout={onCellLayout}
+                  >
+                    <Text style={styles.detail}>{format(time)}</Text>
+                  </View>
+                  <Text style={[styles.detail, styles.detailCell, styles.secondCell]}>{text}</Text>
+                </View>
+              ))
+            : null}
+          {detailsText ? (
+            <View style={styles.tableRow}>
+              <View style={[styles.firstCell, { minWidth: columnWidth }]} />
+              <Text style={[styles.detail, styles.detailCell, styles.secondCell]}>{detailsText}</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.gap} />
+        {picture ? <HostPicture address={picture} /> : null}
+      </View>
+    </View>
+  );
+});
+
+/** The host's picture, 100 wide at its own proportions; a picture that does not load leaves its place empty. */
+function HostPicture({ address }: { address: string }): React.JSX.Element {
+  const [aspectRatio, setAspectRatio] = useState(1);
+  const [hasFailed, setFailed] = useState(false);
+  if (hasFailed) return <View style={styles.picture} />;
+  return (
+    <Image
+      source={{ uri: address }}
+      style={[styles.picture, { aspectRatio }]}
+      resizeMode="cover"
+      accessibilityLabel="Photo de l'animateur"
+      accessibilityIgnoresInvertColors
+      onLoad={({ nativeEvent }) => {
+        const { width, height } = nativeEvent.source ?? {};
+        if (width > 0 && height > 0) setAspectRatio(width / height);
+      }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  view: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  header: {
+    margin: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  dayName: { flex: 1, textAlign: 'center' },
+  area: { flex: 1, marginTop: 16 },
+  // The side margins are the content's, so that the cards' shadows are not cut off.
+  cards: { paddingHorizontal: 16 },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    boxShadow: '0px 3px 6px 4px #E0E0E0',
+    padding: 12,
+    marginBottom: CARD_SPACING,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  cardOnAir: { borderColor: AppColors.green, backgroundColor: '#F1F8F2' },
+  cardRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  table: { flex: 1 },
+  tableRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  firstCell: { paddingRight: 24 },
+  titleCell: { paddingBottom: 12 },
+  secondCell: { flex: 1 },
+  detailCell: { paddingTop: 12 },
+  title: {
+    fontFamily: OSWALD,
+    fontSize: 18,
+    fontWeight: '700',
+    color: AppColors.text,
+  },
+  detail: { fontFamily: OSWALD, fontSize: 16, fontWeight: '300', color: AppColors.text },
+  gap: { width: 24 },
+  picture: { width: 100, borderRadius: 8 },
+  onAirBadge: {
+    alignSelf: 'flex-start',
+    backgroundColor: AppColors.green,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginBottom: 8,
+  },
+  onAirText: { fontFamily: OSWALD, fontSize: 14, color: AppColors.white },
+});

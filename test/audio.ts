@@ -1,0 +1,47 @@
+import { Logger, MemoryLogger } from '../src/core/logging/logger';
+import type { ServiceLocator } from '../src/core/registry/service_locator';
+import { RadioAudioHandler, type RadioAudioSettings } from '../src/features/audioplayer/domain/audio_handler';
+import { AudioHandler } from '../src/features/audioplayer/domain/base_audio_handler';
+import { BarCastController, NoCastController } from '../src/features/audioplayer/domain/bar_cast_controller';
+import { StationRealtime } from '../src/features/programming/domain/station_realtime';
+import type { MediaSessionPlayer } from '../src/platform/audio';
+import { DatabaseClient } from '../src/platform/database/types';
+import { registerStationRealtime } from './render';
+
+/** The handler's settings as start-up builds them for the demo deployment. */
+export const RADIO_SETTINGS: RadioAudioSettings = {
+  artworkUrl: 'http://127.0.0.1:8787/cms/wp-content/uploads/2025/12/listening-koruvifm.png',
+  album: 'Koruvi FM',
+  defaultTitre: 'Koruvi FM',
+  defaultArtiste: 'Radio Koruvi FM',
+};
+
+export interface RadioRegistryOptions {
+  /** The player of the handler (a `FakeAudioPlayer` in screen tests). */
+  player: MediaSessionPlayer;
+  database: DatabaseClient;
+  /** A MemoryLogger unless given. */
+  logger?: Logger;
+  /** The mini-player's Cast sessions; none connects unless given. */
+  castController?: BarCastController;
+}
+
+/**
+ * Fills the registry with what the mini-player finds at start-up: the logger, the database and the
+ * station's realtime source, the Cast controller, and one `RadioAudioHandler` over `player`.
+ */
+export function registerRadio(registry: ServiceLocator, options: RadioRegistryOptions): RadioAudioHandler {
+  const logger = options.logger ?? new MemoryLogger();
+  registry.registerSingleton(Logger, logger);
+  registry.registerSingleton(DatabaseClient, options.database);
+  registerStationRealtime(registry);
+  registry.registerSingleton(BarCastController, options.castController ?? new NoCastController());
+  const handler = new RadioAudioHandler(
+    options.player,
+    registry.get(StationRealtime),
+    logger,
+    RADIO_SETTINGS,
+  );
+  registry.registerSingleton(AudioHandler, handler);
+  return handler;
+}
