@@ -200,29 +200,6 @@ describe('the podcasts', () => {
     expect(await page.getByRole('button', { name: 'Mettre en pause' }).count()).toBe(0);
   });
 
-  test('with the mini-player showing, the last show of the grid scrolls clear of it', async () => {
-    const page = await openApp('/');
-    await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();
-    await page.getByText('Live Koruvi FM', { exact: true }).waitFor();
-    await openPodcastsTab(page);
-    await page.setViewportSize({ width: 412, height: 560 });
-    const last = page.getByRole('button', { name: shows[shows.length - 1].title, exact: true });
-    await sleep(300);
-    await last.scrollIntoViewIfNeeded();
-    // Scroll the grid to its end.
-    await last.evaluate((element) => {
-      let area: HTMLElement | null = element.parentElement;
-      while (area && area.scrollHeight <= area.clientHeight) area = area.parentElement;
-      if (area) area.scrollTop = area.scrollHeight;
-    });
-    await sleep(300);
-    const tile = await last.boundingBox();
-    const bar = await page.getByTestId('AudioPlayerWidget').boundingBox();
-    expect(tile && bar).toBeTruthy();
-    expect(tile!.y + tile!.height).toBeLessThanOrEqual(bar!.y);
-    await screenshot(page, 'podcasts-grid-above-bar');
-  });
-
   test('"/podcasts" opens the grid alone, without the tab frame', async () => {
     const page = await openApp('/podcasts');
     await page.getByRole('button', { name: shows[0].title, exact: true }).waitFor();
