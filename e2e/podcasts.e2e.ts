@@ -8,12 +8,16 @@ import type { Page } from 'playwright-core';
 import {
   DEMO_SITE,
   demoControl,
+  isAdvancing,
   mediaElements,
   openApp,
   pageErrors,
   screenshot,
   setupHarness,
+  sleep,
+  streamLog,
   waitForMediaEvent,
+  waitUntil,
 } from './harness';
 
 setupHarness();
@@ -30,12 +34,6 @@ interface Post {
   excerpt: { rendered: string };
 }
 
-interface StreamRequest {
-  kind: string;
-  method: string;
-  path: string;
-}
-
 const shows = (
   JSON.parse(readFileSync(path.join(__dirname, '..', 'deployments', 'demo.json'), 'utf8')) as {
     shows: Show[];
@@ -45,7 +43,6 @@ const LIVE_PATH = '/koruvifm';
 
 const plainText = (html: string) => textContent(parseDocument(html)).trim();
 const audioOf = (post: Post) => /<source[^>]*\s+src="([^"]+)"/.exec(post.excerpt.rendered)?.[1] ?? '';
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A show's episodes as the site serves them to the app (same query). */
 async function siteEpisodes(show: Show): Promise<Post[]> {
@@ -92,27 +89,6 @@ function sessionTexts(page: Page): Promise<{ title?: string; artist?: string }> 
     title: navigator.mediaSession.metadata?.title,
     artist: navigator.mediaSession.metadata?.artist,
   }));
-}
-
-async function streamLog(): Promise<StreamRequest[]> {
-  return (await demoControl('stream-log')) as StreamRequest[];
-}
-
-/** True while the element playing `address` is not paused and its position moves on. */
-async function isAdvancing(page: Page, address: string): Promise<boolean> {
-  const before = (await mediaElements(page)).find((media) => media.src.includes(address) && !media.paused);
-  if (!before) return false;
-  await sleep(600);
-  const after = (await mediaElements(page)).find((media) => media.element === before.element);
-  return !!after && !after.paused && after.currentTime > before.currentTime;
-}
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(100);
-  }
 }
 
 beforeEach(async () => {

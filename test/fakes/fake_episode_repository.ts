@@ -1,7 +1,7 @@
 import { deployment } from '../../src/config/deployment';
 import { Logger } from '../../src/core/logging/logger';
 import type { ServiceLocator } from '../../src/core/registry/service_locator';
-import { DataFailed, type DataState, DataSuccess } from '../../src/core/resources/data_state';
+import type { DataState } from '../../src/core/resources/data_state';
 import { ShowRepositoryImpl } from '../../src/features/podcasts/data/repository/show_repository_impl';
 import { EpisodeEntity, type EpisodeFields } from '../../src/features/podcasts/domain/entities/episode';
 import { ShowEntity } from '../../src/features/podcasts/domain/entities/show';
@@ -10,8 +10,7 @@ import { ShowRepository } from '../../src/features/podcasts/domain/repository/sh
 import { GetEpisodesUseCase } from '../../src/features/podcasts/domain/usecases/get_episodes';
 import { RemoteEpisodeBloc } from '../../src/features/podcasts/presentation/bloc/remote_episode_bloc';
 import type { ListAnswer } from '../list_status_cases';
-
-type Answer = () => Promise<DataState<EpisodeEntity[]>>;
+import { answerInTurn, ListAnswerQueue, type QueuedAnswer } from './list_answers';
 
 /**
  * An episode repository whose answers the test queues, one per call: a list (`DataSuccess`), an error
@@ -19,7 +18,7 @@ type Answer = () => Promise<DataState<EpisodeEntity[]>>;
  * Without a queued answer a call never settles.
  */
 export class FakeEpisodeRepository extends EpisodeRepository {
-  private readonly _answers: Answer[] = [];
+  private readonly _answers = new ListAnswerQueue<EpisodeEntity>();
   /** The category ids asked for, in order. */
   readonly asked: number[] = [];
 
@@ -27,17 +26,14 @@ export class FakeEpisodeRepository extends EpisodeRepository {
     return this.asked.length;
   }
 
-  answer(result: EpisodeEntity[] | Error | Answer): this {
-    if (typeof result === 'function') this._answers.push(result);
-    else if (result instanceof Error) this._answers.push(() => Promise.resolve(new DataFailed(result)));
-    else this._answers.push(() => Promise.resolve(new DataSuccess(result)));
+  answer(result: EpisodeEntity[] | Error | QueuedAnswer<EpisodeEntity>): this {
+    this._answers.add(result);
     return this;
   }
 
   override getLatestEpisodesForShow(categoryId: number): Promise<DataState<EpisodeEntity[]>> {
     this.asked.push(categoryId);
-    const next = this._answers.shift();
-    return next ? next() : new Promise(() => undefined);
+    return this._answers.next();
   }
 }
 
@@ -78,9 +74,10 @@ export function registerPodcasts(sl: ServiceLocator, repository: EpisodeReposito
 /** A repository answering, in turn, a time-out, no episode, or episodes 1 and 2. */
 export function episodeRepositoryAnswering(answers: ListAnswer[]): FakeEpisodeRepository {
   const repository = new FakeEpisodeRepository();
-  for (const answer of answers) {
-    if (answer === 'failed') repository.answer(new Error('timeout of 15000ms exceeded'));
-    else repository.answer(answer === 'empty' ? [] : episodes(2));
-  }
+  answerInTurn(
+    answers,
+    (result) => repository.answer(result),
+    () => episodes(2),
+  );
   return repository;
 }
