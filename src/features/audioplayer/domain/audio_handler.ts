@@ -2,7 +2,13 @@ import type { Logger } from '../../../core/logging/logger';
 import type { MediaSessionPlayer, PlayerEvent } from '../../../platform/audio';
 import type { Unsubscribe } from '../../../platform/database/types';
 import type { OnAir, StationRealtime } from '../../programming/domain/station_realtime';
-import { AudioHandler, type MediaAction, type MediaControl, type MediaItem } from './base_audio_handler';
+import {
+  AudioHandler,
+  type MediaAction,
+  type MediaControl,
+  type MediaDescription,
+  type MediaItem,
+} from './base_audio_handler';
 
 /** The station's values in what the handler publishes. */
 export interface RadioAudioSettings {
@@ -37,6 +43,8 @@ export class RadioAudioHandler extends AudioHandler {
   private _isAwaitingSource = false;
   /** `play` was asked while awaiting the source: it starts the new source, not the previous one. */
   private _shouldPlayOnSource = false;
+  /** The published item has texts of its own (an episode): what is on air does not replace them. */
+  private _isItemDescribed = false;
 
   constructor(
     private readonly _player: MediaSessionPlayer,
@@ -91,14 +99,18 @@ export class RadioAudioHandler extends AudioHandler {
     this._player.stop();
   }
 
-  /** Publishes the item, reads the preroll switch, then hands the player its source; does not play. */
-  override async playFromUri(uri: string): Promise<void> {
+  /**
+   * Publishes the item, reads the preroll switch, then hands the player its source; does not play.
+   * The item shows `description` when one is given (an episode), else what is on air (the live stream).
+   */
+  override async playFromUri(uri: string, description?: MediaDescription): Promise<void> {
     const request = ++this._playRequests;
+    this._isItemDescribed = description !== undefined;
     this.mediaItem.add({
       id: uri,
-      title: this.titre,
+      title: description?.title ?? this.titre,
       album: this._settings.album,
-      artist: this.artiste,
+      artist: description?.artist ?? this.artiste,
       artUri: this._settings.artworkUrl,
       playable: true,
     });
@@ -125,6 +137,7 @@ export class RadioAudioHandler extends AudioHandler {
   private _onAirChanged({ titre, artiste }: OnAir): void {
     this.titre = titre ?? this._settings.defaultTitre;
     this.artiste = artiste ?? this._settings.defaultArtiste;
+    if (this._isItemDescribed) return;
     const current: MediaItem | undefined = this.mediaItem.value;
     this.mediaItem.add(
       current

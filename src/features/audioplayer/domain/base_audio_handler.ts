@@ -12,6 +12,12 @@ export interface MediaItem {
   readonly playable: boolean;
 }
 
+/** What the media notification shows for an address instead of what is on air (an episode and its show). */
+export interface MediaDescription {
+  readonly title: string;
+  readonly artist: string;
+}
+
 export type MediaAction = 'play' | 'pause' | 'stop';
 
 /** A button of the media notification. */
@@ -74,7 +80,8 @@ export abstract class AudioHandler {
 
   abstract stop(): Promise<void>;
 
-  abstract playFromUri(uri: string): Promise<void>;
+  /** `description`: what the item shows instead of what is on air (an episode and its show). */
+  abstract playFromUri(uri: string, description?: MediaDescription): Promise<void>;
 
   /** A headset's media button: toggles according to the published state. */
   async click(): Promise<void> {
