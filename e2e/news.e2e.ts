@@ -112,6 +112,34 @@ describe('the news', () => {
     },
   );
 
+  test('with the author look-up slow, the article shows at once and the author fills in when it comes', async () => {
+    const post = (await sitePosts(10)).find((candidate) => candidate.id === 4112);
+    if (!post?.author) throw new Error('post 4112 with an author id is not among the ten latest');
+    const title = plainText(post.title.rendered);
+    const page = await openApp('/');
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(new RegExp(`/wp-json/wp/v2/users/${post.author}$`), async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openNewsTab(page);
+    await page.getByRole('button', { name: title, exact: true }).click();
+
+    await page.getByText(`Publié le ${shownDate(post)}`, { exact: true }).waitFor();
+    expect(await page.getByRole('heading', { name: title, exact: true }).count()).toBeGreaterThan(0);
+    const firstParagraph = plainText(/<p>(.*?)<\/p>/s.exec(post.content.rendered)?.[1] ?? '');
+    expect(await page.getByText(firstParagraph.slice(0, 40)).first().isVisible()).toBe(true);
+    expect(await page.getByLabel('Auteur en cours de chargement').isVisible()).toBe(true);
+    expect(await page.getByText('Auteur inconnu', { exact: true }).count()).toBe(0);
+    await screenshot(page, 'article-author-pending');
+
+    release();
+    await page.getByText('Julien Marchetti', { exact: true }).waitFor();
+    expect(await page.getByLabel('Auteur en cours de chargement').count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   test('an audio element of the body becomes a player of its first source', async () => {
     const post = (await sitePosts(10)).find((candidate) => /<audio[\s>]/.test(candidate.content.rendered));
     if (!post) throw new Error('no post of the demo holds an audio element');
