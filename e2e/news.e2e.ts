@@ -175,7 +175,9 @@ describe('the news', () => {
           <iframe srcdoc="<script>parent.__pwned = 'srcdoc'</script>"></iframe>
           <iframe src="javascript:parent.__pwned = 'iframe'"></iframe>
           <iframe src="${DEMO_SITE}/"></iframe>
-          <svg><script>window.__pwned = 'svg'</script></svg>`,
+          <svg><script>window.__pwned = 'svg'</script></svg>
+          <div style="position:fixed; top:0; left:0; width:100%; height:100%; z-index:9999; background:red">Voile fixe</div>
+          <div style="position:absolute; top:-500px; left:0; right:0; min-height:3000px; background-color:#000; color:#fff">Voile absolu</div>`,
       },
     };
     const page = await openApp('/');
@@ -191,6 +193,25 @@ describe('the news', () => {
     await page.getByText('survol', { exact: true }).hover();
     await page.getByText('lien piégé', { exact: true }).click();
     await page.getByText('Auteur inconnu', { exact: true }).waitFor();
+
+    // Inline styles paint nothing over the screen: the blocks keep the size of their text, and a tap on
+    // the app bar or the article's title meets them, not a veil.
+    for (const veil of ['Voile fixe', 'Voile absolu']) {
+      const block = await page.getByText(veil, { exact: true }).locator('xpath=..').boundingBox();
+      expect(block?.height).toBeLessThan(100);
+    }
+    for (const target of [
+      page.getByRole('button', { name: 'Back' }),
+      page.getByRole('heading', { name: 'Article piégé', exact: true }).last(),
+    ]) {
+      const box = await target.boundingBox();
+      if (!box) throw new Error('not laid out');
+      const isHit = await target.evaluate(
+        (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+        { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+      );
+      expect(isHit).toBe(true);
+    }
 
     expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
     expect(await page.evaluate(() => document.documentElement.outerHTML.includes('__pwned'))).toBe(false);

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Linking } from 'react-native';
+import { Linking, type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithApp } from '../../../../../test/render';
 import { ArticleBody } from './article_body';
@@ -34,4 +35,75 @@ it('opens web, mail and phone links only', () => {
     'tel:+33555000001',
     'https://koruvi.example/autre-article/',
   ]);
+});
+
+describe('inline styles of a body', () => {
+  const PAINTING = [
+    'position:absolute',
+    'top:0',
+    'left:0',
+    'width:100%',
+    'height:100%',
+    'min-height:2000px',
+    'z-index:99',
+    'margin:-40px',
+    'padding:300px',
+    'display:none',
+    'opacity:0',
+    'transform:scale(40)',
+    'background-color:red',
+    'font-size:400px',
+    'line-height:900px',
+  ];
+  const TEXT = [
+    'color:#c00',
+    'font-weight:bold',
+    'font-style:italic',
+    'text-align:center',
+    'text-decoration:underline',
+  ];
+
+  /** Every style key of `text`'s element and of all its ancestors, flattened. */
+  function stylesAround(text: string): Record<string, unknown> {
+    const merged: Record<string, unknown> = {};
+    for (let node: ReactTestInstance | null = screen.getByText(text); node; node = node.parent) {
+      Object.assign(merged, StyleSheet.flatten(node.props.style as StyleProp<TextStyle>) ?? {});
+    }
+    return merged;
+  }
+
+  function renderedStyles(html: string): Record<string, unknown> {
+    const { unmount } = renderWithApp(<ArticleBody html={html} contentWidth={320} baseStyle={{}} />);
+    const styles = stylesAround('Voile');
+    unmount();
+    return styles;
+  }
+
+  it.each([
+    ['a block', (style: string) => `<div style="${style}"><p>Voile</p></div>`],
+    ['a paragraph', (style: string) => `<p style="${style}">Voile</p>`],
+    ['a span', (style: string) => `<p><span style="${style}">Voile</span></p>`],
+  ])('keeps only the harmless text styles on %s', (_where, body) => {
+    const plain = renderedStyles(body(''));
+    const styled = renderedStyles(body([...PAINTING, ...TEXT].join(';')));
+    const {
+      color,
+      fontWeight,
+      fontStyle,
+      textAlign,
+      textDecorationLine,
+      textDecorationColor: _decorationColor,
+      textDecorationStyle: _decorationStyle,
+      ...rest
+    } = styled;
+    expect({ color, fontWeight, fontStyle, textAlign, textDecorationLine }).toEqual({
+      color: '#c00',
+      fontWeight: 'bold',
+      fontStyle: 'italic',
+      textAlign: 'center',
+      textDecorationLine: 'underline',
+    });
+    const { textAlign: _plainAlign, ...plainRest } = plain;
+    expect(rest).toEqual(plainRest);
+  });
 });

@@ -5,6 +5,7 @@ import {
   type MixedStyleDeclaration,
   RenderHTML,
   type RenderersProps,
+  type TRenderEngineConfig,
 } from '@native-html/render';
 import React, { useMemo, useState } from 'react';
 
@@ -42,6 +43,22 @@ const customHTMLElementModels = {
 };
 
 const systemFonts = [...defaultSystemFonts, OSWALD];
+
+/**
+ * The only inline styles of a body that are applied: text colour, weight, italics, alignment and
+ * decoration. Position, size, display, margins, backgrounds and the rest could paint over the screen.
+ */
+const allowedStyles = [
+  'color',
+  'fontWeight',
+  'fontStyle',
+  'textAlign',
+  'textDecoration',
+  'textDecorationLine',
+  'textDecorationColor',
+  'textDecorationStyle',
+  // The renderer checks a shorthand by its own name before its parts, but does not type it.
+] as string[] as TRenderEngineConfig['allowedStyles'];
 
 /** Elements of a body that show nothing here: a document base, and plug-in content. */
 const ignoredDomTags = ['base', 'object', 'embed'];
@@ -86,6 +103,7 @@ export function ArticleBody({
         customHTMLElementModels={customHTMLElementModels}
         renderersProps={renderersProps}
         ignoredDomTags={ignoredDomTags}
+        allowedStyles={allowedStyles}
       />
     </ArticleAnchorsContext.Provider>
   );
