@@ -191,6 +191,7 @@ describe('the news', () => {
     await page.getByRole('button', { name: 'Article piégé', exact: true }).click();
     await page.getByText('Corps piégé', { exact: true }).waitFor();
     await page.getByText('survol', { exact: true }).hover();
+    expect(await page.getByRole('link', { name: 'lien piégé' }).count()).toBe(0);
     await page.getByText('lien piégé', { exact: true }).click();
     await page.getByText('Auteur inconnu', { exact: true }).waitFor();
 

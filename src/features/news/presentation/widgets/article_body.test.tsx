@@ -107,3 +107,50 @@ describe('inline styles of a body', () => {
     expect(rest).toEqual(plainRest);
   });
 });
+
+describe('links of a body', () => {
+  const cases = [
+    ['page web', 'https://koruvi.example/a/', true],
+    ['relative', '/autre-article/', true],
+    ['écrire', 'mailto:redaction@koruvi.example', true],
+    ['appeler', 'tel:+33555000001', true],
+    ['ancre', '#suite', true],
+    ['piège', 'javascript:window.__pwned=1', false],
+    ['piège espacé', ' JavaScript:alert(1)', false],
+    ['données', 'data:text/html,<b>x</b>', false],
+    ['vbscript', 'vbscript:msgbox(1)', false],
+    ['fichier', 'file:///etc/passwd', false],
+    ['intention', 'intent://scan/#Intent;scheme=zxing;end', false],
+    ['vide', '', false],
+    ['ancre perdue', '#nulle-part', false],
+  ] as const;
+  const html =
+    cases.map(([text, href]) => `<p><a href="${href}">${text}</a></p>`).join('') +
+    '<h2 id="suite">La suite</h2>';
+
+  it('shows as links only those that open something; the others as plain text', () => {
+    renderWithApp(
+      <ArticleBody
+        html={html}
+        contentWidth={320}
+        baseStyle={{ fontSize: 16 }}
+        baseUrl="https://koruvi.example/"
+        onAnchorPress={() => undefined}
+      />,
+    );
+    const shown = cases.map(([text]) => [
+      text,
+      screen.queryAllByRole('link', { name: text }).length === 1,
+      screen.getByText(text) !== null,
+    ]);
+    expect(shown).toEqual(cases.map(([text, , isLink]) => [text, isLink, true]));
+  });
+
+  it('shows in-page links as plain text when the body cannot scroll to them', () => {
+    renderWithApp(<ArticleBody html={html} contentWidth={320} baseStyle={{}} />);
+    expect(screen.queryAllByRole('link', { name: 'ancre' })).toHaveLength(0);
+    expect(screen.queryAllByRole('link', { name: 'page web' })).toHaveLength(1);
+    // Without a site to resolve against, a relative address opens nothing.
+    expect(screen.queryAllByRole('link', { name: 'relative' })).toHaveLength(0);
+  });
+});

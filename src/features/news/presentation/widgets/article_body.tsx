@@ -16,7 +16,7 @@ import {
   ArticleAnchorsContext,
   anchorBlockRenderers,
 } from './article_anchors';
-import { openArticleLink } from './article_link';
+import { linkDomVisitors, openArticleLink } from './article_link';
 import { AudioRenderer, IframeRenderer, VideoRenderer } from './article_media_renderers';
 
 export interface ArticleBodyProps {
@@ -92,6 +92,11 @@ export function ArticleBody({
 }: ArticleBodyProps): React.JSX.Element {
   const [anchors] = useState(() => new ArticleAnchors());
   const renderersProps = useMemo(() => linkHandling(anchors, onAnchorPress), [anchors, onAnchorPress]);
+  const canFollowAnchors = onAnchorPress !== undefined;
+  const domVisitors = useMemo(
+    () => linkDomVisitors({ baseUrl, canFollowAnchors }),
+    [baseUrl, canFollowAnchors],
+  );
   return (
     <ArticleAnchorsContext.Provider value={anchors}>
       <RenderHTML
@@ -104,6 +109,7 @@ export function ArticleBody({
         renderersProps={renderersProps}
         ignoredDomTags={ignoredDomTags}
         allowedStyles={allowedStyles}
+        domVisitors={domVisitors}
       />
     </ArticleAnchorsContext.Provider>
   );

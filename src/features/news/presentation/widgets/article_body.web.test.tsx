@@ -105,6 +105,10 @@ it('renders a hostile body in the browser without anything of it able to run', a
   expect(video?.getAttribute('src')).toBe('https://koruvi.example/film.mp4');
   expect(video?.hasAttribute('poster')).toBe(false);
 
+  // The refused link shows as plain text; the relative one stays a link.
+  const links = Array.from(container.querySelectorAll('a, [role="link"]')).map((link) => link.textContent);
+  expect(links).toEqual(['lien relatif']);
+
   await click('lien piégé');
   expect(openWindow).not.toHaveBeenCalled();
   // A relative link resolves against the site, whatever a <base> of the body says.
