@@ -140,6 +140,20 @@ describe('the news', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  test('a post the app cannot read is left out of the list; the others show', async () => {
+    const good = await sitePosts(3);
+    const unreadable = { ...good[0], id: 9003, title: { rendered: 12 } } as unknown as Post;
+    const page = await openApp('/');
+    await answerNewsList(page, [good[0], unreadable, good[1], good[2]]);
+    await openNewsTab(page);
+    await page.getByRole('link', { name: "Plus d'actualités" }).waitFor();
+
+    const titles = good.map((post) => plainText(post.title.rendered));
+    expect(await listedNames(page, titles)).toEqual(titles);
+    expect(await page.getByText('Impossible de charger les actualités.', { exact: true }).count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   test('an audio element of the body becomes a player of its first source', async () => {
     const post = (await sitePosts(10)).find((candidate) => /<audio[\s>]/.test(candidate.content.rendered));
     if (!post) throw new Error('no post of the demo holds an audio element');
