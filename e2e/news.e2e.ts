@@ -2,7 +2,16 @@ import { textContent } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 import type { Page } from 'playwright-core';
 
-import { DEMO_SITE, demoControl, openApp, pageErrors, screenshot, setupHarness } from './harness';
+import {
+  DEMO_PORTS,
+  DEMO_SITE,
+  demoControl,
+  openApp,
+  pageErrors,
+  screenshot,
+  setupHarness,
+  waitForMediaEvent,
+} from './harness';
 
 setupHarness();
 
@@ -19,6 +28,21 @@ interface Post {
 async function sitePosts(perPage: number): Promise<Post[]> {
   const response = await fetch(`${DEMO_SITE}/wp-json/wp/v2/posts?categories=3&per_page=${perPage}`);
   return (await response.json()) as Post[];
+}
+
+const DEMO_STREAM = `http://127.0.0.1:${DEMO_PORTS.stream}`;
+
+/** How many connections the demo station's live stream is serving now. */
+async function liveListeners(): Promise<number> {
+  return ((await demoControl('')) as { liveListeners: number }).liveListeners;
+}
+
+async function waitForLiveListeners(isWanted: (count: number) => boolean, timeoutMs: number): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (let count = await liveListeners(); !isWanted(count); count = await liveListeners()) {
+    if (Date.now() > deadline) throw new Error(`the live stream still has ${count} listener(s)`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 const plainText = (html: string) => textContent(parseDocument(html)).trim();
@@ -170,6 +194,41 @@ describe('the news', () => {
     expect(await player.getAttribute('controls')).not.toBeNull();
     expect(await player.getAttribute('preload')).toBe('none');
     expect(await page.locator('source').count()).toBe(0);
+  });
+
+  test('an in-body live stream lets go of its connection as the article is left, after five quick visits too', async () => {
+    const [real] = await sitePosts(1);
+    const post: Post = {
+      ...real,
+      id: 9004,
+      title: { rendered: 'Article avec le direct' },
+      content: {
+        rendered: `<p>Le direct dans l'article.</p><audio class="wp-audio-shortcode" preload="none" controls><source src="${DEMO_STREAM}/koruvifm" type="audio/mpeg"></audio>`,
+      },
+    };
+    const page = await openApp('/');
+    await answerNewsList(page, [post]);
+    await openNewsTab(page);
+
+    const releaseTimes: number[] = [];
+    for (let visit = 1; visit <= 5; visit++) {
+      await page.getByRole('button', { name: 'Article avec le direct', exact: true }).click();
+      const player = page.locator('audio');
+      await player.waitFor({ state: 'attached' });
+      // The tap on the card counts as the listener's gesture: the page may start playback.
+      await player.evaluate((audio: HTMLAudioElement) => audio.play());
+      await waitForLiveListeners((count) => count >= 1, 10_000);
+      if (visit === 1) await waitForMediaEvent(page, (event) => event.type === 'playing');
+
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('link', { name: "Plus d'actualités" }).waitFor();
+      const leftAt = Date.now();
+      await waitForLiveListeners((count) => count === 0, 3_000);
+      releaseTimes.push(Date.now() - leftAt);
+    }
+    console.log(`in-body live stream released ${releaseTimes.join(', ')} ms after leaving`);
+    expect(await liveListeners()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
   });
 
   test('a hostile article body runs nothing in the browser', async () => {
