@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
@@ -81,13 +81,18 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
   const { fontFamily, fontSize, fontWeight, letterSpacing, lineHeight } = appTheme.fonts.bodyMedium;
   // Cleaned once per article, not at every redraw.
   const html = useMemo(() => cleanArticleHtml(article.content ?? ''), [article.content]);
+  // Stable, so that the author line filling in does not lay the body out again.
+  const baseStyle = useMemo(
+    () => ({ fontFamily, fontSize, fontWeight, letterSpacing, lineHeight }),
+    [fontFamily, fontSize, fontWeight, letterSpacing, lineHeight],
+  );
   const scrollRef = useRef<ScrollView>(null);
   const contentRef = useRef<View>(null);
-  const scrollToAnchor = (target: AnchorTarget) => {
+  const scrollToAnchor = useCallback((target: AnchorTarget) => {
     const content = contentRef.current;
     if (!content) return;
     target.measureLayout(content, (_x, y) => scrollRef.current?.scrollTo({ y, animated: true }));
-  };
+  }, []);
   return (
     <ScrollView ref={scrollRef} style={styles.page}>
       <View ref={contentRef} collapsable={false}>
@@ -118,7 +123,7 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
           <ArticleBody
             html={html}
             contentWidth={width - 2 * BODY_PADDING}
-            baseStyle={{ fontFamily, fontSize, fontWeight, letterSpacing, lineHeight }}
+            baseStyle={baseStyle}
             baseUrl={deployment().siteUrl}
             onAnchorPress={scrollToAnchor}
           />

@@ -82,8 +82,11 @@ function linkHandling(
   };
 }
 
-/** An article's HTML laid out as native content: one column that does not scroll by itself. */
-export function ArticleBody({
+/**
+ * An article's HTML laid out as native content: one column that does not scroll by itself.
+ * Drawn again only when its props change: laying out a body is costly.
+ */
+export const ArticleBody = React.memo(function ArticleBody({
   html,
   contentWidth,
   baseStyle,
@@ -113,4 +116,4 @@ export function ArticleBody({
       />
     </ArticleAnchorsContext.Provider>
   );
-}
+});
