@@ -295,6 +295,76 @@ describe('the news', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  test('SVG drawings of a body are drawn to the body width, and nothing in them runs or fetches', async () => {
+    const tracker = (name: string) => `${DEMO_SITE}/pistage/${name}`;
+    const hostileDrawing = (id: string) =>
+      `<svg xmlns="http://www.w3.org/2000/svg" xmlns:xlink="http://www.w3.org/1999/xlink" viewBox="0 0 200 100" width="800" height="400" onload="window.__pwned = '${id}-onload'">` +
+      `<script>window.__pwned = '${id}-script'</script>` +
+      `<style>@import url(${tracker(`${id}.css`)}); rect { fill: url(${tracker(`${id}-fill.svg`)}#g) }</style>` +
+      `<rect width="200" height="100" fill="#ffd400" onclick="window.__pwned = '${id}-click'"/>` +
+      `<circle cx="50" cy="50" r="40" fill="url(${tracker(`${id}-paint.svg`)}#p)" stroke="#111"/>` +
+      `<a xlink:href="javascript:window.__pwned = '${id}-link'"><text x="100" y="60">Koruvi</text></a>` +
+      `<foreignObject width="200" height="100"><iframe xmlns="http://www.w3.org/1999/xhtml" srcdoc="&lt;script&gt;parent.__pwned = '${id}-frame'&lt;/script&gt;"></iframe></foreignObject>` +
+      `<image href="${tracker(`${id}.png`)}" width="10" height="10"/><use xlink:href="${tracker(`${id}-sprite.svg`)}#a"/>` +
+      `<animate xlink:href="#x" attributeName="href" to="javascript:window.__pwned = '${id}-animate'"/></svg>`;
+    const [real] = await sitePosts(1);
+    const post: Post = {
+      ...real,
+      id: 9005,
+      title: { rendered: 'Article dessiné' },
+      content: {
+        rendered: `<p>Dessins ci-dessous.</p>${hostileDrawing('inline')}<p><img src="/dessins/logo.svg" alt="Logo dessiné"></p><p>Fin des dessins.</p>`,
+      },
+    };
+    const page = await openApp('/');
+    await answerNewsList(page, [post]);
+    const drawingRequests: string[] = [];
+    await page.route(`${DEMO_SITE}/dessins/logo.svg`, (route) => {
+      drawingRequests.push(route.request().url());
+      return route.fulfill({
+        status: 200,
+        contentType: 'image/svg+xml',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+        body: hostileDrawing('file'),
+      });
+    });
+    const tracked: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/pistage/')) tracked.push(request.url());
+    });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await openNewsTab(page);
+    await page.getByRole('button', { name: 'Article dessiné', exact: true }).click();
+    await page.getByText('Fin des dessins.', { exact: true }).waitFor();
+    const drawings = page.locator('svg:has(rect)');
+    await drawings.nth(1).waitFor();
+    await screenshot(page, 'article-svg');
+
+    const bodyWidth = (page.viewportSize()?.width ?? 0) - 32;
+    for (const box of await drawings.evaluateAll((elements) =>
+      elements.map(
+        (element) => element.getBoundingClientRect().toJSON() as { width: number; height: number },
+      ),
+    )) {
+      expect(box.width).toBeCloseTo(bodyWidth, 0);
+      expect(box.height).toBeCloseTo(bodyWidth / 2, 0);
+    }
+    await page.getByText('Koruvi', { exact: true }).first().click();
+    await drawings.first().click();
+    await page.waitForTimeout(500);
+    expect(drawingRequests).toEqual([`${DEMO_SITE}/dessins/logo.svg`]);
+    expect(tracked).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    expect(await page.locator('svg script, svg foreignObject, svg iframe, svg image, svg a').count()).toBe(0);
+    expect(await page.getByLabel('Logo dessiné').count()).toBe(1);
+    expect(dialogs).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   test('a "#…" link of the body scrolls to its block', async () => {
     const [real] = await sitePosts(1);
     const filler = Array.from({ length: 30 }, (_, i) => `<p>Paragraphe de remplissage numéro ${i + 1}.</p>`);

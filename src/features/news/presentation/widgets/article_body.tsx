@@ -18,6 +18,7 @@ import {
 } from './article_anchors';
 import { linkDomVisitors, openArticleLink } from './article_link';
 import { AudioRenderer, IframeRenderer, VideoRenderer } from './article_media_renderers';
+import { ImgRenderer, SvgRenderer } from './article_svg_renderers';
 
 export interface ArticleBodyProps {
   html: string;
@@ -34,12 +35,15 @@ const renderers = {
   audio: AudioRenderer,
   video: VideoRenderer,
   iframe: IframeRenderer,
+  img: ImgRenderer,
+  svg: SvgRenderer,
 };
 
 const customHTMLElementModels = {
   audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
   video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+  svg: defaultHTMLElementModels.svg.extend({ contentModel: HTMLContentModel.block }),
 };
 
 const systemFonts = [...defaultSystemFonts, OSWALD];
