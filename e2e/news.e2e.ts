@@ -70,6 +70,22 @@ async function answerNewsList(page: Page, posts: Post[]): Promise<void> {
   );
 }
 
+/** A post of the demo site with another id, title and body, as the site would send it. */
+async function postWith(id: number, title: string, body: string): Promise<Post> {
+  const [real] = await sitePosts(1);
+  return { ...real, id, title: { rendered: title }, content: { rendered: body } };
+}
+
+/** The messages of the dialogs the page opens from now on, each dismissed. */
+function dismissedDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return dialogs;
+}
+
 async function openNewsTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Actus', exact: true }).click();
   await page.getByText('Actualités locales', { exact: true }).waitFor();
@@ -197,15 +213,11 @@ describe('the news', () => {
   });
 
   test('an in-body live stream lets go of its connection as the article is left, after five quick visits too', async () => {
-    const [real] = await sitePosts(1);
-    const post: Post = {
-      ...real,
-      id: 9004,
-      title: { rendered: 'Article avec le direct' },
-      content: {
-        rendered: `<p>Le direct dans l'article.</p><audio class="wp-audio-shortcode" preload="none" controls><source src="${DEMO_STREAM}/koruvifm" type="audio/mpeg"></audio>`,
-      },
-    };
+    const post = await postWith(
+      9004,
+      'Article avec le direct',
+      `<p>Le direct dans l'article.</p><audio class="wp-audio-shortcode" preload="none" controls><source src="${DEMO_STREAM}/koruvifm" type="audio/mpeg"></audio>`,
+    );
     const page = await openApp('/');
     await answerNewsList(page, [post]);
     await openNewsTab(page);
@@ -255,11 +267,7 @@ describe('the news', () => {
     };
     const page = await openApp('/');
     await answerNewsList(page, [hostile]);
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const dialogs = dismissedDialogs(page);
     await openNewsTab(page);
     await page.getByRole('button', { name: 'Article piégé', exact: true }).click();
     await page.getByText('Corps piégé', { exact: true }).waitFor();
@@ -307,15 +315,11 @@ describe('the news', () => {
       `<foreignObject width="200" height="100"><iframe xmlns="http://www.w3.org/1999/xhtml" srcdoc="&lt;script&gt;parent.__pwned = '${id}-frame'&lt;/script&gt;"></iframe></foreignObject>` +
       `<image href="${tracker(`${id}.png`)}" width="10" height="10"/><use xlink:href="${tracker(`${id}-sprite.svg`)}#a"/>` +
       `<animate xlink:href="#x" attributeName="href" to="javascript:window.__pwned = '${id}-animate'"/></svg>`;
-    const [real] = await sitePosts(1);
-    const post: Post = {
-      ...real,
-      id: 9005,
-      title: { rendered: 'Article dessiné' },
-      content: {
-        rendered: `<p>Dessins ci-dessous.</p>${hostileDrawing('inline')}<p><img src="/dessins/logo.svg" alt="Logo dessiné"></p><p>Fin des dessins.</p>`,
-      },
-    };
+    const post = await postWith(
+      9005,
+      'Article dessiné',
+      `<p>Dessins ci-dessous.</p>${hostileDrawing('inline')}<p><img src="/dessins/logo.svg" alt="Logo dessiné"></p><p>Fin des dessins.</p>`,
+    );
     const page = await openApp('/');
     await answerNewsList(page, [post]);
     const drawingRequests: string[] = [];
@@ -332,11 +336,7 @@ describe('the news', () => {
     page.on('request', (request) => {
       if (request.url().includes('/pistage/')) tracked.push(request.url());
     });
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.dismiss();
-    });
+    const dialogs = dismissedDialogs(page);
     await openNewsTab(page);
     await page.getByRole('button', { name: 'Article dessiné', exact: true }).click();
     await page.getByText('Fin des dessins.', { exact: true }).waitFor();
@@ -366,16 +366,12 @@ describe('the news', () => {
   });
 
   test('a "#…" link of the body scrolls to its block', async () => {
-    const [real] = await sitePosts(1);
     const filler = Array.from({ length: 30 }, (_, i) => `<p>Paragraphe de remplissage numéro ${i + 1}.</p>`);
-    const post: Post = {
-      ...real,
-      id: 9002,
-      title: { rendered: 'Article avec sommaire' },
-      content: {
-        rendered: `<p><a href="#suite">Aller à la suite</a></p>${filler.join('')}<h2 id="suite">La suite</h2><p>Fin.</p>`,
-      },
-    };
+    const post = await postWith(
+      9002,
+      'Article avec sommaire',
+      `<p><a href="#suite">Aller à la suite</a></p>${filler.join('')}<h2 id="suite">La suite</h2><p>Fin.</p>`,
+    );
     const page = await openApp('/');
     await answerNewsList(page, [post]);
     await openNewsTab(page);

@@ -6,37 +6,6 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderWithApp } from '../../../../../test/render';
 import { ArticleBody } from './article_body';
 
-const links = [
-  ['page web', 'https://koruvi.example/a/', true],
-  ['écrire', 'mailto:redaction@koruvi.example', true],
-  ['appeler', 'tel:+33555000001', true],
-  ['relative', '/autre-article/', true],
-  ['piège', 'javascript:window.__pwned=1', false],
-  ['piège majuscule', ' JavaScript:alert(1)', false],
-  ['données', 'data:text/html,<script>alert(1)</script>', false],
-  ['ancre', '#suite', false],
-] as const;
-
-it('opens web, mail and phone links only', () => {
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  const html = links.map(([text, href]) => `<p><a href="${href}">${text}</a></p>`).join('');
-  renderWithApp(
-    <ArticleBody
-      html={html}
-      contentWidth={320}
-      baseStyle={{ fontSize: 16 }}
-      baseUrl="https://koruvi.example/"
-    />,
-  );
-  for (const [text] of links) fireEvent.press(screen.getByText(text));
-  expect(openURL.mock.calls.map(([url]) => url)).toEqual([
-    'https://koruvi.example/a/',
-    'mailto:redaction@koruvi.example',
-    'tel:+33555000001',
-    'https://koruvi.example/autre-article/',
-  ]);
-});
-
 describe('inline styles of a body', () => {
   const PAINTING = [
     'position:absolute',
@@ -109,6 +78,7 @@ describe('inline styles of a body', () => {
 });
 
 describe('links of a body', () => {
+  // Each link, and whether it shows as one (it opens something).
   const cases = [
     ['page web', 'https://koruvi.example/a/', true],
     ['relative', '/autre-article/', true],
@@ -128,16 +98,31 @@ describe('links of a body', () => {
     cases.map(([text, href]) => `<p><a href="${href}">${text}</a></p>`).join('') +
     '<h2 id="suite">La suite</h2>';
 
-  it('shows as links only those that open something; the others as plain text', () => {
+  const renderLinks = (onAnchorPress?: () => void) =>
     renderWithApp(
       <ArticleBody
         html={html}
         contentWidth={320}
         baseStyle={{ fontSize: 16 }}
         baseUrl="https://koruvi.example/"
-        onAnchorPress={() => undefined}
+        onAnchorPress={onAnchorPress}
       />,
     );
+
+  it('opens web, mail and phone links only', () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderLinks();
+    for (const [text] of cases) fireEvent.press(screen.getByText(text));
+    expect(openURL.mock.calls.map(([url]) => url)).toEqual([
+      'https://koruvi.example/a/',
+      'https://koruvi.example/autre-article/',
+      'mailto:redaction@koruvi.example',
+      'tel:+33555000001',
+    ]);
+  });
+
+  it('shows as links only those that open something; the others as plain text', () => {
+    renderLinks(() => undefined);
     const shown = cases.map(([text]) => [
       text,
       screen.queryAllByRole('link', { name: text }).length === 1,
