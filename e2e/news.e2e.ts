@@ -222,7 +222,6 @@ describe('the news', () => {
     await answerNewsList(page, [post]);
     await openNewsTab(page);
 
-    const releaseTimes: number[] = [];
     for (let visit = 1; visit <= 5; visit++) {
       await page.getByRole('button', { name: 'Article avec le direct', exact: true }).click();
       const player = page.locator('audio');
@@ -234,11 +233,9 @@ describe('the news', () => {
 
       await page.getByRole('button', { name: 'Back' }).click();
       await page.getByRole('link', { name: "Plus d'actualités" }).waitFor();
-      const leftAt = Date.now();
+      // Promptly: a connection left to the collector stays open 10 to 30 s.
       await waitForLiveListeners((count) => count === 0, 3_000);
-      releaseTimes.push(Date.now() - leftAt);
     }
-    console.log(`in-body live stream released ${releaseTimes.join(', ')} ms after leaving`);
     expect(await liveListeners()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });
