@@ -73,7 +73,10 @@ describe('main', () => {
       'RemoteArticlesBloc',
       'TopStoriesArticlesBloc',
       'ScheduleRemoteBloc',
+      'CastChannel',
       'BarCastController',
+      'LiveCastController',
+      'LivePageState',
       'AudioHandler',
     ]);
     expect(initializeFirebase).toHaveBeenCalledWith(deployment().firebase);
