@@ -6,12 +6,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { registerRadio } from '../../../../../test/audio';
-import { createLoopbackCastChannel } from '../../../../../test/cast_channel';
 import {
-  freeUdpPort,
-  startCastDnsResponder,
-  type CastDnsResponder,
-} from '../../../../../test/cast_dns_responder';
+  ANNOUNCED_DEVICE_NAME,
+  startLoopbackCastNetwork,
+  type LoopbackCastNetwork,
+} from '../../../../../test/cast_network';
 import {
   CastReceiverPeer,
   NAMESPACE,
@@ -35,14 +34,14 @@ const LIVE = 'http://127.0.0.1:8443/koruvifm';
 const LOGO = 'http://127.0.0.1:8787/cms/wp-content/uploads/2017/05/logo-koruvifm-56px.jpg';
 const APP_ID = 'CC1AD845';
 const CAST_BUTTON = 'Diffuser sur un appareil Cast';
-const DEVICE_NAME = 'Chromecast - Salon';
+const DEVICE_NAME = ANNOUNCED_DEVICE_NAME;
 const STOP_CASTING = `Arrêter la diffusion sur ${DEVICE_NAME}`;
 // Paper's menu stays hidden from accessibility under Jest, where it is never measured.
 const MENU = { includeHiddenElements: true };
 const WAIT = { timeout: 15_000 };
 
 let receiver: CastReceiverPeer | undefined;
-let responder: CastDnsResponder;
+let network: LoopbackCastNetwork | undefined;
 let logger: MemoryLogger;
 let player: FakeAudioPlayer;
 let database: MemoryDatabaseClient;
@@ -50,23 +49,9 @@ let state: AudioPlayerState;
 
 /** A device announced on the loopback interface at `port`, the header with the bar over the real sender. */
 async function renderCasting(port: number) {
-  const mdnsPort = await freeUdpPort();
-  responder = await startCastDnsResponder(mdnsPort, [
-    {
-      serviceName: 'Chromecast-Salon-1',
-      hostName: 'salon.local',
-      address: '127.0.0.1',
-      port,
-      txt: { md: 'Chromecast', fn: 'Salon' },
-    },
-  ]);
   logger = new MemoryLogger();
-  const channel = createLoopbackCastChannel({
-    logger,
-    mdnsPort,
-    searchDurationMs: 300,
-    connectTimeoutMs: 1_000,
-  });
+  network = await startLoopbackCastNetwork(port, logger);
+  const { channel } = network;
   const castController = new ChannelBarCastController(
     channel,
     { appId: APP_ID, station: { title: 'Koruvi FM', logoUrl: LOGO } },
@@ -104,7 +89,8 @@ function peer(): CastReceiverPeer {
 }
 
 afterEach(async () => {
-  await responder?.close();
+  await network?.close();
+  network = undefined;
   await receiver?.close();
   receiver = undefined;
 });
