@@ -121,11 +121,11 @@ describe('links that leave the app', () => {
 
 describe('addresses opened from outside', () => {
   test.each([
-    ['/live', 'LivePage'],
-    ['/podcasts', 'PodcastsPage'],
-  ])('%s opens its page alone, without the tab frame', async (appPath, pageId) => {
+    ['/live', (page: Page) => page.getByRole('button', { name: 'Baisser le volume' })],
+    ['/podcasts', (page: Page) => page.getByTestId('PodcastsPage')],
+  ])('%s opens its page alone, without the tab frame', async (appPath, pageContent) => {
     const page = await openApp(appPath);
-    await page.getByTestId(pageId).waitFor({ state: 'attached' });
+    await pageContent(page).waitFor({ state: 'attached' });
     expect(await page.getByRole('tablist').count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });
@@ -134,7 +134,7 @@ describe('addresses opened from outside', () => {
     const page = await openApp(appPath);
     await page.getByRole('tab', { name: 'Koruvi FM', exact: true }).waitFor();
     expect(await accessibleNames(page.getByRole('tablist').getByRole('tab'))).toEqual(TAB_LABELS);
-    expect(await page.getByTestId('LivePage').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Baisser le volume' }).count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });
 });

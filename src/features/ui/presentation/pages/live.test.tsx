@@ -100,7 +100,7 @@ describe('LivePage', () => {
     expect(screen.getByLabelText('Lire')).toBeOnTheScreen();
     await act(async () => player.finishLoad(new Error('503 Service Unavailable')));
     expect(screen.getByLabelText('Lire')).toBeOnTheScreen();
-    expect(player.calls).toEqual(['volume 0.5']);
+    expect(player.calls).toEqual([]);
     expect(logger.messages('warning')).toEqual([expect.stringContaining('503 Service Unavailable')]);
   });
 

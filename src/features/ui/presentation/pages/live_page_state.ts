@@ -82,7 +82,6 @@ export class LivePageState extends Controller<LivePageSnapshot> {
 
   /** Loads the live stream and plays it, at the page's volume. */
   async initializePlayer(): Promise<void> {
-    this._player.setVolume(this.volume);
     try {
       await this._player.setSources([this._streamUrl]);
     } catch (error) {
@@ -90,6 +89,8 @@ export class LivePageState extends Controller<LivePageSnapshot> {
       return;
     }
     if (this.isDisposed) return;
+    // Once the source is in: the web player starts each new source at full volume.
+    this._player.setVolume(this.volume);
     this.isPlaying = true;
     this._requestRedraw();
     this._player.play();
