@@ -6,10 +6,7 @@ import { Logger } from '../src/core/logging/logger';
 import { createLoopbackCastChannel, waitForSessionState } from '../test/cast_channel';
 import { CastReceiverPeer, NAMESPACE } from '../test/cast_receiver';
 import { bareTlsConnection } from './cast_baseline';
-import { median, reportBench } from './harness';
-
-const WARMUP = 3;
-const RUNS = 15;
+import { alternate, median, reportBench } from './harness';
 
 it('cast-session-open: openSession to connected, against a bare TLS connection', async () => {
   const receiver = await CastReceiverPeer.start();
@@ -26,18 +23,12 @@ it('cast-session-open: openSession to connected, against a bare TLS connection',
     return ms;
   };
 
-  const session: number[] = [];
-  const bare: number[] = [];
+  let session: number[];
+  let bare: number[];
   try {
-    // Alternated, so that both meet the same machine load.
-    for (let i = 0; i < WARMUP + RUNS; i++) {
-      const sessionMs = await openToConnected();
-      const bareMs = await bareTlsConnection(host, port);
-      if (i >= WARMUP) {
-        session.push(sessionMs);
-        bare.push(bareMs);
-      }
-    }
+    ({ values: session, baselines: bare } = await alternate(openToConnected, () =>
+      bareTlsConnection(host, port),
+    ));
   } finally {
     await receiver.close();
   }

@@ -14,10 +14,8 @@ import { createLoopbackCastChannel } from '../test/cast_channel';
 import { CastReceiverPeer, NAMESPACE } from '../test/cast_receiver';
 import { FakeAudioPlayer } from '../test/fakes/fake_audio_player';
 import { bareTlsConnection } from './cast_baseline';
-import { median, reportBench } from './harness';
+import { alternate, median, reportBench } from './harness';
 
-const WARMUP = 3;
-const RUNS = 15;
 const LIVE = 'http://127.0.0.1:8443/koruvifm';
 
 it('cast-time-to-load: castDevice chosen to LOAD at the receiver, against a bare TLS connection', async () => {
@@ -49,7 +47,9 @@ it('cast-time-to-load: castDevice chosen to LOAD at the receiver, against a bare
   state.audioDescription = 'Live Koruvi FM';
   await database.flush();
 
+  let choices = 0;
   const chooseToLoad = async (): Promise<number> => {
+    choices += 1;
     const loaded = new Promise<number>((resolve) => {
       loadArrived = () => resolve(performance.now());
     });
@@ -61,25 +61,21 @@ it('cast-time-to-load: castDevice chosen to LOAD at the receiver, against a bare
     return ms;
   };
 
-  const toLoad: number[] = [];
-  const bare: number[] = [];
   const { host, port } = receiver.device;
+  let toLoad: number[];
+  let bare: number[];
   try {
-    // Alternated, so that both meet the same machine load.
-    for (let i = 0; i < WARMUP + RUNS; i++) {
-      const loadMs = await chooseToLoad();
-      const bareMs = await bareTlsConnection(host, port);
-      if (i >= WARMUP) {
-        toLoad.push(loadMs);
-        bare.push(bareMs);
-      }
-    }
+    ({ values: toLoad, baselines: bare } = await alternate(chooseToLoad, () =>
+      bareTlsConnection(host, port),
+    ));
   } finally {
     bar.dispose();
     await receiver.close();
   }
   for (const value of [...toLoad, ...bare]) expect(Number.isFinite(value) && value > 0).toBe(true);
-  expect(receiver.received.filter((message) => message.payload.type === 'LOAD')).toHaveLength(WARMUP + RUNS);
+  expect(receiver.received.filter((message) => message.payload.type === 'LOAD')).toHaveLength(
+    3 + toLoad.length,
+  );
   process.stdout.write(
     `cast-time-to-load runs (ms): to LOAD ${toLoad.map((v) => v.toFixed(1)).join(' ')}; ` +
       `bare TLS ${bare.map((v) => v.toFixed(1)).join(' ')}\n`,

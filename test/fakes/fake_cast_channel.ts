@@ -34,3 +34,17 @@ export class FakeCastChannel extends CastChannel {
     return this._pending.length;
   }
 }
+
+/** Two devices as discovery reports them on a home network. */
+export const SALON: CastDevice = {
+  serviceName: 'Chromecast-1',
+  displayName: 'Chromecast - Salon',
+  host: '192.168.1.20',
+  port: 8009,
+};
+export const CUISINE: CastDevice = {
+  serviceName: 'Nest-2',
+  displayName: 'Cuisine',
+  host: '192.168.1.21',
+  port: 8009,
+};

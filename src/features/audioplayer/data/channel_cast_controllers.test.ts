@@ -9,6 +9,14 @@ import {
   type CastReceiverOptions,
   type ReceivedCastMessage,
 } from '../../../../test/cast_receiver';
+import {
+  barLoadText,
+  closeWire,
+  launchWire,
+  liveLoadText,
+  mediaWire,
+  wire,
+} from '../../../../test/cast_wire';
 import type { CastChannel } from '../../../platform/cast';
 import type { BarCastSession, CastMediaStatus } from '../domain/bar_cast_controller';
 import { ChannelBarCastController } from './channel_bar_cast_controller';
@@ -63,12 +71,6 @@ async function openBar(peer: CastReceiverPeer, heard = recordingListener()) {
   return { session, heard };
 }
 
-const wire = ({ destinationId, namespace, text }: ReceivedCastMessage) => ({
-  destinationId,
-  namespace,
-  text,
-});
-
 const onMedia = (type: string) => (message: ReceivedCastMessage) =>
   message.namespace === NAMESPACE.media && message.payload.type === type;
 
@@ -79,27 +81,13 @@ async function waitUntil(condition: () => boolean, what: string): Promise<void> 
   }
 }
 
-const barLoadText = (url: string, requestId: number) =>
-  `{"type":"LOAD","media":{"contentId":"${url}","contentType":"audio/mp4","streamType":"BUFFERED",` +
-  `"metadata":{"type":0,"metadataType":3,"title":"Koruvi FM",` +
-  `"images":[{"url":"http://127.0.0.1:8787/logo.jpg"}]}},"autoplay":true,"currentTime":0,` +
-  `"requestId":${requestId}}`;
-
 describe('the mini-player’s Cast controller', () => {
   it('launches, resolves once the application is connected, and sends LOAD, PAUSE and PLAY with their exact keys', async () => {
     const peer = await startReceiver();
     const { session, heard } = await openBar(peer);
     // Open means launched and connected: the application's CONNECT is on its way.
     await peer.waitForMessage((message) => message.destinationId === 'web-7');
-    expect(peer.received.map(wire)).toEqual([
-      { destinationId: 'receiver-0', namespace: NAMESPACE.connection, text: '{"type":"CONNECT"}' },
-      {
-        destinationId: 'receiver-0',
-        namespace: NAMESPACE.receiver,
-        text: `{"type":"LAUNCH","appId":"${APP_ID}","requestId":0}`,
-      },
-      { destinationId: 'web-7', namespace: NAMESPACE.connection, text: '{"type":"CONNECT"}' },
-    ]);
+    expect(peer.received.map(wire)).toEqual(launchWire(APP_ID));
 
     session.load(LIVE);
     await waitUntil(() => heard.statuses.length === 1, 'the status of LOAD');
@@ -109,17 +97,9 @@ describe('the mini-player’s Cast controller', () => {
     await waitUntil(() => heard.statuses.length === 3, 'the status of PLAY');
 
     expect(peer.received.slice(3).map(wire)).toEqual([
-      { destinationId: 'web-7', namespace: NAMESPACE.media, text: barLoadText(LIVE, 1) },
-      {
-        destinationId: 'web-7',
-        namespace: NAMESPACE.media,
-        text: '{"type":"PAUSE","requestId":2,"mediaSessionId":1}',
-      },
-      {
-        destinationId: 'web-7',
-        namespace: NAMESPACE.media,
-        text: '{"type":"PLAY","requestId":3,"mediaSessionId":1}',
-      },
+      mediaWire(barLoadText(LIVE, STATION.logoUrl, 1)),
+      mediaWire('{"type":"PAUSE","requestId":2,"mediaSessionId":1}'),
+      mediaWire('{"type":"PLAY","requestId":3,"mediaSessionId":1}'),
     ]);
     expect(heard.statuses).toEqual([
       { playerState: 'PLAYING', mediaSessionId: 1 },
@@ -177,10 +157,7 @@ describe('the mini-player’s Cast controller', () => {
     const { session, heard } = await openBar(peer);
     session.end();
     await peer.waitForNoClient();
-    expect(peer.received.slice(3).map(wire)).toEqual([
-      { destinationId: 'web-7', namespace: NAMESPACE.connection, text: '{"type":"CLOSE"}' },
-      { destinationId: 'receiver-0', namespace: NAMESPACE.connection, text: '{"type":"CLOSE"}' },
-    ]);
+    expect(peer.received.slice(3).map(wire)).toEqual(closeWire());
     session.pause(1);
     expect(heard.closedCount()).toBe(0);
   });
@@ -244,21 +221,8 @@ describe('the live page’s Cast controller', () => {
     await live.cast(peer.device);
     await peer.waitForMessage(onMedia('LOAD'));
     expect(peer.received.map(wire)).toEqual([
-      { destinationId: 'receiver-0', namespace: NAMESPACE.connection, text: '{"type":"CONNECT"}' },
-      {
-        destinationId: 'receiver-0',
-        namespace: NAMESPACE.receiver,
-        text: `{"type":"LAUNCH","appId":"${APP_ID}","requestId":0}`,
-      },
-      { destinationId: 'web-7', namespace: NAMESPACE.connection, text: '{"type":"CONNECT"}' },
-      {
-        destinationId: 'web-7',
-        namespace: NAMESPACE.media,
-        text:
-          `{"type":"LOAD","autoplay":true,"currentTime":0,"media":{"contentId":"${LIVE}",` +
-          `"contentType":"audio/mp4","streamType":"BUFFERED","metadata":{"type":3,"metadataType":3,` +
-          `"title":"Koruvi FM","images":[{"url":"http://127.0.0.1:8787/logo.jpg"}]}},"requestId":1}`,
-      },
+      ...launchWire(APP_ID),
+      mediaWire(liveLoadText(LIVE, STATION.logoUrl, 1)),
     ]);
     await waitUntil(
       () => logger.messages('debug').some((line) => line.startsWith('receive message 2')),

@@ -18,6 +18,7 @@ import {
   type CastReceiverOptions,
   type ReceivedCastMessage,
 } from '../../../../../test/cast_receiver';
+import { barLoadText, closeWire, launchWire, mediaWire, wire } from '../../../../../test/cast_wire';
 import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
 import { renderWithApp } from '../../../../../test/render';
 import { MemoryLogger } from '../../../../core/logging/logger';
@@ -117,12 +118,6 @@ const onMedia = (type: string) => (message: ReceivedCastMessage) =>
 const nthMedia = (type: string, n: number) => (message: ReceivedCastMessage) =>
   onMedia(type)(message) && peer().received.filter(onMedia(type)).indexOf(message) === n - 1;
 
-const wire = ({ destinationId, namespace, text }: ReceivedCastMessage) => ({
-  destinationId,
-  namespace,
-  text,
-});
-
 /** Sends a payload from the launched application to the sender, as the device would. */
 function fromDevice(namespace: string, payload: object, sourceId = 'web-7') {
   const { clientId, sourceId: destinationId } = peer().received[0];
@@ -154,38 +149,12 @@ describe('casting from the mini-player', () => {
     fireEvent.press(screen.getByLabelText('Fermer le lecteur'));
     await act(() => peer().waitForNoClient());
     expect(peer().received.map(wire)).toEqual([
-      { destinationId: 'receiver-0', namespace: NAMESPACE.connection, text: '{"type":"CONNECT"}' },
-      {
-        destinationId: 'receiver-0',
-        namespace: NAMESPACE.receiver,
-        text: `{"type":"LAUNCH","appId":"${APP_ID}","requestId":0}`,
-      },
-      { destinationId: 'web-7', namespace: NAMESPACE.connection, text: '{"type":"CONNECT"}' },
-      {
-        destinationId: 'web-7',
-        namespace: NAMESPACE.media,
-        text:
-          `{"type":"LOAD","media":{"contentId":"${LIVE}","contentType":"audio/mp4","streamType":"BUFFERED",` +
-          `"metadata":{"type":0,"metadataType":3,"title":"Koruvi FM","images":[{"url":"${LOGO}"}]}},` +
-          `"autoplay":true,"currentTime":0,"requestId":1}`,
-      },
-      {
-        destinationId: 'web-7',
-        namespace: NAMESPACE.media,
-        text: '{"type":"PAUSE","requestId":2,"mediaSessionId":1}',
-      },
-      {
-        destinationId: 'web-7',
-        namespace: NAMESPACE.media,
-        text: '{"type":"PLAY","requestId":3,"mediaSessionId":1}',
-      },
-      {
-        destinationId: 'web-7',
-        namespace: NAMESPACE.media,
-        text: '{"type":"PAUSE","requestId":4,"mediaSessionId":1}',
-      },
-      { destinationId: 'web-7', namespace: NAMESPACE.connection, text: '{"type":"CLOSE"}' },
-      { destinationId: 'receiver-0', namespace: NAMESPACE.connection, text: '{"type":"CLOSE"}' },
+      ...launchWire(APP_ID),
+      mediaWire(barLoadText(LIVE, LOGO, 1)),
+      mediaWire('{"type":"PAUSE","requestId":2,"mediaSessionId":1}'),
+      mediaWire('{"type":"PLAY","requestId":3,"mediaSessionId":1}'),
+      mediaWire('{"type":"PAUSE","requestId":4,"mediaSessionId":1}'),
+      ...closeWire(),
     ]);
     expect(player.calls).toEqual(['play', 'pause', 'stop']);
     expect([state.showAudioPlayer, state.castDevice]).toEqual([false, undefined]);

@@ -1,25 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
-import { FakeCastChannel } from '../../../../../test/fakes/fake_cast_channel';
+import { CUISINE, FakeCastChannel, SALON } from '../../../../../test/fakes/fake_cast_channel';
 import { renderWithApp } from '../../../../../test/render';
 import { Logger, MemoryLogger } from '../../../../core/logging/logger';
 import { CastChannel, type CastDevice } from '../../../../platform/cast/types';
 import { AudioPlayerState } from '../../domain/audioplayer_state';
 import { ChromecastIconWidget } from './chromecast_widget';
-
-const SALON: CastDevice = {
-  serviceName: 'Chromecast-1',
-  displayName: 'Chromecast - Salon',
-  host: '192.168.1.20',
-  port: 8009,
-};
-const CUISINE: CastDevice = {
-  serviceName: 'Nest-2',
-  displayName: 'Cuisine',
-  host: '192.168.1.21',
-  port: 8009,
-};
 
 const CAST_BUTTON = 'Diffuser sur un appareil Cast';
 

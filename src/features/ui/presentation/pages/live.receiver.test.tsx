@@ -8,7 +8,8 @@ import {
   startLoopbackCastNetwork,
   type LoopbackCastNetwork,
 } from '../../../../../test/cast_network';
-import { CastReceiverPeer, NAMESPACE, type ReceivedCastMessage } from '../../../../../test/cast_receiver';
+import { CastReceiverPeer, NAMESPACE } from '../../../../../test/cast_receiver';
+import { launchWire, liveLoadText, mediaWire, wire } from '../../../../../test/cast_wire';
 import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
 import { renderWithApp } from '../../../../../test/render';
 import { MemoryLogger } from '../../../../core/logging/logger';
@@ -62,12 +63,6 @@ async function renderLive(devicePort: number | undefined) {
   await act(() => database.flush());
 }
 
-const wire = ({ destinationId, namespace, text }: ReceivedCastMessage) => ({
-  destinationId,
-  namespace,
-  text,
-});
-
 describe('the live page over the real sender', () => {
   it('lists the device found and sends it LAUNCH, then the LOAD of the live stream with the station’s name and logo', async () => {
     const peer = await CastReceiverPeer.start();
@@ -81,23 +76,7 @@ describe('the live page over the real sender', () => {
         WAIT.timeout,
       ),
     );
-    expect(peer.received.map(wire)).toEqual([
-      { destinationId: 'receiver-0', namespace: NAMESPACE.connection, text: '{"type":"CONNECT"}' },
-      {
-        destinationId: 'receiver-0',
-        namespace: NAMESPACE.receiver,
-        text: `{"type":"LAUNCH","appId":"${APP_ID}","requestId":0}`,
-      },
-      { destinationId: 'web-7', namespace: NAMESPACE.connection, text: '{"type":"CONNECT"}' },
-      {
-        destinationId: 'web-7',
-        namespace: NAMESPACE.media,
-        text:
-          `{"type":"LOAD","autoplay":true,"currentTime":0,"media":{"contentId":"${LIVE}",` +
-          `"contentType":"audio/mp4","streamType":"BUFFERED","metadata":{"type":3,"metadataType":3,` +
-          `"title":"Koruvi FM","images":[{"url":"${LOGO}"}]}},"requestId":1}`,
-      },
-    ]);
+    expect(peer.received.map(wire)).toEqual([...launchWire(APP_ID), mediaWire(liveLoadText(LIVE, LOGO, 1))]);
     // The page's own player plays on, started once.
     expect(player.calls).toEqual(['volume 0.5', 'play']);
     expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();

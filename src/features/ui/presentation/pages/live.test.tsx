@@ -3,7 +3,7 @@ import React from 'react';
 
 import { registerRadio } from '../../../../../test/audio';
 import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
-import { FakeCastChannel } from '../../../../../test/fakes/fake_cast_channel';
+import { CUISINE, FakeCastChannel, SALON } from '../../../../../test/fakes/fake_cast_channel';
 import { renderWithApp } from '../../../../../test/render';
 import { MemoryLogger } from '../../../../core/logging/logger';
 import type { CastDevice } from '../../../../platform/cast/types';
@@ -14,18 +14,6 @@ import { LivePage } from './live';
 import { LivePageState } from './live_page_state';
 
 const LIVE = 'http://127.0.0.1:8443/koruvifm';
-const SALON: CastDevice = {
-  serviceName: 'Chromecast-1',
-  displayName: 'Salon',
-  host: '192.168.1.20',
-  port: 8009,
-};
-const CUISINE: CastDevice = {
-  serviceName: 'Nest-2',
-  displayName: 'Cuisine',
-  host: '192.168.1.21',
-  port: 8009,
-};
 const SEARCHING = 'Recherche des appareils Cast';
 
 /** Records the devices the page casts to; each cast fails when the test says so. */
@@ -169,10 +157,10 @@ describe('LivePage', () => {
         .getAllByRole('button')
         .flatMap((row) => [SALON, CUISINE].filter((device) => within(row).queryByText(device.displayName)))
         .map((device) => device.displayName);
-      expect(rows).toEqual(['Salon', 'Cuisine']);
+      expect(rows).toEqual(['Chromecast - Salon', 'Cuisine']);
       fireEvent.press(screen.getByText('Cuisine'));
-      fireEvent.press(screen.getByText('Salon'));
-      expect(liveCast.devices).toEqual(['Cuisine', 'Salon']);
+      fireEvent.press(screen.getByText('Chromecast - Salon'));
+      expect(liveCast.devices).toEqual(['Cuisine', 'Chromecast - Salon']);
       // Searched once, when the page opened: not on each redraw.
       press('Monter le volume');
       expect(channel.searchCount).toBe(1);
@@ -182,7 +170,7 @@ describe('LivePage', () => {
       await renderLive();
       await finishSearch([SALON]);
       liveCast.failure = new Error('Salon did not answer within 10000 ms');
-      await act(async () => fireEvent.press(screen.getByText('Salon')));
+      await act(async () => fireEvent.press(screen.getByText('Chromecast - Salon')));
       expect(logger.messages('warning')).toEqual([expect.stringContaining('did not answer within 10000 ms')]);
       expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
     });
