@@ -73,9 +73,7 @@ it('cast-time-to-load: castDevice chosen to LOAD at the receiver, against a bare
     await receiver.close();
   }
   for (const value of [...toLoad, ...bare]) expect(Number.isFinite(value) && value > 0).toBe(true);
-  expect(receiver.received.filter((message) => message.payload.type === 'LOAD')).toHaveLength(
-    3 + toLoad.length,
-  );
+  expect(receiver.received.filter((message) => message.payload.type === 'LOAD')).toHaveLength(choices);
   process.stdout.write(
     `cast-time-to-load runs (ms): to LOAD ${toLoad.map((v) => v.toFixed(1)).join(' ')}; ` +
       `bare TLS ${bare.map((v) => v.toFixed(1)).join(' ')}\n`,
