@@ -2,27 +2,11 @@
 // (its transport id known), against a castv2 receiver on 127.0.0.1; baseline: a bare TLS connection
 // to the same receiver. The goal is a bound, under 1 s: reported as goal=0x+1000ms, so that
 // pass=yes means value <= 1000 ms whatever the baseline.
-import { connect } from 'node:tls';
-
 import { Logger } from '../src/core/logging/logger';
 import { createLoopbackCastChannel, waitForSessionState } from '../test/cast_channel';
 import { CastReceiverPeer, NAMESPACE } from '../test/cast_receiver';
-import { median, reportBench } from './harness';
-
-const WARMUP = 3;
-const RUNS = 15;
-
-function bareTlsConnection(host: string, port: number): Promise<number> {
-  const start = performance.now();
-  return new Promise<number>((resolve, reject) => {
-    const socket = connect({ host, port, rejectUnauthorized: false }, () => {
-      const ms = performance.now() - start;
-      socket.destroy();
-      resolve(ms);
-    });
-    socket.once('error', reject);
-  });
-}
+import { bareTlsConnection } from './cast_baseline';
+import { alternate, median, reportBench } from './harness';
 
 it('cast-session-open: openSession to connected, against a bare TLS connection', async () => {
   const receiver = await CastReceiverPeer.start();
@@ -39,18 +23,12 @@ it('cast-session-open: openSession to connected, against a bare TLS connection',
     return ms;
   };
 
-  const session: number[] = [];
-  const bare: number[] = [];
+  let session: number[];
+  let bare: number[];
   try {
-    // Alternated, so that both meet the same machine load.
-    for (let i = 0; i < WARMUP + RUNS; i++) {
-      const sessionMs = await openToConnected();
-      const bareMs = await bareTlsConnection(host, port);
-      if (i >= WARMUP) {
-        session.push(sessionMs);
-        bare.push(bareMs);
-      }
-    }
+    ({ values: session, baselines: bare } = await alternate(openToConnected, () =>
+      bareTlsConnection(host, port),
+    ));
   } finally {
     await receiver.close();
   }

@@ -41,3 +41,25 @@ export function reportBench({ name, value, baseline, goal, allowance = 0, unit }
   process.stdout.write(`${line}\n`);
   return pass;
 }
+
+/**
+ * Times `measured` and `baseline` in turn, each of them timing itself in milliseconds, so that both
+ * meet the same machine load; the warm-up rounds are dropped.
+ */
+export async function alternate(
+  measured: () => Promise<number>,
+  baseline: () => Promise<number>,
+  { warmup = 3, runs = 15 }: { warmup?: number; runs?: number } = {},
+): Promise<{ values: number[]; baselines: number[] }> {
+  const values: number[] = [];
+  const baselines: number[] = [];
+  for (let i = 0; i < warmup + runs; i++) {
+    const value = await measured();
+    const base = await baseline();
+    if (i >= warmup) {
+      values.push(value);
+      baselines.push(base);
+    }
+  }
+  return { values, baselines };
+}

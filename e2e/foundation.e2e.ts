@@ -121,7 +121,7 @@ describe('links that leave the app', () => {
 
 describe('addresses opened from outside', () => {
   test.each([
-    ['/live', (page: Page) => page.getByTestId('LivePage')],
+    ['/live', (page: Page) => page.getByRole('button', { name: 'Baisser le volume' })],
     // The podcasts grid, with its first show.
     ['/podcasts', (page: Page) => page.getByRole('button', { name: 'Le Réveil Koruvi', exact: true })],
   ])('%s opens its page alone, without the tab frame', async (appPath, pageContent) => {
@@ -135,7 +135,7 @@ describe('addresses opened from outside', () => {
     const page = await openApp(appPath);
     await page.getByRole('tab', { name: 'Koruvi FM', exact: true }).waitFor();
     expect(await accessibleNames(page.getByRole('tablist').getByRole('tab'))).toEqual(TAB_LABELS);
-    expect(await page.getByTestId('LivePage').count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Baisser le volume' }).count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });
 });

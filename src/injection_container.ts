@@ -4,7 +4,13 @@ import { Logger } from './core/logging/logger';
 import { sl } from './core/registry/service_locator';
 import { RadioAudioHandler, type RadioAudioSettings } from './features/audioplayer/domain/audio_handler';
 import { AudioHandler } from './features/audioplayer/domain/base_audio_handler';
-import { BarCastController, NoCastController } from './features/audioplayer/domain/bar_cast_controller';
+import {
+  ChannelBarCastController,
+  type BarCastSettings,
+} from './features/audioplayer/data/channel_bar_cast_controller';
+import { ChannelLiveCastController } from './features/audioplayer/data/channel_live_cast_controller';
+import { BarCastController } from './features/audioplayer/domain/bar_cast_controller';
+import { LiveCastController } from './features/audioplayer/domain/live_cast_controller';
 import {
   AuteurApiService,
   AuteurApiServiceImpl,
@@ -39,7 +45,9 @@ import { RemoteEpisodeBloc } from './features/podcasts/presentation/bloc/remote_
 import { StationRealtimeSource } from './features/programming/data/station_realtime_source';
 import { StationRealtime } from './features/programming/domain/station_realtime';
 import { ScheduleRemoteBloc } from './features/programming/presentation/bloc/schedule_remote_bloc';
-import { configureAudioSession, createMediaSessionPlayer } from './platform/audio';
+import { LivePageState } from './features/ui/presentation/pages/live_page_state';
+import { configureAudioSession, createAudioPlayer, createMediaSessionPlayer } from './platform/audio';
+import { CastChannel, castChannel } from './platform/cast';
 import { createDatabaseClient, DatabaseClient, initializeFirebase } from './platform/database';
 import { createHttpClient, HttpClient } from './platform/http';
 import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
@@ -101,8 +109,33 @@ export async function initializeDependencies(): Promise<void> {
     ScheduleRemoteBloc,
     () => new ScheduleRemoteBloc(sl.get(StationRealtime), sl.get(Logger)),
   );
-  // The mini-player's Cast sessions: none until the app has a Cast sender.
-  sl.registerSingleton(BarCastController, new NoCastController());
+  // Google Cast: the platform's channel (on the web it finds no device), the mini-player's sessions,
+  // the live page's casts, and the live page's state with a player of its own.
+  sl.registerSingleton(CastChannel, castChannel);
+  sl.registerSingleton(
+    BarCastController,
+    new ChannelBarCastController(sl.get(CastChannel), castSettings(), sl.get(Logger)),
+  );
+  sl.registerSingleton(
+    LiveCastController,
+    new ChannelLiveCastController(
+      sl.get(CastChannel),
+      { ...castSettings(), streamUrl: deployment().streamUrl },
+      sl.get(Logger),
+    ),
+  );
+  sl.registerFactory(
+    LivePageState,
+    () =>
+      new LivePageState(
+        createAudioPlayer(),
+        sl.get(StationRealtime),
+        sl.get(CastChannel),
+        sl.get(LiveCastController),
+        sl.get(Logger),
+        deployment().streamUrl,
+      ),
+  );
   initializeOneSignal();
   await initializeAudioHandler();
 }
@@ -126,8 +159,15 @@ export function initializeOneSignal(): void {
   }
 }
 
-/** The picture of the media item, on the station's own web host. */
+/** The station's receiver application, and its name and logo (on its own web host) for the devices. */
+function castSettings(): BarCastSettings {
+  return {
+    appId: deployment().castAppId,
+    station: { title: deployment().name, logoUrl: `${deployment().webHost}${deployment().castLogoPath}` },
+  };
+}
 
+/** The picture of the media item, on the station's own web host. */
 function radioAudioSettings(): RadioAudioSettings {
   return {
     artworkUrl: `${deployment().webHost}${deployment().artworkPath}`,

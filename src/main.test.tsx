@@ -84,7 +84,10 @@ describe('main', () => {
       'TopStoriesArticlesBloc',
       'RemoteEpisodeBloc',
       'ScheduleRemoteBloc',
+      'CastChannel',
       'BarCastController',
+      'LiveCastController',
+      'LivePageState',
       'AudioHandler',
     ]);
     expect(initializeFirebase).toHaveBeenCalledWith(deployment().firebase);

@@ -11,6 +11,8 @@ import { AudioPlayerState } from '../src/features/audioplayer/domain/audioplayer
 import { AudioPlayerStateScope } from '../src/features/audioplayer/presentation/audio_player_state_scope';
 import { StationRealtimeSource } from '../src/features/programming/data/station_realtime_source';
 import { StationRealtime } from '../src/features/programming/domain/station_realtime';
+import { CastChannel } from '../src/platform/cast/types';
+import { UnavailableCastChannel } from '../src/platform/cast/unavailable_cast_channel';
 import { DatabaseClient } from '../src/platform/database/types';
 
 export interface RenderAppOptions extends RenderOptions {
@@ -46,6 +48,9 @@ export function renderWithApp(ui: React.ReactElement, options: RenderAppOptions 
   registry?.(sl);
   if (!sl.isRegistered(Logger)) sl.registerSingleton(Logger, new MemoryLogger());
   registerStationRealtime(sl);
+  // The Cast icon looks for devices: none, unless the test registered a channel of its own.
+  if (!sl.isRegistered(CastChannel))
+    sl.registerSingleton(CastChannel, new UnavailableCastChannel('no Cast device in this test'));
   const content = withNavigation ? <NavigationContainer>{ui}</NavigationContainer> : ui;
   return render(<AppProviders audioPlayerState={audioPlayerState}>{content}</AppProviders>, rest);
 }

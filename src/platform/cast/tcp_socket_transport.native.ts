@@ -22,6 +22,8 @@ export const tcpSocketTransport: CastTransport = {
     let isSecure = false;
     let isClosed = false;
     const socket = tcpSockets().connectTLS(options);
+    // Small messages go at once (see the Node transport).
+    socket.setNoDelay(true);
     const connected = new Promise<void>((resolve, reject) => {
       socket.once('secureConnect', () => {
         isSecure = true;

@@ -10,6 +10,9 @@ import type { CastSocket, CastSocketEvents, CastTransport } from './transport';
 export const nodeTlsTransport: CastTransport = {
   connect(host: string, port: number, events: CastSocketEvents): CastSocket {
     const socket = connect({ host, port, rejectUnauthorized: false });
+    // Small messages go at once: held back until the device acknowledges the one before, a LOAD
+    // written right after the application's CONNECT would wait for its delayed ACK (some 40 ms).
+    socket.setNoDelay(true);
     let isSecure = false;
     socket.once('secureConnect', () => (isSecure = true));
     const connected = new Promise<void>((resolve, reject) => {

@@ -20,7 +20,7 @@ export interface BarCastListener {
 
 /** An open Cast session, as the mini-player drives it. */
 export interface BarCastSession {
-  /** LOAD of the address, sent as soon as the launched receiver application is connected. */
+  /** LOAD of the address on the launched receiver application. */
   load(url: string): void;
   /** PLAY on the receiver's media session. */
   play(mediaSessionId: number): void;
@@ -34,7 +34,8 @@ export interface BarCastSession {
 export abstract class BarCastController {
   /**
    * Connects to the device and launches the station's receiver application on it. Resolves with the
-   * open session; rejects when the device cannot be reached.
+   * open session once that application is connected; rejects when the device cannot be reached or does
+   * not launch it.
    */
   abstract open(device: CastDevice, listener: BarCastListener): Promise<BarCastSession>;
 }

@@ -336,6 +336,8 @@ describe('AudioPlayerWidget: casting through its Cast controller', () => {
     write(() => (state.castDevice = SALON));
     await act(async () => cast.last.fail(new Error('connect ETIMEDOUT')));
     expect(screen.queryByLabelText('Chargement')).toBeNull();
+    // Nothing is cast, so no device stays chosen.
+    expect(state.castDevice).toBeUndefined();
     fireEvent.press(screen.getByLabelText('Mettre en pause'));
     expect(player.calls).toEqual(['play', 'pause']);
     expect(logger.messages('warning')).toEqual([expect.stringContaining('connect ETIMEDOUT')]);

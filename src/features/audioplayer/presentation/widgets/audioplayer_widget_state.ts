@@ -143,6 +143,9 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
       this.logger.warning(`_toggleChromecast() - ${device.displayName} not reached: ${String(error)}`);
       this._isOpeningCast = false;
       this._requestRedraw();
+      // Nothing is cast: the Cast icon offers the devices again.
+      this._castDevice = undefined;
+      this._state.castDevice = undefined;
       return;
     }
     if (request !== this._castRequests) {

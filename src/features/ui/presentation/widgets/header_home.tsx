@@ -7,6 +7,7 @@ import { AppColors } from '../../../../config/theme/app_colors';
 import type { AppTheme } from '../../../../config/theme/app_themes';
 import type { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
 import { useAudioPlayerState } from '../../../audioplayer/presentation/audio_player_state_scope';
+import { ChromecastIconWidget } from '../../../audioplayer/presentation/widgets/chromecast_widget';
 import { OnAirWidget } from '../../../programming/presentation/widgets/onair_widget';
 
 /** The live button's three writes, each announced: the bar, the live address, its description. */
@@ -37,8 +38,9 @@ export function HeaderHomePage(): React.JSX.Element {
             ÉCOUTER LE LIVE
           </Button>
         </View>
-        {/* The Cast icon's place: right edge, centred vertically. */}
-        <View style={[styles.layer, styles.castIcon]} testID="HeaderHomePage.castIcon" />
+        <View style={[styles.layer, styles.castIcon]} testID="HeaderHomePage.castIcon">
+          <ChromecastIconWidget />
+        </View>
       </View>
     </View>
   );

@@ -1,0 +1,36 @@
+import type { Logger } from '../../../core/logging/logger';
+import { CAST_NAMESPACE, type CastChannel, type CastDevice } from '../../../platform/cast';
+import { LiveCastController } from '../domain/live_cast_controller';
+import { openLaunchedSession, type CastLaunchSettings } from './cast_launch';
+import { liveLoadMessage, type CastStation } from './cast_messages';
+
+export interface LiveCastSettings extends CastLaunchSettings {
+  /** What the device shows for the live stream. */
+  readonly station: CastStation;
+  readonly streamUrl: string;
+}
+
+/** The live page's casts over the Cast channel; what each session receives goes to the debug log. */
+export class ChannelLiveCastController extends LiveCastController {
+  constructor(
+    private readonly _channel: CastChannel,
+    private readonly _settings: LiveCastSettings,
+    private readonly _logger: Logger,
+  ) {
+    super();
+  }
+
+  override async cast(device: CastDevice): Promise<void> {
+    const session = await openLaunchedSession(this._channel, device, this._settings, (opened) => {
+      let received = 0;
+      opened.onState((state) => {
+        if (state === 'connected') this._logger.debug('connected');
+      });
+      opened.onMessage((message) => {
+        received += 1;
+        this._logger.debug(`receive message ${received}: ${JSON.stringify(message)}`);
+      });
+    });
+    session.send(CAST_NAMESPACE.media, liveLoadMessage(this._settings.streamUrl, this._settings.station));
+  }
+}

@@ -1,0 +1,266 @@
+/** @jest-environment node */
+// Casting from the mini-player the way a listener does it, over the real sender: the home header's live
+// button and Cast icon, the bar, discovery through a DNS-SD responder and castv2's receiver, all on
+// 127.0.0.1.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { registerRadio } from '../../../../../test/audio';
+import {
+  ANNOUNCED_DEVICE_NAME,
+  startLoopbackCastNetwork,
+  type LoopbackCastNetwork,
+} from '../../../../../test/cast_network';
+import {
+  CastReceiverPeer,
+  NAMESPACE,
+  startSilentPeer,
+  type CastReceiverOptions,
+  type ReceivedCastMessage,
+} from '../../../../../test/cast_receiver';
+import { barLoadText, closeWire, launchWire, mediaWire, wire } from '../../../../../test/cast_wire';
+import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
+import { renderWithApp } from '../../../../../test/render';
+import { MemoryLogger } from '../../../../core/logging/logger';
+import { CastChannel } from '../../../../platform/cast/types';
+import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
+import { HeaderHomePage } from '../../../ui/presentation/widgets/header_home';
+import { ChannelBarCastController } from '../../data/channel_bar_cast_controller';
+import { AudioPlayerState } from '../../domain/audioplayer_state';
+import { AudioPlayerWidget } from './audioplayer_widget';
+
+jest.setTimeout(20_000);
+
+const LIVE = 'http://127.0.0.1:8443/koruvifm';
+const LOGO = 'http://127.0.0.1:8787/cms/wp-content/uploads/2017/05/logo-koruvifm-56px.jpg';
+const APP_ID = 'CC1AD845';
+const CAST_BUTTON = 'Diffuser sur un appareil Cast';
+const DEVICE_NAME = ANNOUNCED_DEVICE_NAME;
+const STOP_CASTING = `Arrêter la diffusion sur ${DEVICE_NAME}`;
+// Paper's menu stays hidden from accessibility under Jest, where it is never measured.
+const MENU = { includeHiddenElements: true };
+const WAIT = { timeout: 15_000 };
+
+let receiver: CastReceiverPeer | undefined;
+let network: LoopbackCastNetwork | undefined;
+let logger: MemoryLogger;
+let player: FakeAudioPlayer;
+let database: MemoryDatabaseClient;
+let state: AudioPlayerState;
+
+/** A device announced on the loopback interface at `port`, the header with the bar over the real sender. */
+async function renderCasting(port: number) {
+  logger = new MemoryLogger();
+  network = await startLoopbackCastNetwork(port, logger);
+  const { channel } = network;
+  const castController = new ChannelBarCastController(
+    channel,
+    { appId: APP_ID, station: { title: 'Koruvi FM', logoUrl: LOGO } },
+    logger,
+  );
+  player = new FakeAudioPlayer();
+  database = new MemoryDatabaseClient();
+  state = new AudioPlayerState();
+  renderWithApp(
+    <>
+      <HeaderHomePage />
+      <AudioPlayerWidget />
+    </>,
+    {
+      audioPlayerState: state,
+      registry: (sl) => {
+        registerRadio(sl, { player, database, logger, castController });
+        sl.registerSingleton(CastChannel, channel);
+      },
+    },
+  );
+  await screen.findByLabelText(CAST_BUTTON, {}, WAIT);
+}
+
+async function startReceiver(options?: CastReceiverOptions): Promise<CastReceiverPeer> {
+  const peer = await CastReceiverPeer.start(options);
+  receiver = peer;
+  await renderCasting(peer.device.port);
+  return peer;
+}
+
+function peer(): CastReceiverPeer {
+  if (!receiver) throw new Error('No receiver was started');
+  return receiver;
+}
+
+afterEach(async () => {
+  await network?.close();
+  network = undefined;
+  await receiver?.close();
+  receiver = undefined;
+});
+
+async function tapLive() {
+  fireEvent.press(screen.getByText('ÉCOUTER LE LIVE'));
+  await act(() => database.flush());
+}
+
+/** The listener opens the Cast menu and chooses the device. */
+function chooseDevice() {
+  fireEvent.press(screen.getByLabelText(CAST_BUTTON));
+  fireEvent.press(screen.getByText(DEVICE_NAME, MENU));
+}
+
+function waitForMessage(predicate: (message: ReceivedCastMessage) => boolean, what: string) {
+  return act(() => peer().waitForMessage(predicate, what, WAIT.timeout));
+}
+
+const onMedia = (type: string) => (message: ReceivedCastMessage) =>
+  message.namespace === NAMESPACE.media && message.payload.type === type;
+
+/** The n-th message of a type on the media namespace (n from 1). */
+const nthMedia = (type: string, n: number) => (message: ReceivedCastMessage) =>
+  onMedia(type)(message) && peer().received.filter(onMedia(type)).indexOf(message) === n - 1;
+
+/** Sends a payload from the launched application to the sender, as the device would. */
+function fromDevice(namespace: string, payload: object, sourceId = 'web-7') {
+  const { clientId, sourceId: destinationId } = peer().received[0];
+  peer().send(clientId, { sourceId, destinationId, namespace, payload });
+}
+
+/** The live stream cast to the device and playing there; the local player paused. */
+async function castLivePlaying() {
+  await tapLive();
+  chooseDevice();
+  await waitForMessage(onMedia('LOAD'), 'LOAD');
+  await waitFor(() => expect(player.calls).toEqual(['play', 'pause']), WAIT);
+  expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+}
+
+describe('casting from the mini-player', () => {
+  it('LAUNCH, then LOAD of the address as soon as the application is connected; the receiver playing pauses the local player; PAUSE and PLAY with the media session; closing the bar pauses and ends', async () => {
+    await startReceiver();
+    await castLivePlaying();
+    expect(state.castDevice?.displayName).toBe(DEVICE_NAME);
+    expect(screen.getByLabelText(STOP_CASTING)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Mettre en pause'));
+    await waitForMessage(onMedia('PAUSE'), 'PAUSE');
+    await waitFor(() => expect(screen.getByLabelText('Lire')).toBeOnTheScreen(), WAIT);
+    fireEvent.press(screen.getByLabelText('Lire'));
+    await waitForMessage(onMedia('PLAY'), 'PLAY');
+
+    fireEvent.press(screen.getByLabelText('Fermer le lecteur'));
+    await act(() => peer().waitForNoClient());
+    expect(peer().received.map(wire)).toEqual([
+      ...launchWire(APP_ID),
+      mediaWire(barLoadText(LIVE, LOGO, 1)),
+      mediaWire('{"type":"PAUSE","requestId":2,"mediaSessionId":1}'),
+      mediaWire('{"type":"PLAY","requestId":3,"mediaSessionId":1}'),
+      mediaWire('{"type":"PAUSE","requestId":4,"mediaSessionId":1}'),
+      ...closeWire(),
+    ]);
+    expect(player.calls).toEqual(['play', 'pause', 'stop']);
+    expect([state.showAudioPlayer, state.castDevice]).toEqual([false, undefined]);
+    expect(screen.getByLabelText(CAST_BUTTON)).toBeOnTheScreen();
+  });
+
+  it('keeps the playing state and the media session over a RECEIVER_STATUS, and shows IDLE as not playing', async () => {
+    await startReceiver();
+    await castLivePlaying();
+    fromDevice(
+      NAMESPACE.receiver,
+      {
+        type: 'RECEIVER_STATUS',
+        status: { applications: [{ transportId: 'web-7', sessionId: 'session-1' }], volume: { level: 0.3 } },
+      },
+      'receiver-0',
+    );
+    // The MEDIA_STATUS that follows shows the RECEIVER_STATUS was handled before it.
+    fromDevice(NAMESPACE.media, {
+      type: 'MEDIA_STATUS',
+      status: [{ mediaSessionId: 1, playerState: 'PLAYING' }],
+    });
+    // The LOAD's status, then these two: the RECEIVER_STATUS went through before the last one.
+    await waitFor(
+      () => expect(logger.messages('debug')).toContainEqual(expect.stringMatching(/^receive message 3: /)),
+      WAIT,
+    );
+    expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Mettre en pause'));
+    await waitForMessage(onMedia('PAUSE'), 'PAUSE');
+    expect(peer().received.find(onMedia('PAUSE'))?.payload.mediaSessionId).toBe(1);
+
+    fireEvent.press(screen.getByLabelText('Lire'));
+    await waitForMessage(onMedia('PLAY'), 'PLAY');
+    await waitFor(() => expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen(), WAIT);
+    fromDevice(NAMESPACE.media, {
+      type: 'MEDIA_STATUS',
+      status: [{ mediaSessionId: 1, playerState: 'IDLE', idleReason: 'ERROR' }],
+    });
+    await waitFor(() => expect(screen.getByLabelText('Lire')).toBeOnTheScreen(), WAIT);
+    // IDLE kept the media session: PLAY still names it.
+    fireEvent.press(screen.getByLabelText('Lire'));
+    await waitForMessage(nthMedia('PLAY', 2), 'the second PLAY');
+    expect(
+      peer()
+        .received.filter(onMedia('PLAY'))
+        .map((message) => message.payload.mediaSessionId),
+    ).toEqual([1, 1]);
+  });
+
+  it('returns to local control when the device closes the session, and the icon offers the devices again', async () => {
+    await startReceiver();
+    await castLivePlaying();
+    fromDevice(NAMESPACE.connection, { type: 'CLOSE' });
+    await screen.findByLabelText(CAST_BUTTON, {}, WAIT);
+    expect(state.castDevice).toBeUndefined();
+    // The local player was paused by the receiver: the bar says so and plays locally again.
+    fireEvent.press(screen.getByLabelText('Lire'));
+    expect(player.calls).toEqual(['play', 'pause', 'play']);
+    expect(peer().received.filter(onMedia('PLAY'))).toEqual([]);
+  });
+
+  it('ends the session from the cast-connected button and plays on locally', async () => {
+    await startReceiver();
+    await castLivePlaying();
+    fireEvent.press(screen.getByLabelText(STOP_CASTING));
+    await act(() => peer().waitForNoClient());
+    expect(state.castDevice).toBeUndefined();
+    expect(screen.getByLabelText(CAST_BUTTON)).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Lire'));
+    expect(player.calls).toEqual(['play', 'pause', 'play']);
+  });
+
+  it.each([
+    ['the device never answers', 'silent'],
+    ['the device refuses the launch', 'refusing'],
+  ] as const)(
+    'stays in local control when %s, and nothing reaches the listener as a crash',
+    async (_case, kind) => {
+      const silent = kind === 'silent' ? await startSilentPeer() : undefined;
+      try {
+        if (silent) await renderCasting(silent.device.port);
+        else
+          await startReceiver({
+            onMessage: (message, peer) => {
+              if (message.payload.type !== 'LAUNCH') return false;
+              peer.send(message.clientId, {
+                destinationId: message.sourceId,
+                namespace: NAMESPACE.receiver,
+                payload: { type: 'LAUNCH_ERROR', reason: 'NOT_FOUND' },
+              });
+              return true;
+            },
+          });
+        await tapLive();
+        chooseDevice();
+        expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+        await screen.findByLabelText(CAST_BUTTON, {}, WAIT);
+        expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+        fireEvent.press(screen.getByLabelText('Mettre en pause'));
+        expect(player.calls).toEqual(['play', 'pause']);
+        expect(logger.messages('warning').join('\n')).toMatch(/did not answer within 1000 ms|NOT_FOUND/);
+        expect(logger.messages('error')).toEqual([]);
+      } finally {
+        await silent?.close();
+      }
+    },
+  );
+});

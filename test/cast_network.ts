@@ -1,0 +1,46 @@
+// A Cast device on the loopback network: announced by DNS-SD on 127.0.0.1, and a sender channel pinned
+// there that finds it in a short search, for the screens' tests over the real sender.
+import type { Logger } from '../src/core/logging/logger';
+import type { CastChannel } from '../src/platform/cast/types';
+import { createLoopbackCastChannel } from './cast_channel';
+import { freeUdpPort, startCastDnsResponder } from './cast_dns_responder';
+
+/** The display name the announced device gets ("md" and "fn" joined). */
+export const ANNOUNCED_DEVICE_NAME = 'Chromecast - Salon';
+
+export interface LoopbackCastNetwork {
+  readonly channel: CastChannel;
+  close(): Promise<void>;
+}
+
+/**
+ * Announces a device listening on 127.0.0.1 at `port` (none when it is undefined) on an mDNS port of
+ * this run's own, and gives a channel that searches for 300 ms and gives up connecting after 1 s.
+ */
+export async function startLoopbackCastNetwork(
+  port: number | undefined,
+  logger: Logger,
+): Promise<LoopbackCastNetwork> {
+  const mdnsPort = await freeUdpPort();
+  const responder = await startCastDnsResponder(
+    mdnsPort,
+    port === undefined
+      ? []
+      : [
+          {
+            serviceName: 'Chromecast-Salon-1',
+            hostName: 'salon.local',
+            address: '127.0.0.1',
+            port,
+            txt: { md: 'Chromecast', fn: 'Salon' },
+          },
+        ],
+  );
+  const channel = createLoopbackCastChannel({
+    logger,
+    mdnsPort,
+    searchDurationMs: 300,
+    connectTimeoutMs: 1_000,
+  });
+  return { channel, close: () => responder.close() };
+}
