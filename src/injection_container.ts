@@ -4,6 +4,7 @@ import { Logger } from './core/logging/logger';
 import { sl } from './core/registry/service_locator';
 import { RadioAudioHandler, type RadioAudioSettings } from './features/audioplayer/domain/audio_handler';
 import { AudioHandler } from './features/audioplayer/domain/base_audio_handler';
+import { StoredEpisodePositions } from './features/audioplayer/data/stored_episode_positions';
 import { BarCastController, NoCastController } from './features/audioplayer/domain/bar_cast_controller';
 import {
   AuteurApiService,
@@ -32,6 +33,7 @@ import { ScheduleRemoteBloc } from './features/programming/presentation/bloc/sch
 import { configureAudioSession, createMediaSessionPlayer } from './platform/audio';
 import { createDatabaseClient, DatabaseClient, initializeFirebase } from './platform/database';
 import { createHttpClient, HttpClient } from './platform/http';
+import { createKeyValueStorage } from './platform/storage';
 import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
 
 export { sl };
@@ -115,6 +117,7 @@ function radioAudioSettings(): RadioAudioSettings {
     album: deployment().name,
     defaultTitre: deployment().name,
     defaultArtiste: `Radio ${deployment().name}`,
+    liveStreamUrl: deployment().streamUrl,
   };
 }
 
@@ -124,10 +127,11 @@ export async function initializeAudioHandler(): Promise<void> {
   sl.registerSingleton(
     AudioHandler,
     new RadioAudioHandler(
-      createMediaSessionPlayer(),
+      createMediaSessionPlayer({ onWarning: (message) => sl.get(Logger).warning(message) }),
       sl.get(StationRealtime),
       sl.get(Logger),
       radioAudioSettings(),
+      new StoredEpisodePositions(createKeyValueStorage('koruvi-episode-positions')),
     ),
   );
 }

@@ -3,19 +3,29 @@ import type {
   MediaSessionPlayer,
   MediaSessionRequests,
   PlayerEvent,
+  SourceOptions,
   Unsubscribe,
 } from '../../src/platform/audio';
 
 /** A player that records what it is asked; its events and source loads are driven by the test. */
 export class FakeAudioPlayer implements MediaSessionPlayer {
   readonly sourceLists: string[][] = [];
+  /** The options given with each source list, in the same order. */
+  readonly sourceOptions: SourceOptions[] = [];
   readonly calls: string[] = [];
   readonly mediaItems: MediaSessionItem[] = [];
+  readonly volumes: number[] = [];
   requests: MediaSessionRequests | undefined;
   /** When set, `setSources` waits for the test to settle it; otherwise it resolves at once. */
   holdLoads = false;
   private readonly _held: { resolve(): void; reject(error: Error): void }[] = [];
-  private _latest: PlayerEvent = { playing: false, processingState: 'idle', bufferedPosition: 0 };
+  private _latest: PlayerEvent = {
+    playing: false,
+    processingState: 'idle',
+    bufferedPosition: 0,
+    position: 0,
+    duration: 0,
+  };
   private readonly _listeners = new Set<(event: PlayerEvent) => void>();
 
   get latestEvent(): PlayerEvent {
@@ -32,8 +42,9 @@ export class FakeAudioPlayer implements MediaSessionPlayer {
     return () => this._listeners.delete(listener);
   }
 
-  setSources(urls: readonly string[]): Promise<void> {
+  setSources(urls: readonly string[], options: SourceOptions = {}): Promise<void> {
     this.sourceLists.push([...urls]);
+    this.sourceOptions.push(options);
     if (!this.holdLoads) return Promise.resolve();
     return new Promise((resolve, reject) => this._held.push({ resolve, reject }));
   }
@@ -61,8 +72,14 @@ export class FakeAudioPlayer implements MediaSessionPlayer {
     this.emit({ playing: false, processingState: 'idle' });
   }
 
+  seekTo(positionMs: number): void {
+    this.calls.push(`seek ${positionMs}`);
+    this.emit({ position: positionMs });
+  }
+
   setVolume(volume: number): void {
     this.calls.push(`volume ${volume}`);
+    this.volumes.push(volume);
   }
 
   release(): void {

@@ -1,4 +1,4 @@
-import type { AudioMetadata, AudioStatus } from 'expo-audio';
+import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
 import {
   ExpoAudioPlayer,
@@ -45,6 +45,9 @@ class FakeLockScreen {
 class FakeExpoPlayer implements ExpoSessionPlayerLike {
   readonly calls: string[] = [];
   volume = 1;
+  currentTime = 0;
+  duration = 0;
+  lockScreenOptions: AudioLockScreenOptions | undefined;
   private _listener: ((status: AudioStatus) => void) | undefined;
 
   constructor(readonly device: FakeLockScreen = new FakeLockScreen()) {}
@@ -66,6 +69,12 @@ class FakeExpoPlayer implements ExpoSessionPlayerLike {
     this.calls.push('pause');
   }
 
+  seekTo(seconds: number): Promise<void> {
+    this.calls.push(`seek ${seconds}`);
+    this.currentTime = seconds;
+    return Promise.resolve();
+  }
+
   addListener(_event: 'playbackStatusUpdate', listener: (status: AudioStatus) => void) {
     this._listener = listener;
     return { remove: () => (this._listener = undefined) };
@@ -76,8 +85,9 @@ class FakeExpoPlayer implements ExpoSessionPlayerLike {
     this._leaveLockScreen();
   }
 
-  setActiveForLockScreen(active: boolean, metadata?: AudioMetadata): void {
+  setActiveForLockScreen(active: boolean, metadata?: AudioMetadata, options?: AudioLockScreenOptions): void {
     this.calls.push(`lock screen ${active}`);
+    this.lockScreenOptions = options;
     if (!active) {
       this._leaveLockScreen();
       return;
@@ -270,7 +280,7 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
     'on %s, stop() takes the controls out of the notification and the lock screen, stays idle, and play() brings them back',
     (_platform, options, ready, released) => {
       const { expo, player } = setUp(options);
-      player.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K' });
+      player.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', isLive: true });
       void player.setSources([LIVE]);
       player.play();
       expo.status({ ...ready, playing: true });
@@ -338,12 +348,18 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
 
 describe('ExpoAudioPlayer: the media session', () => {
   it('shows the controls from the first source on, with the latest item', () => {
-    const requests = { onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() };
+    const requests = {
+      onPlay: jest.fn(),
+      onPause: jest.fn(),
+      onStop: jest.fn(),
+      onSeekTo: jest.fn(),
+      onSeekBy: jest.fn(),
+    };
     const applied = jest.fn();
     const expo = new FakeExpoPlayer();
     const player = sessionPlayer(expo, WEB, { applied, ended: jest.fn() });
     player.connectMediaSession(requests);
-    player.setMediaItem({ title: 'Avant', artist: 'A' });
+    player.setMediaItem({ title: 'Avant', artist: 'A', isLive: true });
     expect(expo.calls).toEqual([]);
     void player.setSources([LIVE]);
     expect(expo.lockScreen).toEqual({
@@ -357,6 +373,7 @@ describe('ExpoAudioPlayer: the media session', () => {
       artist: 'B',
       album: 'Koruvi FM',
       artworkUrl: 'http://127.0.0.1/a.png',
+      isLive: true,
     });
     expect(expo.lockScreen).toEqual({
       title: 'Après',
@@ -364,7 +381,7 @@ describe('ExpoAudioPlayer: the media session', () => {
       albumTitle: 'Koruvi FM',
       artworkUrl: 'http://127.0.0.1/a.png',
     });
-    expect(applied).toHaveBeenLastCalledWith(requests);
+    expect(applied).toHaveBeenLastCalledWith(requests, true);
   });
 
   // The web player hands the browser's session its own play, pause and seek handlers at every
@@ -410,8 +427,14 @@ describe('ExpoAudioPlayer: a player without the media session', () => {
       const radioExpo = new FakeExpoPlayer(device);
       const routed = jest.fn();
       const radio = sessionPlayer(radioExpo, options, { applied: routed, ended: routed });
-      radio.connectMediaSession({ onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() });
-      radio.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', album: 'Koruvi FM' });
+      radio.connectMediaSession({
+        onPlay: jest.fn(),
+        onPause: jest.fn(),
+        onStop: jest.fn(),
+        onSeekTo: jest.fn(),
+        onSeekBy: jest.fn(),
+      });
+      radio.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', album: 'Koruvi FM', isLive: true });
       void radio.setSources([LIVE]);
       const shown = device.metadata;
       routed.mockClear();

@@ -14,6 +14,7 @@ export class AudioPlayerState {
   private _audioDescription: string | undefined;
   private _listeners: AudioPlayerStateListener[] = [];
   private _version = 0;
+  private _audioUrlWrites = 0;
 
   get showAudioPlayer(): boolean {
     return this._showAudioPlayer;
@@ -39,7 +40,13 @@ export class AudioPlayerState {
 
   set audioUrl(value: string | undefined) {
     this._audioUrl = value;
+    this._audioUrlWrites += 1;
     this.notifyListeners();
+  }
+
+  /** Grows by one with every write of `audioUrl`: a listener tells a new request to play from other changes. */
+  get audioUrlWrites(): number {
+    return this._audioUrlWrites;
   }
 
   get audioDescription(): string | undefined {

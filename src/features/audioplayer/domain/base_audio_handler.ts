@@ -1,5 +1,7 @@
 import type { ProcessingState } from '../../../platform/audio';
-import { BehaviorValue } from './value_stream';
+import type { SleepTimerChoice, SleepTimerState } from './sleep_timer';
+import type { ConnectionState } from './stream_recovery';
+import { BehaviorValue, type ValueStream } from './value_stream';
 
 /** What the media notification shows of the item playing. */
 export interface MediaItem {
@@ -32,8 +34,10 @@ export interface PlaybackState {
   readonly processingState: ProcessingState;
   /** Milliseconds. */
   readonly bufferedPosition: number;
-  /** Milliseconds. */
+  /** Position in the item, in milliseconds. */
   readonly updatePosition: number;
+  /** Length of the item in milliseconds: 0 for the live stream and while it is unknown. */
+  readonly duration: number;
   readonly speed: number;
   readonly queueIndex?: number;
   readonly androidCompactActionIndices?: readonly number[];
@@ -51,6 +55,7 @@ export const DEFAULT_PLAYBACK_STATE: PlaybackState = Object.freeze({
   processingState: 'idle',
   bufferedPosition: 0,
   updatePosition: 0,
+  duration: 0,
   speed: 1,
   repeatMode: 'none',
   shuffleMode: 'none',
@@ -75,6 +80,21 @@ export abstract class AudioHandler {
   abstract stop(): Promise<void>;
 
   abstract playFromUri(uri: string): Promise<void>;
+
+  /** To a position of the episode, in milliseconds; the live stream does not seek. */
+  abstract seekTo(positionMs: number): Promise<void>;
+
+  /** Forward (positive) or back (negative) in the episode. */
+  abstract seekBy(offsetMs: number): Promise<void>;
+
+  /** Whether playback goes as asked, retries after a failure, or has given up. */
+  abstract readonly connection: ValueStream<ConnectionState>;
+
+  abstract readonly sleepTimer: ValueStream<SleepTimerState>;
+
+  abstract startSleepTimer(choice: SleepTimerChoice): void;
+
+  abstract cancelSleepTimer(): void;
 
   /** A headset's media button: toggles according to the published state. */
   async click(): Promise<void> {

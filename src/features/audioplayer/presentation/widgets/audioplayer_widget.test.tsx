@@ -70,11 +70,11 @@ describe('AudioPlayerWidget', () => {
     expect(player.calls).toEqual(['play']);
   });
 
-  it('shows a progress indicator only while the source is being prepared', async () => {
+  it('shows a progress indicator only while the source is being prepared, with its close button', async () => {
     player.holdLoads = true;
     await tapLive();
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Fermer le lecteur')).toBeNull();
+    expect(screen.getByLabelText('Fermer le lecteur')).toBeOnTheScreen();
     await act(async () => player.finishLoad());
     expect(screen.queryByLabelText('Chargement')).toBeNull();
     expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
