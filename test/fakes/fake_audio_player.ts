@@ -16,7 +16,10 @@ export class FakeAudioPlayer implements MediaSessionPlayer {
   readonly mediaItems: MediaSessionItem[] = [];
   readonly volumes: number[] = [];
   requests: MediaSessionRequests | undefined;
-  /** When set, `setSources` waits for the test to settle it; otherwise it resolves at once. */
+  /**
+   * When set, `setSources` leaves the source loading until the test settles it; otherwise the source
+   * is ready at once.
+   */
   holdLoads = false;
   private readonly _held: { resolve(): void; reject(error: Error): void }[] = [];
   private _latest: PlayerEvent = {
@@ -45,16 +48,26 @@ export class FakeAudioPlayer implements MediaSessionPlayer {
   setSources(urls: readonly string[], options: SourceOptions = {}): Promise<void> {
     this.sourceLists.push([...urls]);
     this.sourceOptions.push(options);
-    if (!this.holdLoads) return Promise.resolve();
+    const start = { position: options.startPositionMs ?? 0, duration: 0, error: undefined };
+    if (!this.holdLoads) {
+      this.emit({ ...start, processingState: 'ready' });
+      return Promise.resolve();
+    }
+    this.emit({ ...start, processingState: 'loading' });
     return new Promise((resolve, reject) => this._held.push({ resolve, reject }));
   }
 
-  /** Settles the oldest held load. */
+  /** Settles the oldest held load: the source is ready, or it failed. */
   finishLoad(error?: Error): void {
     const next = this._held.shift();
     if (!next) throw new Error('No load is held');
-    if (error) next.reject(error);
-    else next.resolve();
+    if (error) {
+      this.emit({ playing: false, processingState: 'idle', error: error.message });
+      next.reject(error);
+    } else {
+      this.emit({ processingState: 'ready' });
+      next.resolve();
+    }
   }
 
   play(): void {

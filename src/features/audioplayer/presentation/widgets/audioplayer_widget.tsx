@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, IconButton, Menu, Text } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
@@ -180,7 +180,9 @@ function SleepTimerButton({ state, onStartSleepTimer, onCancelSleepTimer }: Audi
   return (
     <>
       <Pressable
-        onPress={(event) => setMenuAt({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY })}
+        onPress={(event?: GestureResponderEvent) =>
+          setMenuAt({ x: event?.nativeEvent.pageX ?? 0, y: event?.nativeEvent.pageY ?? 0 })
+        }
         accessibilityRole="button"
         accessibilityLabel={label}
         style={styles.timerButton}
