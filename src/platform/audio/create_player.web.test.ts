@@ -142,3 +142,32 @@ describe("expo-audio's web player and the browser's media session", () => {
     other.release();
   });
 });
+
+describe("expo-audio's web player: what it leaves out", () => {
+  it("catches the media element's refused play() and reports it, instead of an uncaught rejection", async () => {
+    const refused = new Error('The element has no supported sources.');
+    refused.name = 'NotSupportedError';
+    jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.reject(refused));
+    const warnings: string[] = [];
+    const radio = createMediaSessionPlayer({ onWarning: (message) => warnings.push(message) });
+    void radio.setSources([LIVE]).catch(() => undefined);
+    radio.play();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(warnings).toEqual([expect.stringContaining('NotSupportedError')]);
+    radio.release();
+  });
+
+  it('offers seeking in the browser for an episode, through the app, and none for the live stream', () => {
+    const requests = sessionRequests();
+    const radio = radioInSession(requests);
+    expect(session.handlers.has('seekto')).toBe(false);
+    radio.setMediaItem({ title: 'Le Réveil', artist: 'Koruvi FM', isLive: false });
+    session.handlers.get('seekto')?.({ action: 'seekto', seekTime: 42 });
+    session.handlers.get('seekforward')?.({ action: 'seekforward' });
+    session.handlers.get('seekbackward')?.({ action: 'seekbackward', seekOffset: 10 });
+    expect(requests.onSeekTo).toHaveBeenCalledWith(42_000);
+    expect(requests.onSeekBy.mock.calls).toEqual([[30_000], [-10_000]]);
+    radio.setMediaItem({ title: 'Live', artist: 'Koruvi FM', isLive: true });
+    expect(session.handlers.has('seekto')).toBe(false);
+  });
+});

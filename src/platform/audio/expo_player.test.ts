@@ -1,6 +1,7 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
 import {
+  STARVED_AFTER_MS,
   ExpoAudioPlayer,
   ExpoMediaSessionPlayer,
   type ExpoAudioPlayerOptions,
@@ -119,8 +120,8 @@ const players: ExpoAudioPlayer[] = [];
 /** A player whose loads are all observed and settled after its test, so no time-out fires later on. */
 function tracked<P extends ExpoAudioPlayer>(player: P): P {
   const setSources = player.setSources.bind(player);
-  player.setSources = (urls) => {
-    const loaded = setSources(urls);
+  player.setSources = (urls, options) => {
+    const loaded = setSources(urls, options);
     loaded.catch(() => undefined);
     return loaded;
   };
@@ -485,5 +486,139 @@ describe('ExpoAudioPlayer: a player without the media session', () => {
     await expect(player.setSources([LIVE])).rejects.toThrow('released');
     expect(expo.calls).toEqual([]);
     expect(events).toHaveLength(seen);
+  });
+});
+
+const EPISODE = 'http://127.0.0.1:8787/audio/episode-1.mp3';
+
+describe('ExpoAudioPlayer: a position that stands still, failures and seeking', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reports buffering while it should play and its position stands still, and ready once it moves again', () => {
+    const { expo, player } = setUp(WEB);
+    void player.setSources([LIVE]);
+    player.play();
+    expo.currentTime = 3;
+    expo.status({ playbackState: '', isLive: true, currentTime: 3, playing: true });
+    expect(player.latestEvent.processingState).toBe('ready');
+    jest.advanceTimersByTime(STARVED_AFTER_MS + 500);
+    expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'buffering' });
+    expo.currentTime = 3.5;
+    jest.advanceTimersByTime(500);
+    expect(player.latestEvent).toMatchObject({ processingState: 'ready', position: 3500 });
+    // A paused player is not waiting for anything.
+    player.pause();
+    jest.advanceTimersByTime(10_000);
+    expect(player.latestEvent.processingState).toBe('ready');
+  });
+
+  it('publishes why the last item stopped, and prepares it again at the next play()', () => {
+    const { expo, player } = setUp(WEB);
+    void player.setSources([LIVE]).catch(() => undefined);
+    player.play();
+    expo.status({ playbackState: '', isLive: true, currentTime: 1 });
+    expo.status({ error: 'The live stream connection ended' });
+    expect(player.latestEvent).toMatchObject({
+      playing: false,
+      processingState: 'idle',
+      error: `Cannot play ${LIVE}: The live stream connection ended`,
+    });
+    expo.calls.length = 0;
+    player.play();
+    expect(expo.calls).toEqual([`replace ${LIVE}`, 'play']);
+    expect(player.latestEvent.error).toBeUndefined();
+  });
+
+  it("starts the last item at the position asked for, and seeks within it; an episode's length is published", () => {
+    const { expo, player } = setUp(ANDROID);
+    void player.setSources([EPISODE], { startPositionMs: 65_000 });
+    expect(expo.calls).toEqual([`replace ${EPISODE}`, 'seek 65', 'lock screen true']);
+    expect(player.latestEvent.position).toBe(65_000);
+    expo.status({ playbackState: 'ready', duration: 1800, currentTime: 65 });
+    expect(player.latestEvent).toMatchObject({ duration: 1_800_000, position: 65_000 });
+    player.seekTo(95_000);
+    expect(expo.calls[expo.calls.length - 1]).toBe('seek 95');
+    expect(player.latestEvent.position).toBe(95_000);
+  });
+});
+
+describe('ExpoAudioPlayer: the preroll handed over to a prepared address', () => {
+  function setUpHandover(options: ExpoAudioPlayerOptions = WEB) {
+    const device = new FakeLockScreen();
+    const first = new FakeExpoPlayer(device);
+    const standby = new FakeExpoPlayer(device);
+    let made = 0;
+    const player = tracked(
+      new ExpoMediaSessionPlayer(first, options, undefined, () => {
+        made += 1;
+        return standby;
+      }),
+    );
+    player.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', isLive: true });
+    return { device, first, standby, player, made: () => made };
+  }
+
+  it('prepares the address on a second player near the end of the preroll and hands over at its end', async () => {
+    const { device, first, standby, player, made } = setUpHandover();
+    const loaded = player.setSources([PREROLL, LIVE]);
+    player.play();
+    first.status({ playbackState: '', duration: 6, currentTime: 1, isLoaded: true });
+    await loaded;
+    expect(made()).toBe(0);
+    first.status({ playbackState: '', duration: 6, currentTime: 2.5 });
+    expect(standby.calls).toEqual(['pause', `replace ${LIVE}`]);
+
+    // The standby player is silent until the preroll ends; the lock screen stays with the preroll.
+    standby.status({ playbackState: '', isLive: true });
+    expect(device.owner).toBe(first);
+    const shown = device.metadata;
+    first.calls.length = 0;
+    first.status({ playbackState: '', didJustFinish: true, currentTime: 6, duration: 6 });
+    expect(first.calls).toEqual(['pause', 'lock screen false', 'replace null']);
+    expect(standby.calls.slice(2)).toEqual(['play', 'lock screen true']);
+    expect(device.owner).toBe(standby);
+    expect(device.metadata).toEqual(shown);
+    expect(made()).toBe(1);
+
+    // What the preroll's player says now changes nothing.
+    first.status({ error: 'emptied' });
+    standby.status({ playbackState: '', isLive: true, currentTime: 0.2, playing: true });
+    expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'ready', error: undefined });
+    player.stop();
+    expect(standby.calls.slice(-3)).toEqual(['pause', 'lock screen false', 'replace null']);
+  });
+
+  it('loads the address on the same player when the preroll ends before it could be prepared', () => {
+    const { first, standby, player } = setUpHandover(ANDROID);
+    void player.setSources([PREROLL, LIVE]);
+    player.play();
+    first.status({ playbackState: 'ready', duration: 0 });
+    first.status({ didJustFinish: true, playbackState: 'ended' });
+    expect(first.calls.filter((call) => call.startsWith('replace'))).toEqual([
+      `replace ${PREROLL}`,
+      `replace ${LIVE}`,
+    ]);
+    expect(standby.calls).toEqual([]);
+  });
+});
+
+describe('ExpoAudioPlayer: live or not on the lock screen', () => {
+  it('shows the live stream without duration or seeking, and an episode with seeking', () => {
+    const { expo, player } = setUp(ANDROID);
+    player.setMediaItem({ title: 'Live', artist: 'Koruvi FM', isLive: true });
+    void player.setSources([LIVE]);
+    expect(expo.lockScreenOptions).toEqual({
+      isLiveStream: true,
+      showSeekForward: false,
+      showSeekBackward: false,
+    });
+    player.setMediaItem({ title: 'Épisode', artist: 'Koruvi FM', isLive: false });
+    expect(expo.lockScreenOptions).toEqual({
+      isLiveStream: false,
+      showSeekForward: true,
+      showSeekBackward: true,
+    });
+    expect(expo.lockScreen).toMatchObject({ title: 'Épisode' });
   });
 });

@@ -366,8 +366,9 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     this._hasBeenReady = false;
     this._lastStatusPlaying = false;
     this._restartProgressClock(next.currentTime);
-    if (this._shouldPlay) next.play();
+    // The ended one is silent already; paused first all the same, so that two never sound together.
     previous.pause();
+    if (this._shouldPlay) next.play();
     this._playerSwapped(previous);
     if (this._options.releasesOnStop) previous.replace(null);
   }
