@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { registerRadio } from '../../../../../test/audio';
 import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
 import { renderWithApp } from '../../../../../test/render';
+import { AppColors } from '../../../../config/theme/app_colors';
 import { MemoryLogger } from '../../../../core/logging/logger';
 import type { CastDevice } from '../../../../platform/cast/types';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
@@ -74,6 +76,14 @@ describe('AudioPlayerWidget', () => {
     player.holdLoads = true;
     await tapLive();
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    // Drawn in the text's dark grey, not in the theme's primary white of the bar itself.
+    const strokes = screen
+      .getByLabelText('Chargement')
+      .findAll((node) => typeof node.type === 'string')
+      .map((node) => StyleSheet.flatten(node.props.style)?.borderColor)
+      .filter((color): color is string => typeof color === 'string');
+    expect(strokes).not.toHaveLength(0);
+    expect(strokes.every((color) => color.toLowerCase() === AppColors.secondary)).toBe(true);
     expect(screen.getByLabelText('Fermer le lecteur')).toBeOnTheScreen();
     await act(async () => player.finishLoad());
     expect(screen.queryByLabelText('Chargement')).toBeNull();

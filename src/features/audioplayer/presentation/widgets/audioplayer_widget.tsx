@@ -12,6 +12,7 @@ import { AudioHandler } from '../../domain/base_audio_handler';
 import { BarCastController } from '../../domain/bar_cast_controller';
 import { SLEEP_TIMER_MINUTES, type SleepTimerChoice } from '../../domain/sleep_timer';
 import { useAudioPlayerState } from '../audio_player_state_scope';
+import { MINI_PLAYER_BOTTOM, MINI_PLAYER_HEIGHT } from '../use_mini_player_room';
 import { AudioPlayerWidgetState, type AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
 
 const ICON_SIZE = 40;
@@ -96,11 +97,19 @@ function BarControls(props: AudioPlayerBarProps): React.JSX.Element | null {
   const { state, onTogglePlayback } = props;
   switch (state.kind) {
     case 'loading':
-      return <ActivityIndicator size={ICON_SIZE} style={styles.spinner} accessibilityLabel="Chargement" />;
+      return (
+        <ActivityIndicator
+          size={ICON_SIZE}
+          color={AppColors.secondary}
+          style={styles.spinner}
+          accessibilityLabel="Chargement"
+        />
+      );
     case 'reconnecting':
       return (
         <ActivityIndicator
           size={ICON_SIZE}
+          color={AppColors.secondary}
           style={styles.spinner}
           accessibilityLabel="Reconnexion en cours"
         />
@@ -266,8 +275,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 10,
     right: 10,
-    bottom: 125,
-    height: 60,
+    bottom: MINI_PLAYER_BOTTOM,
+    height: MINI_PLAYER_HEIGHT,
     borderRadius: 10,
     backgroundColor: AppColors.white,
     boxShadow: '0px 3px 5px 2px rgba(0, 0, 0, 0.2)',

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { useBloc } from '../../../../core/bloc/use_bloc';
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
+import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
 import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
 import type { ArticleEntity } from '../../domain/entities/article';
 import { GetArticles, RemoteArticlesBloc, type RemoteArticleState } from '../bloc/remote_articles_bloc';
@@ -37,17 +38,27 @@ function NewsBody({ state, onRetry }: NewsBodyProps): React.JSX.Element | null {
     case 'empty':
       return <ListMessage text="Aucun article" onRetry={onRetry} />;
     case 'done':
-      return (
-        <FlatList<ArticleEntity>
-          data={state.items}
-          keyExtractor={articleListKey}
-          renderItem={({ item }) => <FullSizeArticleWidget article={item} />}
-          ListFooterComponent={MoreNewsLink}
-        />
-      );
+      return <NewsList articles={state.items} />;
     default:
       return unknownKind(state);
   }
+}
+
+/** The cards, then the link to the website, clear of the mini-player once scrolled to the end. */
+function NewsList({ articles }: { articles: readonly ArticleEntity[] }): React.JSX.Element {
+  const { bottomRoom, measureRef, onAreaLayout } = useMiniPlayerRoom();
+  return (
+    <View ref={measureRef} onLayout={onAreaLayout} style={styles.page}>
+      <FlatList<ArticleEntity>
+        data={articles}
+        keyExtractor={articleListKey}
+        renderItem={({ item }) => <FullSizeArticleWidget article={item} />}
+        ListFooterComponent={MoreNewsLink}
+        contentContainerStyle={{ paddingBottom: bottomRoom }}
+        testID="news-list"
+      />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({ page: { flex: 1 } });

@@ -26,7 +26,7 @@ import {
 } from '../../domain/schedule';
 import { useDisplayStyle } from '../hooks/use_display_style';
 import { useMinuteClock } from '../hooks/use_minute_clock';
-import { useMiniPlayerRoom } from '../hooks/use_mini_player_room';
+import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
 import { jourPrecedent, jourSuivant, nomDuJour, nomParle } from './jours';
 
 const DAY_NAME_SIZE = 25;

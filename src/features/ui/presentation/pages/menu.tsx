@@ -7,6 +7,7 @@ import { AppColors } from '../../../../config/theme/app_colors';
 import { ContactPage } from '../../../programming/presentation/pages/contact';
 import { FrequencesPage } from '../../../programming/presentation/pages/frequences';
 import { PrivacyPolicyPage } from '../../../programming/presentation/pages/privacy_policy';
+import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
 import { MenuItemTile } from '../widgets/menuitem_tile';
 import { PageAppBar } from '../widgets/page_app_bar';
 import { TILE_ICON_SIZE } from '../widgets/tile_box';
@@ -31,16 +32,22 @@ const entries = [
 
 /** The fifth tab: the information pages. */
 export function MenuPage(): React.JSX.Element {
+  const { bottomRoom, measureRef, onAreaLayout } = useMiniPlayerRoom();
   return (
     <View style={styles.page}>
       <PageAppBar title="Menu" />
-      <ScrollView>
-        {entries.map((entry) => (
-          <MenuItemTile key={entry.title} title={entry.title} page={entry.page} icon={entry.icon} />
-        ))}
-      </ScrollView>
+      <View ref={measureRef} onLayout={onAreaLayout} style={styles.area}>
+        <ScrollView contentContainerStyle={{ paddingBottom: bottomRoom }}>
+          {entries.map((entry) => (
+            <MenuItemTile key={entry.title} title={entry.title} page={entry.page} icon={entry.icon} />
+          ))}
+        </ScrollView>
+      </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: AppColors.scaffoldBackgroundColor } });
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.scaffoldBackgroundColor },
+  area: { flex: 1 },
+});

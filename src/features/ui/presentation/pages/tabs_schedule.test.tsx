@@ -2,21 +2,21 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import { renderWithApp } from '../../../../../../test/render';
-import { Logger } from '../../../../../core/logging/logger';
-import { weekdayOf } from '../../../../../core/util/weekday';
-import { MemoryDatabaseClient } from '../../../../../platform/database/memory_client';
-import { DatabaseClient } from '../../../../../platform/database/types';
-import { StationRealtime } from '../../../../programming/domain/station_realtime';
-import { ScheduleRemoteBloc } from '../../../../programming/presentation/bloc/schedule_remote_bloc';
-import { TabsPage } from '../tabs';
+import { renderWithApp } from '../../../../../test/render';
+import { Logger } from '../../../../core/logging/logger';
+import { weekdayOf } from '../../../../core/util/weekday';
+import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
+import { DatabaseClient } from '../../../../platform/database/types';
+import { StationRealtime } from '../../../programming/domain/station_realtime';
+import { ScheduleRemoteBloc } from '../../../programming/presentation/bloc/schedule_remote_bloc';
+import { TabsPage } from './tabs';
 
 // The frame with the real schedule page and drawer; the other tabs are left out.
-jest.mock('../home', () => ({ HomePage: () => null }));
-jest.mock('../menu', () => ({ MenuPage: () => null }));
-jest.mock('../../../../news/presentation/pages/news_page', () => ({ NewsPage: () => null }));
-jest.mock('../../../../podcasts/presentation/pages/podcasts_page', () => ({ PodcastsPage: () => null }));
-jest.mock('../../../../audioplayer/presentation/widgets/audioplayer_widget', () => ({
+jest.mock('./home', () => ({ HomePage: () => null }));
+jest.mock('./menu', () => ({ MenuPage: () => null }));
+jest.mock('../../../news/presentation/pages/news_page', () => ({ NewsPage: () => null }));
+jest.mock('../../../podcasts/presentation/pages/podcasts_page', () => ({ PodcastsPage: () => null }));
+jest.mock('../../../audioplayer/presentation/widgets/audioplayer_widget', () => ({
   AudioPlayerWidget: () => null,
 }));
 // The drawer's content exists while it is open; its panel style is shown as a text.

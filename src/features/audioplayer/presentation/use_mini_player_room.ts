@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { useWindowDimensions, type View } from 'react-native';
 
-import { useAudioPlayerState } from '../../../audioplayer/presentation/audio_player_state_scope';
+import { useAudioPlayerState } from './audio_player_state_scope';
 
 /** Where the mini-player bar sits over the tab frame: 125 above its bottom, 60 high. */
-const BAR_BOTTOM = 125;
-const BAR_HEIGHT = 60;
+export const MINI_PLAYER_BOTTOM = 125;
+export const MINI_PLAYER_HEIGHT = 60;
 /** Space kept between the last card and the bar. */
 const CLEARANCE = 16;
 
@@ -34,6 +34,6 @@ export function useMiniPlayerRoom(): {
         setBelowArea(Math.max(0, windowHeight - (y + height)));
     });
   }, [windowHeight]);
-  const overlap = Math.max(0, BAR_BOTTOM + BAR_HEIGHT - belowArea);
+  const overlap = Math.max(0, MINI_PLAYER_BOTTOM + MINI_PLAYER_HEIGHT - belowArea);
   return { bottomRoom: isBarShown && overlap > 0 ? overlap + CLEARANCE : 0, measureRef, onAreaLayout };
 }

@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { renderWithApp } from '../../../../../../test/render';
-import { pushPage } from '../../../../../config/routes/push_page';
-import { FrequencesPage } from '../../../../programming/presentation/pages/frequences';
-import { MenuPage } from '../menu';
+import { renderWithApp } from '../../../../../test/render';
+import { pushPage } from '../../../../config/routes/push_page';
+import { FrequencesPage } from '../../../programming/presentation/pages/frequences';
+import { MenuPage } from './menu';
 
-jest.mock('../../../../../config/routes/push_page', () => ({ pushPage: jest.fn() }));
+jest.mock('../../../../config/routes/push_page', () => ({ pushPage: jest.fn() }));
 
 const pushPageMock = jest.mocked(pushPage);
 

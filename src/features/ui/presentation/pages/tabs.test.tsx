@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
-import { renderWithApp } from '../../../../../../test/render';
-import { weekdayOf } from '../../../../../core/util/weekday';
-import { TabsPage } from '../tabs';
+import { renderWithApp } from '../../../../../test/render';
+import { weekdayOf } from '../../../../core/util/weekday';
+import { TabsPage } from './tabs';
 
 const mockMounts: string[] = [];
 
@@ -26,13 +26,13 @@ function mockPage(name: string) {
   };
 }
 
-jest.mock('../home', () => ({ HomePage: mockPage('HomePage') }));
-jest.mock('../menu', () => ({ MenuPage: mockPage('MenuPage') }));
-jest.mock('../../../../news/presentation/pages/news_page', () => ({ NewsPage: mockPage('NewsPage') }));
-jest.mock('../../../../podcasts/presentation/pages/podcasts_page', () => ({
+jest.mock('./home', () => ({ HomePage: mockPage('HomePage') }));
+jest.mock('./menu', () => ({ MenuPage: mockPage('MenuPage') }));
+jest.mock('../../../news/presentation/pages/news_page', () => ({ NewsPage: mockPage('NewsPage') }));
+jest.mock('../../../podcasts/presentation/pages/podcasts_page', () => ({
   PodcastsPage: mockPage('PodcastsPage'),
 }));
-jest.mock('../../../../programming/presentation/pages/schedule_page', () => ({
+jest.mock('../../../programming/presentation/pages/schedule_page', () => ({
   SchedulePage: mockPage('SchedulePage'),
 }));
 // The drawer shows whether it is open.
@@ -52,7 +52,7 @@ jest.mock('react-native-drawer-layout', () => ({
     );
   },
 }));
-jest.mock('../../../../audioplayer/presentation/widgets/audioplayer_widget', () => ({
+jest.mock('../../../audioplayer/presentation/widgets/audioplayer_widget', () => ({
   AudioPlayerWidget: mockPage('AudioPlayerWidget'),
 }));
 

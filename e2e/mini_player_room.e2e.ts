@@ -1,0 +1,81 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { demoControl, openApp, pageErrors, screenshot, setupHarness } from './harness';
+
+setupHarness();
+
+beforeEach(async () => {
+  await demoControl('reset', { body: {} });
+});
+
+/** Shows the mini-player with the live stream, from the home page. */
+async function showBar(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();
+  const bar = page.getByTestId('AudioPlayerWidget');
+  await bar.waitFor();
+  return bar;
+}
+
+/** Scrolls the scrolling element inside `area` to its end, once it has made its room below. */
+async function scrollToEnd(page: Page, area: Locator): Promise<void> {
+  await page.waitForFunction(
+    (element) => {
+      const scroller = [element, ...Array.from(element?.querySelectorAll('*') ?? [])].find(
+        (node): node is HTMLElement =>
+          node instanceof HTMLElement &&
+          node.scrollHeight > node.clientHeight + 1 &&
+          getComputedStyle(node).overflowY !== 'visible',
+      );
+      const content = scroller?.firstElementChild;
+      if (!scroller || !content || parseFloat(getComputedStyle(content).paddingBottom) <= 0) return false;
+      scroller.scrollTop = scroller.scrollHeight;
+      return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    },
+    await area.elementHandle(),
+  );
+}
+
+async function bottomOf(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('not laid out');
+  return box.y + box.height;
+}
+
+describe('nothing hidden behind the mini-player', () => {
+  test('the fourth top story and the website link of the home page scroll clear of the bar', async () => {
+    const page = await openApp('/');
+    const bar = await showBar(page);
+    const stories = page.getByRole('button', { name: /.+/ }).filter({ has: page.locator('img') });
+    await stories.nth(3).waitFor();
+    await scrollToEnd(page, page.getByTestId('home-page'));
+    const barTop = (await bar.boundingBox())?.y ?? 0;
+    await screenshot(page, 'home-mini-player');
+    expect(await bottomOf(stories.nth(3))).toBeLessThanOrEqual(barTop);
+    expect(await bottomOf(page.getByRole('link', { name: "Plus d'actualités" }))).toBeLessThanOrEqual(barTop);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test("the last card's date of the news list scrolls clear of the bar", async () => {
+    const page = await openApp('/');
+    const bar = await showBar(page);
+    await page.getByRole('tab', { name: 'Actus', exact: true }).click();
+    const list = page.getByTestId('news-list');
+    await list.waitFor();
+    await scrollToEnd(page, list);
+    const dates = page.getByText(/^\d{1,2}\/\d{1,2}\/\d{4}$/);
+    const barTop = (await bar.boundingBox())?.y ?? 0;
+    await screenshot(page, 'news-mini-player');
+    expect(await dates.count()).toBe(10);
+    expect(await bottomOf(dates.last())).toBeLessThanOrEqual(barTop);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('without the bar, no room is left below', async () => {
+    const page = await openApp('/');
+    await page.getByText("L'INFO À LA UNE", { exact: true }).waitFor();
+    const padding = await page
+      .getByTestId('home-page')
+      .evaluate((element) => getComputedStyle(element.firstElementChild as Element).paddingBottom);
+    expect(padding).toBe('0px');
+  });
+});
