@@ -121,11 +121,12 @@ describe('links that leave the app', () => {
 
 describe('addresses opened from outside', () => {
   test.each([
-    ['/live', 'LivePage'],
-    ['/podcasts', 'PodcastsPage'],
-  ])('%s opens its page alone, without the tab frame', async (appPath, pageId) => {
+    ['/live', (page: Page) => page.getByTestId('LivePage')],
+    // The podcasts grid, with its first show.
+    ['/podcasts', (page: Page) => page.getByRole('button', { name: 'Le Réveil Koruvi', exact: true })],
+  ])('%s opens its page alone, without the tab frame', async (appPath, pageContent) => {
     const page = await openApp(appPath);
-    await page.getByTestId(pageId).waitFor({ state: 'attached' });
+    await pageContent(page).waitFor({ state: 'attached' });
     expect(await page.getByRole('tablist').count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });

@@ -2,58 +2,28 @@ import type { Page } from 'playwright-core';
 
 import {
   demoControl,
+  isAdvancing,
   mediaElements,
   mediaEvents,
+  noElementPlays,
   openApp,
   pageErrors,
   screenshot,
   setupHarness,
+  sleep,
+  streamLog,
   waitForMediaEvent,
+  waitUntil,
   type MediaEvent,
 } from './harness';
 
 setupHarness();
 
-interface StreamRequest {
-  time: number;
-  kind: 'live' | 'preroll' | string;
-  method: string;
-  path: string;
-}
-
 const LIVE_PATH = '/koruvifm';
 const PREROLL_PATH = '/preroll/';
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function streamLog(): Promise<StreamRequest[]> {
-  return (await demoControl('stream-log')) as StreamRequest[];
-}
-
 async function setOnAir(titre: string, artiste: string): Promise<void> {
   await demoControl('onair', { body: { titre, artiste } });
-}
-
-/** Waits until `check` holds, polling the page. */
-async function waitUntil(check: () => Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`Timed out waiting for ${what}`);
-    await sleep(100);
-  }
-}
-
-/** True while the element playing `path` is not paused and its position moves on. */
-async function isAdvancing(page: Page, path: string): Promise<boolean> {
-  const before = (await mediaElements(page)).find((media) => media.src.includes(path) && !media.paused);
-  if (!before) return false;
-  await sleep(600);
-  const after = (await mediaElements(page)).find((media) => media.element === before.element);
-  return !!after && !after.paused && after.currentTime > before.currentTime;
-}
-
-async function noElementPlays(page: Page): Promise<boolean> {
-  return (await mediaElements(page)).every((media) => media.paused || media.ended || media.src === '');
 }
 
 /** Keeps the handlers the app gives the browser's media session, as the browser's controls would call them. */

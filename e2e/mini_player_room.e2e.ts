@@ -70,6 +70,22 @@ describe('nothing hidden behind the mini-player', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  test('the last show of the podcasts grid scrolls clear of the bar', async () => {
+    const page = await openApp('/');
+    // A short window, so that the grid scrolls.
+    await page.setViewportSize({ width: 412, height: 560 });
+    const bar = await showBar(page);
+    await page.getByRole('tab', { name: 'Podcasts', exact: true }).click();
+    const grid = page.getByTestId('PodcastsPage.grid');
+    const last = page.getByRole('button', { name: 'Culture Club', exact: true });
+    await last.waitFor();
+    await scrollToEnd(page, grid);
+    const barTop = (await bar.boundingBox())?.y ?? 0;
+    await screenshot(page, 'podcasts-mini-player');
+    expect(await bottomOf(last)).toBeLessThanOrEqual(barTop);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   test('without the bar, no room is left below', async () => {
     const page = await openApp('/');
     await page.getByText("L'INFO À LA UNE", { exact: true }).waitFor();

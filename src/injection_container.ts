@@ -27,6 +27,16 @@ import { GetArticleAuthorUseCase } from './features/news/domain/usecases/get_art
 import { GetTopStoriesArticlesUseCase } from './features/news/domain/usecases/get_top_stories_articles';
 import { RemoteArticlesBloc } from './features/news/presentation/bloc/remote_articles_bloc';
 import { TopStoriesArticlesBloc } from './features/news/presentation/bloc/top_stories_articles_bloc';
+import {
+  EpisodeApiService,
+  EpisodeApiServiceImpl,
+} from './features/podcasts/data/data_source/remote/episode_api_service';
+import { EpisodeRepositoryImpl } from './features/podcasts/data/repository/episode_repository_impl';
+import { ShowRepositoryImpl } from './features/podcasts/data/repository/show_repository_impl';
+import { EpisodeRepository } from './features/podcasts/domain/repository/episode_repository';
+import { ShowRepository } from './features/podcasts/domain/repository/show_repository';
+import { GetEpisodesUseCase } from './features/podcasts/domain/usecases/get_episodes';
+import { RemoteEpisodeBloc } from './features/podcasts/presentation/bloc/remote_episode_bloc';
 import { StationRealtimeSource } from './features/programming/data/station_realtime_source';
 import { StationRealtime } from './features/programming/domain/station_realtime';
 import { ScheduleRemoteBloc } from './features/programming/presentation/bloc/schedule_remote_bloc';
@@ -70,7 +80,13 @@ export async function initializeDependencies(): Promise<void> {
     ),
   );
   sl.registerSingleton(GetArticleAuthorUseCase, new GetArticleAuthorUseCase(sl.get(AuthorRepository)));
-  // 10-13: ShowRepository, EpisodeApiService, EpisodeRepository, GetEpisodesUseCase
+  sl.registerSingleton(ShowRepository, new ShowRepositoryImpl(deployment().shows));
+  sl.registerSingleton(EpisodeApiService, new EpisodeApiServiceImpl(sl.get(HttpClient), restRoot()));
+  sl.registerSingleton(
+    EpisodeRepository,
+    new EpisodeRepositoryImpl(sl.get(EpisodeApiService), sl.get(Logger)),
+  );
+  sl.registerSingleton(GetEpisodesUseCase, new GetEpisodesUseCase(sl.get(EpisodeRepository)));
   sl.registerFactory(
     RemoteArticlesBloc,
     () => new RemoteArticlesBloc(sl.get(GetArticleUseCase), sl.get(Logger)),
@@ -79,7 +95,10 @@ export async function initializeDependencies(): Promise<void> {
     TopStoriesArticlesBloc,
     () => new TopStoriesArticlesBloc(sl.get(GetTopStoriesArticlesUseCase), sl.get(Logger)),
   );
-  // 16: RemoteEpisodeBloc factory
+  sl.registerFactory(
+    RemoteEpisodeBloc,
+    () => new RemoteEpisodeBloc(sl.get(GetEpisodesUseCase), sl.get(Logger)),
+  );
   sl.registerFactory(
     ScheduleRemoteBloc,
     () => new ScheduleRemoteBloc(sl.get(StationRealtime), sl.get(Logger)),

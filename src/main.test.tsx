@@ -4,6 +4,12 @@ import React from 'react';
 import { deployment } from './config/deployment';
 import { sl } from './core/registry/service_locator';
 import { NewsApiService } from './features/news/data/data_sources/remote/news_api_service';
+import {
+  EpisodeApiService,
+  type EpisodeApiServiceImpl,
+} from './features/podcasts/data/data_source/remote/episode_api_service';
+import { ShowRepository } from './features/podcasts/domain/repository/show_repository';
+import { RemoteEpisodeBloc } from './features/podcasts/presentation/bloc/remote_episode_bloc';
 import { ArticleRepository } from './features/news/domain/repository/article_repository';
 import { Root, main } from './main';
 import { initializeFirebase } from './platform/database';
@@ -70,8 +76,13 @@ describe('main', () => {
       'AuteurApiService',
       'AuthorRepository',
       'GetArticleAuthorUseCase',
+      'ShowRepository',
+      'EpisodeApiService',
+      'EpisodeRepository',
+      'GetEpisodesUseCase',
       'RemoteArticlesBloc',
       'TopStoriesArticlesBloc',
+      'RemoteEpisodeBloc',
       'ScheduleRemoteBloc',
       'BarCastController',
       'AudioHandler',
@@ -95,6 +106,18 @@ describe('main', () => {
     const getNewsArticles = jest.spyOn(sl.get(NewsApiService), 'getNewsArticles').mockResolvedValue([]);
     await sl.get(ArticleRepository).getTopStories();
     expect(getNewsArticles).toHaveBeenCalledWith('27', '4');
+  });
+
+  it('wires the podcasts: one catalogue of the six shows, a new episode machine per lookup', async () => {
+    await main();
+    expect(sl.get(ShowRepository)).toBe(sl.get(ShowRepository));
+    expect((await sl.get(ShowRepository).listShows()).map((show) => show.title)).toEqual(
+      deployment().shows.map((show) => show.title),
+    );
+    expect(sl.get(RemoteEpisodeBloc)).not.toBe(sl.get(RemoteEpisodeBloc));
+    expect((sl.get(EpisodeApiService) as EpisodeApiServiceImpl).baseUrl).toBe(
+      'http://127.0.0.1:8787/wp-json/wp/v2',
+    );
   });
 
   it.each([

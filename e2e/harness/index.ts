@@ -19,6 +19,8 @@
  * - Media probe (installed in every page): `mediaEvents(page)` lists play() calls and the
  *   playing/pause/ended/error events with each element's src; `mediaElements(page)` gives each element's
  *   current state; `waitForMediaEvent(page, predicate)` waits for a matching event.
+ * - Playback: `streamLog()` (the demo's audio requests), `isAdvancing(page, address)`, `noElementPlays(page)`,
+ *   `waitUntil(check, what)`, `sleep(ms)`.
  * - `pageErrors(page)`: uncaught errors thrown in the page so far.
  * - `screenshot(page, name)`: saves .tmp/e2e/<name>.png and returns its path.
  * Use roles, labels and texts (getByRole, getByText, getByLabel), not CSS classes.
@@ -33,14 +35,16 @@ import path from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
-import { DEMO_SITE, startDemoStation, type DemoStation } from './demo_station';
+import { startDemoStation, type DemoStation } from './demo_station';
 import { addMediaProbe } from './media_probe';
 import { serveDirectory, type StaticServer } from './static_server';
 import { projectRoot, webDistDir } from './web_export';
 
+export { demoControl, type DemoControlOptions } from './demo_control';
 export { DEMO_PORTS, DEMO_SITE } from './demo_station';
 export { mediaElements, mediaEvents, waitForMediaEvent } from './media_probe';
 export type { MediaElementState, MediaEvent } from './media_probe';
+export { isAdvancing, noElementPlays, sleep, streamLog, waitUntil, type StreamRequest } from './playback';
 
 const artifactsDir = path.join(projectRoot, '.tmp', 'e2e');
 /** A phone-sized window. */
@@ -128,30 +132,4 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(artifactsDir, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
-}
-
-export interface DemoControlOptions {
-  method?: 'GET' | 'POST';
-  body?: unknown;
-}
-
-/** Calls the demo station's control endpoint /__demo/<controlPath>; throws on a non-2xx answer. */
-export async function demoControl(
-  controlPath: string,
-  { method, body }: DemoControlOptions = {},
-): Promise<unknown> {
-  const relative = controlPath.replace(/^\/?(__demo\/)?/, '');
-  const url = `${DEMO_SITE}/__demo/${relative}`;
-  const response = await fetch(url, {
-    method: method ?? (body === undefined ? 'GET' : 'POST'),
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${text}`);
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
 }

@@ -1,7 +1,8 @@
 import { Logger } from '../../src/core/logging/logger';
 import type { ServiceLocator } from '../../src/core/registry/service_locator';
 import type { ListAnswer } from '../list_status_cases';
-import { DataFailed, type DataState, DataSuccess } from '../../src/core/resources/data_state';
+import { answerInTurn, ListAnswerQueue, type QueuedAnswer } from './list_answers';
+import type { DataState } from '../../src/core/resources/data_state';
 import { ArticleEntity, type ArticleFields } from '../../src/features/news/domain/entities/article';
 import { ArticleRepository } from '../../src/features/news/domain/repository/article_repository';
 import { GetArticleUseCase } from '../../src/features/news/domain/usecases/get_article';
@@ -9,15 +10,13 @@ import { GetTopStoriesArticlesUseCase } from '../../src/features/news/domain/use
 import { RemoteArticlesBloc } from '../../src/features/news/presentation/bloc/remote_articles_bloc';
 import { TopStoriesArticlesBloc } from '../../src/features/news/presentation/bloc/top_stories_articles_bloc';
 
-type Answer = () => Promise<DataState<ArticleEntity[]>>;
-
 /**
  * An article repository whose answers the test queues, one per call, to both operations: a list
  * (`DataSuccess`), an error (`DataFailed` with it) or a function for anything else (a rejection, a
  * promise the test settles). Without a queued answer a call never settles.
  */
 export class FakeArticleRepository extends ArticleRepository {
-  private readonly _answers: Answer[] = [];
+  private readonly _answers = new ListAnswerQueue<ArticleEntity>();
   /** The operations called, in order. */
   readonly asked: ('getNewsArticles' | 'getTopStories')[] = [];
 
@@ -25,25 +24,19 @@ export class FakeArticleRepository extends ArticleRepository {
     return this.asked.length;
   }
 
-  answer(result: ArticleEntity[] | Error | Answer): this {
-    if (typeof result === 'function') this._answers.push(result);
-    else if (result instanceof Error) this._answers.push(() => Promise.resolve(new DataFailed(result)));
-    else this._answers.push(() => Promise.resolve(new DataSuccess(result)));
+  answer(result: ArticleEntity[] | Error | QueuedAnswer<ArticleEntity>): this {
+    this._answers.add(result);
     return this;
   }
 
   override getNewsArticles(): Promise<DataState<ArticleEntity[]>> {
-    return this._next('getNewsArticles');
+    this.asked.push('getNewsArticles');
+    return this._answers.next();
   }
 
   override getTopStories(): Promise<DataState<ArticleEntity[]>> {
-    return this._next('getTopStories');
-  }
-
-  private _next(operation: 'getNewsArticles' | 'getTopStories'): Promise<DataState<ArticleEntity[]>> {
-    this.asked.push(operation);
-    const next = this._answers.shift();
-    return next ? next() : new Promise(() => undefined);
+    this.asked.push('getTopStories');
+    return this._answers.next();
   }
 }
 
@@ -79,9 +72,10 @@ export function registerNewsMachines(sl: ServiceLocator, repository: ArticleRepo
 /** A repository answering, in turn, a time-out, no article, or articles 1 and 2. */
 export function repositoryAnswering(answers: ListAnswer[]): FakeArticleRepository {
   const repository = new FakeArticleRepository();
-  for (const answer of answers) {
-    if (answer === 'failed') repository.answer(new Error('timeout of 15000ms exceeded'));
-    else repository.answer(answer === 'empty' ? [] : articles(2));
-  }
+  answerInTurn(
+    answers,
+    (result) => repository.answer(result),
+    () => articles(2),
+  );
   return repository;
 }

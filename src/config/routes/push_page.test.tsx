@@ -9,9 +9,21 @@ type Route = { key: string; name: string; params?: { pageId: string } };
 
 /** The root stack as the navigator holds it: pushes land on it, the test closes pages. */
 let stack: Route[];
+/** The navigator's state listeners, told by `changed()`. */
+let stateListeners: Set<() => void>;
+
+/** The navigator announces a new state, as it does after each push and each close. */
+function changed(): void {
+  for (const listener of [...stateListeners]) listener();
+}
 
 beforeEach(() => {
   stack = [{ key: 'root', name: 'Root' }];
+  stateListeners = new Set();
+  jest.spyOn(navigatorKey, 'addListener').mockImplementation(((_type: 'state', listener: () => void) => {
+    stateListeners.add(listener);
+    return () => void stateListeners.delete(listener);
+  }) as unknown as typeof navigatorKey.addListener);
   jest.spyOn(navigatorKey, 'isReady').mockReturnValue(true);
   jest
     .spyOn(navigatorKey, 'getRootState')
@@ -64,5 +76,33 @@ describe('pushed pages', () => {
     expect(closed.slice(0, -KEPT_CLOSED_PAGES).map(titleOf)).toEqual(
       Array(30 - KEPT_CLOSED_PAGES).fill(null),
     );
+  });
+
+  it('tells the opener once when its page is closed, not when pages open or close above it', () => {
+    const onClosed = jest.fn();
+    pushPage(() => <Text>Le Réveil Koruvi</Text>, onClosed);
+    changed();
+    open('Article 1');
+    changed();
+    close();
+    changed();
+    expect(onClosed).not.toHaveBeenCalled();
+
+    close();
+    changed();
+    changed();
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    expect(stateListeners.size).toBe(0);
+  });
+
+  it('waits for the push to land before watching for the close', () => {
+    const onClosed = jest.fn();
+    const landed = stack.length;
+    jest.mocked(navigatorKey.dispatch).mockImplementationOnce(() => undefined);
+    pushPage(() => <Text>Le Réveil Koruvi</Text>, onClosed);
+    // A state announced before the push has landed is not a close.
+    changed();
+    expect(stack).toHaveLength(landed);
+    expect(onClosed).not.toHaveBeenCalled();
   });
 });

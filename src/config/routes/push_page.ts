@@ -33,12 +33,30 @@ function forgetOldClosedPages(): void {
   }
 }
 
-/** Pushes a page built on the spot above the whole frame (tabs, navigation bar and mini-player). */
-export function pushPage(build: () => React.ReactElement): void {
+/** Calls `onClosed` once, when the page pushed under `pageId` has been on the stack and leaves it. */
+function watchUntilClosed(pageId: string, onClosed: () => void): void {
+  // The push lands on the stack a moment after its dispatch.
+  let hasLanded = pageIdsOnStack().has(pageId);
+  const stopWatching = navigatorKey.addListener('state', () => {
+    if (pageIdsOnStack().has(pageId)) {
+      hasLanded = true;
+    } else if (hasLanded) {
+      stopWatching();
+      onClosed();
+    }
+  });
+}
+
+/**
+ * Pushes a page built on the spot above the whole frame (tabs, navigation bar and mini-player);
+ * `onClosed` runs when that page is closed (its back button, the system back, the page itself).
+ */
+export function pushPage(build: () => React.ReactElement, onClosed?: () => void): void {
   forgetOldClosedPages();
   const pageId = `page-${++pageCounter}`;
   pageBuilders.set(pageId, build);
   navigatorKey.dispatch(StackActions.push(PUSHED_PAGE_SCREEN, { pageId }));
+  if (onClosed) watchUntilClosed(pageId, onClosed);
 }
 
 /** A new instance of the page pushed under `pageId`; null once its builder is forgotten. */

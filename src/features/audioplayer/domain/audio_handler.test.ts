@@ -228,6 +228,37 @@ describe('RadioAudioHandler: the media item follows the on-air node', () => {
     });
   });
 
+  it("shows an episode's own title and show, whatever goes on air, until the live stream plays again", async () => {
+    database.set('onair-velora', { titre: 'Sous le ciel', artiste: 'Nadia K' });
+    const handler = createHandler();
+    await database.flush();
+    await handler.playFromUri(EPISODE, { title: 'Le Réveil – Noël', artist: 'Le Réveil Koruvi' });
+    const episodeItem = {
+      id: EPISODE,
+      title: 'Le Réveil – Noël',
+      album: 'Koruvi FM',
+      artist: 'Le Réveil Koruvi',
+      artUri: ART,
+      playable: true,
+    };
+    expect(handler.mediaItem.value).toEqual(episodeItem);
+
+    database.set('onair-velora', { titre: 'Lumière', artiste: 'Trio Sud' });
+    await database.flush();
+    expect(handler.mediaItem.value).toEqual(episodeItem);
+    expect(player.mediaItems[player.mediaItems.length - 1]).toMatchObject({
+      title: 'Le Réveil – Noël',
+      artist: 'Le Réveil Koruvi',
+    });
+
+    // The live stream takes what is on air now, and follows it again.
+    await handler.playFromUri(LIVE);
+    expect(handler.mediaItem.value).toMatchObject({ id: LIVE, title: 'Lumière', artist: 'Trio Sud' });
+    database.set('onair-velora', { titre: 'Plus tard', artiste: 'Awa' });
+    await database.flush();
+    expect(handler.mediaItem.value).toMatchObject({ id: LIVE, title: 'Plus tard', artist: 'Awa' });
+  });
+
   it('takes the fallback artist when the node holds only "titre"', async () => {
     database.set('onair-velora', { titre: 'Solo', artiste: 'X' });
     const handler = createHandler();

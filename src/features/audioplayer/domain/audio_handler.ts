@@ -2,7 +2,13 @@ import type { Logger } from '../../../core/logging/logger';
 import type { MediaSessionPlayer, PlayerEvent } from '../../../platform/audio';
 import type { Unsubscribe } from '../../../platform/database/types';
 import type { OnAir, StationRealtime } from '../../programming/domain/station_realtime';
-import { AudioHandler, type MediaAction, type MediaControl, type MediaItem } from './base_audio_handler';
+import {
+  AudioHandler,
+  type MediaAction,
+  type MediaControl,
+  type MediaDescription,
+  type MediaItem,
+} from './base_audio_handler';
 import type { EpisodePositions } from './episode_positions';
 import { SleepTimer, type SleepTimerChoice, type SleepTimerState } from './sleep_timer';
 import { StreamRecovery, type ConnectionState } from './stream_recovery';
@@ -62,6 +68,8 @@ export class RadioAudioHandler extends AudioHandler {
   private _writtenPositionMs: number | undefined;
   private readonly _recovery: StreamRecovery;
   private readonly _sleepTimer: SleepTimer;
+  /** The published item has texts of its own (an episode): what is on air does not replace them. */
+  private _isItemDescribed = false;
 
   constructor(
     private readonly _player: MediaSessionPlayer,
@@ -177,17 +185,21 @@ export class RadioAudioHandler extends AudioHandler {
     this._sleepTimer.cancel();
   }
 
-  /** Publishes the item, reads the preroll switch, then hands the player its source; does not play. */
-  override async playFromUri(uri: string): Promise<void> {
+  /**
+   * Publishes the item, reads the preroll switch, then hands the player its source; does not play.
+   * The item shows `description` when one is given (an episode), else what is on air (the live stream).
+   */
+  override async playFromUri(uri: string, description?: MediaDescription): Promise<void> {
     const request = ++this._playRequests;
     this._writePosition();
     this._isLive = uri === this._settings.liveStreamUrl;
     if (this._isLive && this._sleepTimer.state.value.kind === 'endOfEpisode') this._sleepTimer.cancel();
+    this._isItemDescribed = description !== undefined;
     this.mediaItem.add({
       id: uri,
-      title: this.titre,
+      title: description?.title ?? this.titre,
       album: this._settings.album,
-      artist: this.artiste,
+      artist: description?.artist ?? this.artiste,
       artUri: this._settings.artworkUrl,
       playable: true,
     });
@@ -330,6 +342,7 @@ export class RadioAudioHandler extends AudioHandler {
   private _onAirChanged({ titre, artiste }: OnAir): void {
     this.titre = titre ?? this._settings.defaultTitre;
     this.artiste = artiste ?? this._settings.defaultArtiste;
+    if (this._isItemDescribed) return;
     const current: MediaItem | undefined = this.mediaItem.value;
     this.mediaItem.add(
       current

@@ -1,6 +1,12 @@
 import type { CastDevice } from '../../../platform/cast/types';
+import type { MediaDescription } from './base_audio_handler';
 
 export type AudioPlayerStateListener = () => void;
+
+/** What the media notification shows while the address `url` plays, instead of what is on air. */
+export interface AudioMediaItem extends MediaDescription {
+  readonly url: string;
+}
 
 /**
  * The one observable player state through which screens ask for something to be played. Every
@@ -12,6 +18,11 @@ export class AudioPlayerState {
   private _castDevice: CastDevice | undefined;
   private _audioUrl: string | undefined;
   private _audioDescription: string | undefined;
+  /**
+   * Given by a writer before it writes `audioUrl` (an episode row: the episode and its show); used only
+   * while `audioUrl` is its `url`. Not announced: it plays nothing by itself.
+   */
+  audioMediaItem: AudioMediaItem | undefined;
   private _listeners: AudioPlayerStateListener[] = [];
   private _version = 0;
   private _audioUrlWrites = 0;

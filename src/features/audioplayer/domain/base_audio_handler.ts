@@ -14,6 +14,12 @@ export interface MediaItem {
   readonly playable: boolean;
 }
 
+/** What the media notification shows for an address instead of what is on air (an episode and its show). */
+export interface MediaDescription {
+  readonly title: string;
+  readonly artist: string;
+}
+
 export type MediaAction = 'play' | 'pause' | 'stop';
 
 /** A button of the media notification. */
@@ -79,7 +85,8 @@ export abstract class AudioHandler {
 
   abstract stop(): Promise<void>;
 
-  abstract playFromUri(uri: string): Promise<void>;
+  /** `description`: what the item shows instead of what is on air (an episode and its show). */
+  abstract playFromUri(uri: string, description?: MediaDescription): Promise<void>;
 
   /** To a position of the episode, in milliseconds; the live stream does not seek. */
   abstract seekTo(positionMs: number): Promise<void>;

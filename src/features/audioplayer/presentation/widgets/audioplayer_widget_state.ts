@@ -268,8 +268,9 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     const load = ++this._loads;
     this._isPreparingSource = true;
     this._requestRedraw();
+    const item = this._state.audioMediaItem;
     this._audioHandler
-      .playFromUri(audioUrl)
+      .playFromUri(audioUrl, item?.url === audioUrl ? { title: item.title, artist: item.artist } : undefined)
       .catch((error: unknown) => {
         this.logger.warning(`_initializePlayer - ${audioUrl} not loaded: ${String(error)}`);
       })

@@ -1,7 +1,120 @@
-import React from 'react';
-import { View } from 'react-native';
+import React, { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
-/** Placeholder until this page is built. */
-export function PodcastsPage(): React.JSX.Element {
-  return <View testID="PodcastsPage" />;
+import { sl } from '../../../../core/registry/service_locator';
+import { unknownKind } from '../../../../core/util/exhaustive';
+import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
+import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
+import type { ShowEntity } from '../../domain/entities/show';
+import { ShowRepository } from '../../domain/repository/show_repository';
+import { GRID_SPACING, gridColumns } from '../widgets/show_grid_layout';
+import { ShowPreviewTile } from '../widgets/show_preview_tile';
+
+/** Around the grid, on every side. */
+const MARGIN = 20;
+
+type ShowsState =
+  { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'listed'; shows: ShowEntity[] };
+
+/** The catalogue as it arrives from the repository. */
+function useShows(showRepository: ShowRepository): ShowsState {
+  const [state, setState] = useState<ShowsState>({ kind: 'waiting' });
+  useEffect(() => {
+    let isShown = true;
+    showRepository.listShows().then(
+      (shows) => isShown && setState({ kind: 'listed', shows }),
+      (error: unknown) => isShown && setState({ kind: 'failed', error }),
+    );
+    return () => {
+      isShown = false;
+    };
+  }, [showRepository]);
+  return state;
 }
+
+/** The podcasts tab, and the page of the outside route "/podcasts": a grid of the station's shows. */
+export function PodcastsPage(): React.JSX.Element {
+  const [showRepository] = useState(() => sl.get(ShowRepository));
+  const state = useShows(showRepository);
+  return (
+    <View style={styles.page} testID="PodcastsPage">
+      <PageAppBar title="Podcasts" />
+      <PodcastsBody state={state} />
+    </View>
+  );
+}
+
+function PodcastsBody({ state }: { state: ShowsState }): React.JSX.Element | null {
+  switch (state.kind) {
+    case 'waiting':
+      return <CentredText text="Pas de podcasts" />;
+    case 'failed':
+      return <CentredText text={`Erreur: ${String(state.error)}`} />;
+    case 'listed':
+      return state.shows.length === 0 ? (
+        <CentredText text="Pas de podcasts" />
+      ) : (
+        <ShowGrid shows={state.shows} />
+      );
+    default:
+      return unknownKind(state);
+  }
+}
+
+function CentredText({ text }: { text: string }): React.JSX.Element {
+  return (
+    <View style={styles.centre}>
+      <Text variant="bodyMedium">{text}</Text>
+    </View>
+  );
+}
+
+/** The shows in rows of as many columns as the width takes, scrolling clear of the mini-player. */
+function ShowGrid({ shows }: { shows: ShowEntity[] }): React.JSX.Element {
+  const { width: windowWidth } = useWindowDimensions();
+  const [areaWidth, setAreaWidth] = useState(windowWidth);
+  const { bottomRoom, measureRef, onAreaLayout } = useMiniPlayerRoom();
+  const columns = gridColumns(areaWidth - 2 * MARGIN);
+  const rows: ShowEntity[][] = [];
+  for (let i = 0; i < shows.length; i += columns.count) rows.push(shows.slice(i, i + columns.count));
+
+  return (
+    <View
+      ref={measureRef}
+      style={styles.area}
+      testID="PodcastsPage.area"
+      onLayout={(event) => {
+        setAreaWidth(event.nativeEvent.layout.width);
+        onAreaLayout();
+      }}
+    >
+      <ScrollView
+        contentContainerStyle={[styles.grid, { paddingBottom: MARGIN + bottomRoom }]}
+        testID="PodcastsPage.grid"
+      >
+        {rows.map((row, rowIndex) => (
+          <View key={rowIndex} style={styles.row} testID="PodcastsPage.row">
+            {row.map((show, index) => (
+              <View
+                key={`${show.categoryId}-${index}`}
+                style={{ width: columns.width }}
+                testID="ShowPreviewTile.cell"
+              >
+                <ShowPreviewTile show={show} />
+              </View>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  area: { flex: 1 },
+  centre: { flex: 1, margin: MARGIN, alignItems: 'center', justifyContent: 'center' },
+  grid: { padding: MARGIN, gap: GRID_SPACING },
+  row: { flexDirection: 'row', gap: GRID_SPACING },
+});

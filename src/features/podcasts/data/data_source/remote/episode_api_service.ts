@@ -1,27 +1,25 @@
-import type { JsonObject } from '../../../../../core/util/json_fields';
 import { buildRequestUrl, fetchJsonList, type HttpClient } from '../../../../../platform/http';
+import { EpisodeModel } from '../../models/episode_model';
 
 /** Posts carrying podcast episodes. */
-export abstract class EpisodeApiService<T = unknown> {
+export abstract class EpisodeApiService {
   /** GET /posts?categories=…&per_page=… */
-  abstract getLatestEpisodes(categories: string, perPage: string): Promise<T[]>;
+  abstract getLatestEpisodes(categories: string, perPage: string): Promise<EpisodeModel[]>;
 }
 
-export class EpisodeApiServiceImpl<T> extends EpisodeApiService<T> {
-  /** `fromJson` turns one post object into an episode model. */
+export class EpisodeApiServiceImpl extends EpisodeApiService {
   constructor(
     private readonly _http: HttpClient,
     readonly baseUrl: string,
-    private readonly _fromJson: (json: JsonObject) => T,
   ) {
     super();
   }
 
-  override getLatestEpisodes(categories: string, perPage: string): Promise<T[]> {
+  override getLatestEpisodes(categories: string, perPage: string): Promise<EpisodeModel[]> {
     const url = buildRequestUrl(this.baseUrl, '/posts', [
       ['categories', categories],
       ['per_page', perPage],
     ]);
-    return fetchJsonList(this._http, url, this._fromJson);
+    return fetchJsonList(this._http, url, EpisodeModel.fromJson);
   }
 }

@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { NavigationContext } from '@react-navigation/native';
+import React, { useContext } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppColors } from '../../../../config/theme/app_colors';
+import { lazyLogger } from '../../../../core/logging/logger';
+import type { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
+import { useAudioPlayerState } from '../../../audioplayer/presentation/audio_player_state_scope';
+import type { EpisodeEntity } from '../../domain/entities/episode';
+import type { ShowEntity } from '../../domain/entities/show';
+
+/** One log shared by every tile. */
+const tileLog = lazyLogger();
+
+const ICON_SIZE = 40;
+const UNAVAILABLE_COLOUR = '#757575';
+
+/**
+ * The episode row's three writes, each announced: the bar, the episode's audio, its title; before
+ * them, what the media notification shows for that audio: the episode and its show.
+ */
+function playEpisode(audioPlayerState: AudioPlayerState, episode: EpisodeEntity, show: ShowEntity): void {
+  audioPlayerState.audioMediaItem = { url: episode.audioUrl, title: episode.title, artist: show.title };
+  audioPlayerState.showAudioPlayer = true;
+  audioPlayerState.audioUrl = episode.audioUrl;
+  audioPlayerState.audioDescription = episode.title;
+}
+
+export interface ShowEpisodeTileProps {
+  episode: EpisodeEntity;
+  /** The show the episode belongs to, named in the media notification. */
+  show: ShowEntity;
+}
+
+/**
+ * An episode of the show's page: a tap hands it to the mini-player and closes the page. An episode
+ * without audio is shown as unavailable and cannot be started.
+ */
+export function ShowEpisodeTile({ episode, show }: ShowEpisodeTileProps): React.JSX.Element {
+  const audioPlayerState = useAudioPlayerState();
+  const navigation = useContext(NavigationContext);
+  const { isPlayable } = episode;
+
+  const onPress = () => {
+    tileLog().debug(`ShowEpisodeTile: ${episode.title} (${episode.audioUrl})`);
+    playEpisode(audioPlayerState, episode, show);
+    if (navigation?.canGoBack()) navigation.goBack();
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isPlayable ? `Écouter ${episode.title}` : `${episode.title}, épisode indisponible`}
+      accessibilityState={{ disabled: !isPlayable }}
+      disabled={!isPlayable}
+      onPress={onPress}
+      style={styles.box}
+    >
+      <View style={styles.slot}>
+        <MaterialIcons
+          name={isPlayable ? 'play-circle-outline' : 'block'}
+          size={ICON_SIZE}
+          color={isPlayable ? AppColors.text : UNAVAILABLE_COLOUR}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text variant="headlineLarge" style={isPlayable ? undefined : styles.unavailable}>
+          {episode.title}
+        </Text>
+        {isPlayable ? null : (
+          <Text variant="titleSmall" style={styles.unavailable}>
+            Épisode indisponible
+          </Text>
+        )}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // At least 80 high: a long title makes the row taller rather than being cut.
+  box: {
+    minHeight: 80,
+    marginLeft: 15,
+    marginTop: 15,
+    marginRight: 15,
+    paddingHorizontal: 10,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: AppColors.postBackgroundColor,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+  },
+  slot: { width: 60, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  texts: { flex: 1, justifyContent: 'center' },
+  unavailable: { color: UNAVAILABLE_COLOUR },
+});
