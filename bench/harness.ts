@@ -23,18 +23,29 @@ export interface BenchResult {
   name: string;
   value: number;
   baseline: number;
-  /** Highest acceptable ratio value/baseline, or a bound on the value given by `bound`. */
-  goal: number;
+  /** Highest acceptable ratio value/baseline (unless `bound` is given). */
+  goal?: number;
+  /** Highest acceptable value, in its unit, whatever the baseline. */
+  bound?: number;
   /** An extra allowance on the value, in its unit (e.g. "1.25 times plus 50 ms"). */
   allowance?: number;
   unit: 'ms' | 'KiB';
 }
 
 /** Prints the one BENCH line of a benchmark and says whether it met its goal. */
-export function reportBench({ name, value, baseline, goal, allowance = 0, unit }: BenchResult): boolean {
+export function reportBench({
+  name,
+  value,
+  baseline,
+  goal,
+  bound,
+  allowance = 0,
+  unit,
+}: BenchResult): boolean {
   const ratio = value / baseline;
-  const pass = value <= goal * baseline + allowance;
-  const goalText = allowance ? `${goal}x+${allowance}${unit}` : `${goal}`;
+  const pass = bound !== undefined ? value <= bound : value <= (goal ?? 1) * baseline + allowance;
+  const goalText =
+    bound !== undefined ? `<=${bound}${unit}` : allowance ? `${goal}x+${allowance}${unit}` : `${goal}`;
   const line =
     `BENCH ${name} ratio=${ratio.toFixed(3)} goal=${goalText} value=${value.toFixed(3)} ` +
     `baseline=${baseline.toFixed(3)} unit=${unit} pass=${pass ? 'yes' : 'no'}`;
