@@ -5,6 +5,8 @@ const TEXT_ONLY_ELEMENTS = new Set(['script', 'style', 'title', 'textarea', 'xmp
 /** Elements whose first newline right after the start tag is not content. */
 const LEADING_NEWLINE_ELEMENTS = new Set(['pre', 'textarea', 'listing']);
 const FOREIGN_ROOTS = new Set(['svg', 'math']);
+/** Elements whose content a reader never sees: their text is left out. */
+const HIDDEN_TEXT_ELEMENTS = new Set(['script', 'style']);
 const LEADING_WHITESPACE = /^[\t\n\f\r ]+/;
 
 /**
@@ -80,8 +82,9 @@ export const COMMON_REFERENCES: Readonly<Record<string, string>> = {
 };
 
 /**
- * The text content of the `html` element of `html` parsed as a complete document:
- * character references decoded, markup dropped, the text inside it kept.
+ * The text a reader sees of `html` parsed as a complete document: the text content of its
+ * `html` element without the contents of `script` and `style` elements (a browser shows
+ * neither), character references decoded, markup dropped, the text inside it kept.
  *
  * Streams the tokens instead of building a tree, and applies the parsing rules that
  * change the text: CR/CRLF become LF, whitespace before the document's first content is
@@ -244,6 +247,7 @@ class TextScan {
   isAtStart = true;
   shouldDropNewline = false;
   templateDepth = 0;
+  hiddenDepth = 0;
   foreignDepth = 0;
   isInCdata = false;
   openTextOnly: string[] = [];
@@ -255,6 +259,7 @@ function textHandlers(scan: TextScan): Partial<Handler> {
       scan.shouldDropNewline = LEADING_NEWLINE_ELEMENTS.has(name);
       if (!isImplied && name !== 'html') scan.isAtStart = false;
       if (name === 'template') scan.templateDepth++;
+      if (HIDDEN_TEXT_ELEMENTS.has(name)) scan.hiddenDepth++;
       if (FOREIGN_ROOTS.has(name) || scan.foreignDepth > 0) scan.foreignDepth++;
       if (TEXT_ONLY_ELEMENTS.has(name)) scan.openTextOnly.push(name);
     },
@@ -263,6 +268,7 @@ function textHandlers(scan: TextScan): Partial<Handler> {
       // A stray </br> is a <br> and starts the body.
       if (name === 'br' && !isImplied) scan.isAtStart = false;
       if (name === 'template' && scan.templateDepth > 0) scan.templateDepth--;
+      if (HIDDEN_TEXT_ELEMENTS.has(name) && scan.hiddenDepth > 0) scan.hiddenDepth--;
       if (scan.foreignDepth > 0) scan.foreignDepth--;
       const open = scan.openTextOnly;
       if (open.length > 0 && open[open.length - 1] === name) open.pop();
@@ -282,7 +288,8 @@ function textHandlers(scan: TextScan): Partial<Handler> {
         scan.shouldDropNewline = false;
         if (text.startsWith('\n')) text = text.slice(1);
       }
-      if (scan.templateDepth > 0 || (scan.isInCdata && scan.foreignDepth === 0)) return;
+      if (scan.templateDepth > 0 || scan.hiddenDepth > 0) return;
+      if (scan.isInCdata && scan.foreignDepth === 0) return;
       if (text.includes('\0')) {
         text = scan.openTextOnly.length > 0 ? text.replace(/\0/g, '\uFFFD') : text.replace(/\0/g, '');
       }

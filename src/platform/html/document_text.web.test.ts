@@ -1,8 +1,11 @@
 import { COMMON_REFERENCES, documentText } from './document_text';
 
-// The browser's own parser is the reference: text content of the html element of the parsed document.
+// The browser's own parser is the reference: the text content of the html element of the parsed
+// document, without the script and style elements, whose contents a browser never shows.
 function browserText(html: string): string {
-  return new DOMParser().parseFromString(html, 'text/html').documentElement.textContent ?? '';
+  const root = new DOMParser().parseFromString(html, 'text/html').documentElement;
+  for (const hidden of Array.from(root.querySelectorAll('script, style'))) hidden.remove();
+  return root.textContent ?? '';
 }
 
 describe('documentText', () => {
@@ -35,8 +38,21 @@ describe('documentText', () => {
     '<table><tr><td>1</td></tr></table>',
     '<EM>Maj</EM>uscules &#X41;&#65;&#233;&#x1d11e;',
     '\t<br>\n <b\n>gras</b >',
+    'Titre<script>document.title = "<b>pirat&eacute;</b>"</script> du jour',
+    '<STYLE>body { color: red }</STYLE>Titre <Script type="module">x</Script>propre',
+    '<script>x</script>  apr&egrave;s un script',
+    '<svg><style>.a { fill: red }</style><text>dessin</text></svg> fin',
+    'Avant <script>jamais ferm&eacute;',
+    '<template><script>a</script></template>visible<noscript> sans script</noscript>',
   ])('gives the browser text for %j', (html) => {
     expect(documentText(html)).toBe(browserText(html));
+  });
+
+  it.each([
+    ['Titre<script>alert("x")</script> du jour', 'Titre du jour'],
+    ['<style>h1 { color: red }</style>Titre', 'Titre'],
+  ])('shows nothing of the source of a script or style in %j', (html, text) => {
+    expect(documentText(html)).toBe(text);
   });
 
   it('reads a title normally after one that leaves a <style> or <script> open', () => {

@@ -93,6 +93,27 @@ describe('requests and responses', () => {
     await expect(fetchJsonList(http, `${site().origin}/posts`, convert)).rejects.toBe(unreadable);
   });
 
+  it('leaves out and reports each element it cannot read, when asked to, and still fails a body that is no array', async () => {
+    site().reply = () => jsonReply(200, [{ id: 1 }, 'deux', { id: 3 }, null, { id: 5 }]);
+    const unreadable = new TypeError('"id" must be an integer');
+    const convert = (item: Record<string, unknown>) => {
+      if (item.id === 3) throw unreadable;
+      return item.id;
+    };
+    const reported: [unknown, number][] = [];
+    const url = `${site().origin}/posts`;
+    await expect(
+      fetchJsonList(http, url, convert, (error, index) => reported.push([error, index])),
+    ).resolves.toEqual([1, 5]);
+    expect(reported.map(([, index]) => index)).toEqual([1, 2, 3]);
+    expect(reported[1][0]).toBe(unreadable);
+    expect(String(reported[0][0])).toContain('Element 1');
+
+    site().reply = () => jsonReply(200, { code: 'rest_no_route' });
+    const error = await fetchJsonList(http, url, convert, () => undefined).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+  });
+
   it('gives up on a site that never answers, with the HTTP client error', async () => {
     const silent = await startTestHttpServer({ silentFor: 3000 });
     try {

@@ -44,21 +44,33 @@ export function buildRequestUrl(baseUrl: string, path: string, query: readonly Q
   return queryText === '' ? address : `${address}${address.includes('?') ? '&' : '?'}${queryText}`;
 }
 
-/** GET a JSON array of objects and convert each element, in order; any unreadable element fails the whole list. */
+/**
+ * GET a JSON array of objects and convert each element, in order. A body that is not an array
+ * fails the call. An element that is not an object or that `convert` cannot read fails the whole
+ * list too, unless `onUnreadable` is given: that element is then reported to it and left out.
+ */
 export async function fetchJsonList<T>(
   http: HttpClient,
   url: string,
   convert: (json: JsonObject) => T,
+  onUnreadable?: (error: unknown, index: number) => void,
 ): Promise<T[]> {
   const { data, contentType } = await http.get(url, { responseType: 'json' });
   if (!Array.isArray(data)) {
     const got = typeof data === 'string' ? `text (${contentType ?? 'no content type'})` : typeof data;
     throw new TypeError(`Expected a JSON array of objects from ${url}, got ${got}`);
   }
-  return data.map((element: unknown, index) => {
-    if (!isJsonObject(element)) throw new TypeError(`Element ${index} of ${url} is not a JSON object`);
-    return convert(element);
+  const items: T[] = [];
+  data.forEach((element: unknown, index) => {
+    try {
+      if (!isJsonObject(element)) throw new TypeError(`Element ${index} of ${url} is not a JSON object`);
+      items.push(convert(element));
+    } catch (error) {
+      if (!onUnreadable) throw error;
+      onUnreadable(error, index);
+    }
   });
+  return items;
 }
 
 /** GET a JSON value as it comes (text when the response is not JSON). */

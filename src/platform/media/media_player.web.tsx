@@ -3,11 +3,24 @@ import React from 'react';
 import { isWebAddress } from './media_address';
 import type { MediaPlayerProps } from './types';
 
+/**
+ * Lets go of a media element's connection once it leaves the page: a detached element keeps
+ * its download (a live stream's connection) open until it is collected, often many seconds later.
+ */
+function releaseWhenGone(media: HTMLMediaElement | null): (() => void) | undefined {
+  if (!media) return undefined;
+  return () => {
+    media.pause();
+    media.removeAttribute('src');
+    media.load();
+  };
+}
+
 /** The browser's own audio or video element with its controls. Only the listed attributes are set. */
 export function MediaPlayer(props: MediaPlayerProps): React.JSX.Element | null {
   const { kind, src, width, height, autoPlay, loop, muted, preload, poster } = props;
   if (!isWebAddress(src)) return null;
-  const shared = { src, controls: true, autoPlay, loop, muted, preload };
+  const shared = { src, controls: true, autoPlay, loop, muted, preload, ref: releaseWhenGone };
   if (kind === 'audio') return <audio {...shared} style={{ width, display: 'block' }} />;
   return (
     <video

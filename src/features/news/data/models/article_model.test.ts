@@ -36,6 +36,11 @@ describe('ArticleModel.fromJson', () => {
     ['markup around a word', 'Un <em>grand</em> jour', 'Un grand jour'],
     ['a reference without semicolon', 'A &amp B', 'A & B'],
     ['whitespace before the first content', '  \n Bonjour ', 'Bonjour '],
+    [
+      'a script and a style, whose source shows nothing',
+      'Un <script>alert("pirat&eacute;")</script>grand<style>em { color: red }</style> jour',
+      'Un grand jour',
+    ],
   ])('decodes a title with %s', (_name, rendered, title) => {
     expect(ArticleModel.fromJson(post({ title: { rendered } })).title).toBe(title);
   });

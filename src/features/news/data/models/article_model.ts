@@ -38,6 +38,11 @@ export class ArticleModel extends ArticleEntity {
     });
   }
 
+  /** Logs a post of a list that could not be read, which the list leaves out. */
+  static reportUnreadable(this: void, error: unknown, index: number): void {
+    modelLog().warning(`ArticleModel : article ${index} de la liste ignoré : ${String(error)}`);
+  }
+
   /** Plain text of an HTML snippet: references decoded, markup dropped. */
   static _decodeHtml(html: string): string {
     return documentText(html);

@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Share, Text, View } from 'react-native';
 
 import { renderWithApp } from '../../../../../test/render';
-import { authorUseCase } from '../../../../../test/fakes/fake_author_repository';
+import { authorUseCase, FakeAuthorRepository } from '../../../../../test/fakes/fake_author_repository';
 import { MemoryLogger } from '../../../../core/logging/logger';
+import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
 import { ArticlePage } from './article_page';
 import * as articleContent from '../utils/article_content';
 import { articleFixture } from '../../../../../test/fakes/fake_article_repository';
@@ -25,12 +26,42 @@ describe('ArticlePage', () => {
     });
     renderWithApp(<ArticlePage article={article} {...services('Jean Dupont')} />);
 
-    expect(screen.getByLabelText('Chargement')).toBeTruthy();
     expect(await screen.findByText('Jean Dupont')).toBeTruthy();
     expect(screen.getAllByText('Article numéro 5')).toHaveLength(2);
     expect(screen.getByText('Publié le 5/3/2024')).toBeTruthy();
     expect(screen.getByText('Intertitre')).toBeTruthy();
     expect(screen.getByText('du gras')).toBeTruthy();
+  });
+
+  it('shows the title, date and body at once while the author look-up runs, then fills in the author', async () => {
+    let answer: (name: string | undefined) => void = () => undefined;
+    const repository = new FakeAuthorRepository(
+      () => new Promise<string | undefined>((resolve) => (answer = resolve)),
+    );
+    const article = articleFixture(9, {
+      author: 12,
+      publishedAt: '2024-01-09T08:05:00',
+      content: '<p>Le corps est déjà là.</p>',
+    });
+    renderWithApp(
+      <ArticlePage
+        article={article}
+        getArticleAuthorUseCase={new GetArticleAuthorUseCase(repository)}
+        logger={new MemoryLogger()}
+      />,
+    );
+
+    expect(screen.getByRole('heading', { name: 'Article numéro 9' })).toBeTruthy();
+    expect(screen.getByText('Publié le 9/1/2024')).toBeTruthy();
+    expect(screen.getByText('Le corps est déjà là.')).toBeTruthy();
+    expect(screen.getByLabelText('Auteur en cours de chargement')).toBeTruthy();
+    expect(screen.queryByText('Auteur inconnu')).toBeNull();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+
+    await act(async () => answer('Jean Dupont'));
+    expect(screen.getByText('Jean Dupont')).toBeTruthy();
+    expect(screen.queryByLabelText('Auteur en cours de chargement')).toBeNull();
+    expect(repository.asked).toEqual([article]);
   });
 
   it('shows "Auteur inconnu" and "Date inconnue" when the post gives neither', async () => {

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
+import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
 import { deployment } from '../../../../config/deployment';
 import { AppColors } from '../../../../config/theme/app_colors';
@@ -14,7 +14,7 @@ import type { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_
 import { cleanArticleHtml } from '../utils/article_content';
 import type { AnchorTarget } from '../widgets/article_anchors';
 import { ArticleBody } from '../widgets/article_body';
-import { loadInfos } from './article_infos';
+import { chargerAuteur, chargerDate } from './article_infos';
 
 export interface ArticlePageProps {
   article: ArticleEntity;
@@ -31,19 +31,20 @@ export function ArticlePage({
   getArticleAuthorUseCase,
   logger,
 }: ArticlePageProps): React.JSX.Element {
-  // Started once, as the page opens.
-  const [futures] = useState(() => loadInfos(article, getArticleAuthorUseCase, logger));
-  const [infos, setInfos] = useState<[author: string, date: string] | null>(null);
+  // The author request goes out once, as the page opens; the rest of the article shows meanwhile.
+  const [authorLookup] = useState(() => chargerAuteur(article, getArticleAuthorUseCase, logger));
+  const [author, setAuthor] = useState<string | null>(null);
+  const [date] = useState(() => chargerDate(article, logger));
 
   useEffect(() => {
     let isMounted = true;
-    void futures.then((result) => {
-      if (isMounted) setInfos(result);
+    void authorLookup.then((name) => {
+      if (isMounted) setAuthor(name);
     });
     return () => {
       isMounted = false;
     };
-  }, [futures]);
+  }, [authorLookup]);
 
   const { url } = article;
   const shareAction = (
@@ -62,20 +63,15 @@ export function ArticlePage({
   return (
     <View style={styles.page}>
       <PageAppBar title={article.title} actions={shareAction} />
-      {infos === null ? (
-        <View style={styles.waiting}>
-          <ActivityIndicator accessibilityLabel="Chargement" color={AppColors.secondary} />
-        </View>
-      ) : (
-        <ArticleContent article={article} author={infos[0]} date={infos[1]} />
-      )}
+      <ArticleContent article={article} author={author} date={date} />
     </View>
   );
 }
 
 interface ArticleContentProps {
   article: ArticleEntity;
-  author: string;
+  /** Null while the look-up runs. */
+  author: string | null;
   date: string;
 }
 
@@ -85,13 +81,18 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
   const { fontFamily, fontSize, fontWeight, letterSpacing, lineHeight } = appTheme.fonts.bodyMedium;
   // Cleaned once per article, not at every redraw.
   const html = useMemo(() => cleanArticleHtml(article.content ?? ''), [article.content]);
+  // Stable, so that the author line filling in does not lay the body out again.
+  const baseStyle = useMemo(
+    () => ({ fontFamily, fontSize, fontWeight, letterSpacing, lineHeight }),
+    [fontFamily, fontSize, fontWeight, letterSpacing, lineHeight],
+  );
   const scrollRef = useRef<ScrollView>(null);
   const contentRef = useRef<View>(null);
-  const scrollToAnchor = (target: AnchorTarget) => {
+  const scrollToAnchor = useCallback((target: AnchorTarget) => {
     const content = contentRef.current;
     if (!content) return;
     target.measureLayout(content, (_x, y) => scrollRef.current?.scrollTo({ y, animated: true }));
-  };
+  }, []);
   return (
     <ScrollView ref={scrollRef} style={styles.page}>
       <View ref={contentRef} collapsable={false}>
@@ -107,9 +108,13 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
           </Text>
           <View style={styles.gap} />
           <MaterialCommunityIcons name="account" size={16} color="grey" />
-          <Text variant="titleSmall" style={styles.info}>
-            {author}
-          </Text>
+          {author === null ? (
+            <View accessible accessibilityLabel="Auteur en cours de chargement" style={styles.pending} />
+          ) : (
+            <Text variant="titleSmall" style={styles.info}>
+              {author}
+            </Text>
+          )}
         </View>
         {article.imageUrl !== undefined ? (
           <Image source={{ uri: article.imageUrl }} style={styles.image} resizeMode="cover" />
@@ -118,7 +123,7 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
           <ArticleBody
             html={html}
             contentWidth={width - 2 * BODY_PADDING}
-            baseStyle={{ fontFamily, fontSize, fontWeight, letterSpacing, lineHeight }}
+            baseStyle={baseStyle}
             baseUrl={deployment().siteUrl}
             onAnchorPress={scrollToAnchor}
           />
@@ -130,10 +135,11 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   block: { backgroundColor: AppColors.white, paddingHorizontal: BODY_PADDING, paddingVertical: 8 },
   infoLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
   info: { color: GREY_700 },
   gap: { width: 12 },
+  // A quiet bar the size of a short name, where the author will be.
+  pending: { width: 96, height: 12, borderRadius: 6, backgroundColor: '#e0e0e0' },
   image: { width: '100%', height: 250 },
 });

@@ -15,13 +15,17 @@ export class ArticleAnchors {
 
   /** The block named by a "#…" link, if the body has one. */
   find(href: string): AnchorTarget | undefined {
-    let id = href.slice(1);
-    try {
-      id = decodeURIComponent(id);
-    } catch {
-      // left as written
-    }
-    return this._targets.get(id);
+    return this._targets.get(anchorId(href));
+  }
+}
+
+/** The id that a "#…" link names. */
+export function anchorId(href: string): string {
+  const id = href.slice(1);
+  try {
+    return decodeURIComponent(id);
+  } catch {
+    return id;
   }
 }
 
@@ -59,6 +63,11 @@ const ANCHOR_BLOCK_TAGS = [
   'li',
   'table',
 ] as const;
+
+/** True for the elements that an in-page link can bring into view (when they carry an id). */
+export function isAnchorTargetTag(name: string): boolean {
+  return (ANCHOR_BLOCK_TAGS as readonly string[]).includes(name);
+}
 
 /** Renderers of the block elements that may be the target of an in-page link. */
 export const anchorBlockRenderers = Object.fromEntries(

@@ -5,6 +5,7 @@ import {
   type MixedStyleDeclaration,
   RenderHTML,
   type RenderersProps,
+  type TRenderEngineConfig,
 } from '@native-html/render';
 import React, { useMemo, useState } from 'react';
 
@@ -15,8 +16,9 @@ import {
   ArticleAnchorsContext,
   anchorBlockRenderers,
 } from './article_anchors';
-import { openArticleLink } from './article_link';
+import { linkDomVisitors, openArticleLink } from './article_link';
 import { AudioRenderer, IframeRenderer, VideoRenderer } from './article_media_renderers';
+import { ImgRenderer, SvgRenderer } from './article_svg_renderers';
 
 export interface ArticleBodyProps {
   html: string;
@@ -33,15 +35,34 @@ const renderers = {
   audio: AudioRenderer,
   video: VideoRenderer,
   iframe: IframeRenderer,
+  img: ImgRenderer,
+  svg: SvgRenderer,
 };
 
 const customHTMLElementModels = {
   audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
   video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+  svg: defaultHTMLElementModels.svg.extend({ contentModel: HTMLContentModel.block }),
 };
 
 const systemFonts = [...defaultSystemFonts, OSWALD];
+
+/**
+ * The only inline styles of a body that are applied: text colour, weight, italics, alignment and
+ * decoration. Position, size, display, margins, backgrounds and the rest could paint over the screen.
+ */
+const allowedStyles = [
+  'color',
+  'fontWeight',
+  'fontStyle',
+  'textAlign',
+  'textDecoration',
+  'textDecorationLine',
+  'textDecorationColor',
+  'textDecorationStyle',
+  // The renderer checks a shorthand by its own name before its parts, but does not type it.
+] as string[] as TRenderEngineConfig['allowedStyles'];
 
 /** Elements of a body that show nothing here: a document base, and plug-in content. */
 const ignoredDomTags = ['base', 'object', 'embed'];
@@ -65,8 +86,11 @@ function linkHandling(
   };
 }
 
-/** An article's HTML laid out as native content: one column that does not scroll by itself. */
-export function ArticleBody({
+/**
+ * An article's HTML laid out as native content: one column that does not scroll by itself.
+ * Drawn again only when its props change: laying out a body is costly.
+ */
+export const ArticleBody = React.memo(function ArticleBody({
   html,
   contentWidth,
   baseStyle,
@@ -75,6 +99,11 @@ export function ArticleBody({
 }: ArticleBodyProps): React.JSX.Element {
   const [anchors] = useState(() => new ArticleAnchors());
   const renderersProps = useMemo(() => linkHandling(anchors, onAnchorPress), [anchors, onAnchorPress]);
+  const canFollowAnchors = onAnchorPress !== undefined;
+  const domVisitors = useMemo(
+    () => linkDomVisitors({ baseUrl, canFollowAnchors }),
+    [baseUrl, canFollowAnchors],
+  );
   return (
     <ArticleAnchorsContext.Provider value={anchors}>
       <RenderHTML
@@ -86,7 +115,9 @@ export function ArticleBody({
         customHTMLElementModels={customHTMLElementModels}
         renderersProps={renderersProps}
         ignoredDomTags={ignoredDomTags}
+        allowedStyles={allowedStyles}
+        domVisitors={domVisitors}
       />
     </ArticleAnchorsContext.Provider>
   );
-}
+});

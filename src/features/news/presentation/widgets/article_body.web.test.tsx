@@ -24,7 +24,11 @@ const HOSTILE_BODY = `
   <p><a href="javascript:window.__pwned=3" onclick="window.__pwned=3">lien piégé</a></p>
   <p><a href="relatif">lien relatif</a></p>
   <style>p { display: none }</style>
-  <svg onload="window.__pwned=11"><script>window.__pwned=12</script></svg>
+  <svg onload="window.__pwned=11" viewBox="0 0 20 10" width="720" height="360"><script>window.__pwned=12</script>
+    <rect width="20" height="10" fill="#ffd400" onclick="window.__pwned=14"/>
+    <a href="javascript:window.__pwned=15"><circle cx="5" cy="5" r="2"/></a>
+    <foreignObject width="20" height="10"><iframe srcdoc="<script>parent.__pwned=16</script>"></iframe></foreignObject>
+    <use href="https://evil.example/sprite.svg#a"/><image href="https://evil.example/pixel.png"/></svg>
   <object data="javascript:window.__pwned=13">objet</object>
   <div onmouseover="window.__pwned=4" style="color:red">survol</div>
   <iframe srcdoc="<script>parent.__pwned=5</script>"></iframe>
@@ -45,6 +49,9 @@ beforeEach(() => {
   container = document.createElement('div');
   document.body.appendChild(container);
   root = createRoot(container);
+  // jsdom plays no media: players let go of theirs when they leave the page.
+  jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
+  jest.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -97,6 +104,13 @@ it('renders a hostile body in the browser without anything of it able to run', a
   expect(sandbox).not.toEqual(expect.arrayContaining(['allow-top-navigation']));
   expect(sandbox.filter((token: string) => /top-navigation|popups|forms|modals/.test(token))).toEqual([]);
 
+  // The drawing is drawn, no wider than the body, with its shapes and nothing that runs or fetches.
+  const svg = container.querySelector('svg');
+  expect([svg?.getAttribute('width'), svg?.getAttribute('height')]).toEqual(['360', '180']);
+  expect(svg?.querySelectorAll('rect, circle')).toHaveLength(2);
+  expect(svg?.querySelectorAll('script, foreignObject, a, image')).toHaveLength(0);
+  expect(svg?.innerHTML).not.toContain('evil.example');
+
   // Players for the web addresses only, carrying the element's own "src".
   expect(Array.from(container.querySelectorAll('audio')).map((audio) => audio.getAttribute('src'))).toEqual([
     'https://koruvi.example/son.mp3',
@@ -104,6 +118,10 @@ it('renders a hostile body in the browser without anything of it able to run', a
   const video = container.querySelector('video');
   expect(video?.getAttribute('src')).toBe('https://koruvi.example/film.mp4');
   expect(video?.hasAttribute('poster')).toBe(false);
+
+  // The refused link shows as plain text; the relative one stays a link.
+  const links = Array.from(container.querySelectorAll('a, [role="link"]')).map((link) => link.textContent);
+  expect(links).toEqual(['lien relatif']);
 
   await click('lien piégé');
   expect(openWindow).not.toHaveBeenCalled();

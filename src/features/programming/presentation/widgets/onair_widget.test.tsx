@@ -64,6 +64,23 @@ describe('OnAirWidget', () => {
     expect(texts()).toEqual(['En ce moment', 'B', 'Après']);
   });
 
+  it('shows a long artist and title on two lines at most, ending in an ellipsis, and cuts a huge one', async () => {
+    const longTitle = 'Une chanson au titre interminable '.repeat(5).trim();
+    const hugeArtist = `${'Orchestre '.repeat(10_000)}😀`;
+    renderBanner();
+    await write({ titre: longTitle, artiste: hugeArtist });
+
+    const [, artist, title] = screen.getAllByText(/.*/);
+    expect(title.props.children).toBe(longTitle);
+    for (const text of [artist, title]) {
+      expect(text.props).toMatchObject({ numberOfLines: 2, ellipsizeMode: 'tail' });
+    }
+    const shownArtist = artist.props.children as string;
+    expect(shownArtist.length).toBeLessThanOrEqual(301);
+    expect(shownArtist.endsWith('…')).toBe(true);
+    expect(hugeArtist.startsWith(shownArtist.slice(0, -1))).toBe(true);
+  });
+
   it('keeps its texts when the node is deleted', async () => {
     renderBanner();
     await write({ titre: 'Avant', artiste: 'A' });

@@ -8,6 +8,18 @@ import { StationRealtime } from '../../domain/station_realtime';
 
 const DEFAULT_TITLE = 'Titre du son';
 const DEFAULT_ARTIST = 'Artiste';
+/** Lines shown of the artist and of the title; the rest ends in an ellipsis. */
+const TEXT_LINES = 2;
+/** Far more than the lines can show: a huge text is cut before it is laid out at all. */
+const MAX_TEXT_LENGTH = 300;
+
+/** `text` cut to MAX_TEXT_LENGTH characters (never inside a surrogate pair), with an ellipsis when cut. */
+function clipOnAirText(text: string): string {
+  if (text.length <= MAX_TEXT_LENGTH) return text;
+  const code = text.charCodeAt(MAX_TEXT_LENGTH - 1);
+  const end = code >= 0xd800 && code <= 0xdbff ? MAX_TEXT_LENGTH - 1 : MAX_TEXT_LENGTH;
+  return `${text.slice(0, end)}…`;
+}
 
 interface OnAirTexts {
   title: string;
@@ -22,7 +34,11 @@ export function OnAirWidget(): React.JSX.Element {
   useEffect(() => {
     let isShown = true;
     const subscription = sl.get(StationRealtime).listenOnAir(({ titre, artiste }) => {
-      if (isShown) setTexts({ title: titre ?? DEFAULT_TITLE, artist: artiste ?? DEFAULT_ARTIST });
+      if (!isShown) return;
+      setTexts({
+        title: clipOnAirText(titre ?? DEFAULT_TITLE),
+        artist: clipOnAirText(artiste ?? DEFAULT_ARTIST),
+      });
     });
     return () => {
       isShown = false;
@@ -43,10 +59,10 @@ export function OnAirWidget(): React.JSX.Element {
           <Text variant="labelLarge" style={styles.text}>
             En ce moment
           </Text>
-          <Text variant="labelSmall" style={styles.text}>
+          <Text variant="labelSmall" style={styles.text} numberOfLines={TEXT_LINES} ellipsizeMode="tail">
             {texts.artist}
           </Text>
-          <Text variant="labelSmall" style={styles.text}>
+          <Text variant="labelSmall" style={styles.text} numberOfLines={TEXT_LINES} ellipsizeMode="tail">
             {texts.title}
           </Text>
         </View>

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { jsonReply, serveTestSite } from '../../../../../../test/http_server';
-import { Logger } from '../../../../../core/logging/logger';
+import { Logger, MemoryLogger } from '../../../../../core/logging/logger';
 import { createHttpClient, isHttpClientError } from '../../../../../platform/http';
 import { setArticleModelLogger } from '../../models/article_model';
 import { NewsApiServiceImpl } from './news_api_service';
@@ -45,7 +45,7 @@ describe('NewsApiService', () => {
     ]);
   });
 
-  it('fails with the HTTP client error on an error status, and otherwise on a post it cannot read', async () => {
+  it('fails with the HTTP client error on an error status, and otherwise on a body that is no array', async () => {
     site().reply = () => jsonReply(404, [post(1)]);
     expect(
       isHttpClientError(
@@ -54,11 +54,31 @@ describe('NewsApiService', () => {
           .catch((e: unknown) => e),
       ),
     ).toBe(true);
-    site().reply = () => jsonReply(200, [post(1), { ...post(2), id: '2' }]);
+    site().reply = () => jsonReply(200, { code: 'rest_invalid_param' });
     const error = await news()
       .getNewsArticles('3', '10')
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
     expect(isHttpClientError(error)).toBe(false);
+  });
+
+  it('leaves out each post it cannot read, with a warning line, and gives the others', async () => {
+    const logger = new MemoryLogger();
+    setArticleModelLogger(logger);
+    site().reply = () =>
+      jsonReply(200, [
+        post(1),
+        { ...post(2), title: { rendered: 42 } },
+        { ...post(3), id: '3' },
+        'pas un article',
+        post(5),
+      ]);
+    const articles = await news().getNewsArticles('3', '10');
+    expect(articles.map((article) => article.id)).toEqual([1, 5]);
+    const warnings = logger.messages('warning');
+    expect(warnings).toHaveLength(3);
+    expect(warnings[0]).toContain('"title.rendered"');
+    expect(warnings[1]).toContain('"id"');
+    setArticleModelLogger(new Logger('off'));
   });
 });

@@ -3,7 +3,7 @@ import { ArticleModel } from '../../models/article_model';
 
 /** News posts of the station website's REST API. */
 export abstract class NewsApiService {
-  /** GET /posts?categories=…&per_page=…[&slug=…] */
+  /** GET /posts?categories=…&per_page=…[&slug=…]; a post that cannot be read is left out (and logged). */
   abstract getNewsArticles(categories: string, perPage: string, slug?: string): Promise<ArticleModel[]>;
 }
 
@@ -21,6 +21,6 @@ export class NewsApiServiceImpl extends NewsApiService {
       ['per_page', perPage],
       ['slug', slug],
     ]);
-    return fetchJsonList(this._http, url, ArticleModel.fromJson);
+    return fetchJsonList(this._http, url, ArticleModel.fromJson, ArticleModel.reportUnreadable);
   }
 }
