@@ -340,3 +340,47 @@ describe('the live stream comes back by itself', () => {
     expect(pageErrors(page)).toEqual([]);
   }, 240_000);
 });
+
+describe('one sound at a time', () => {
+  /** The demo's article whose body holds an audio player. */
+  const ARTICLE = /Claire Delmas, maire de Koruvi, répond à vos questions/;
+
+  async function inBodyPlays(page: Page): Promise<boolean> {
+    return page.locator('audio').evaluate((audio: HTMLAudioElement) => !audio.paused);
+  }
+
+  test("an article's audio pauses the radio, which the bar shows; the radio started again pauses the article's audio", async () => {
+    const page = await openApp('/');
+    await page.getByText('En ce moment', { exact: true }).waitFor();
+    await keepSessionHandlers(page);
+    await tapListenLive(page);
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance');
+
+    await page.getByRole('tab', { name: 'Actus', exact: true }).click();
+    await page.getByRole('button', { name: ARTICLE }).first().click();
+    const inBody = page.locator('audio');
+    await inBody.waitFor({ state: 'attached' });
+    await inBody.evaluate((audio: HTMLAudioElement) => audio.play());
+    await waitUntil(() => inBodyPlays(page), "the article's audio to play");
+    await waitUntil(
+      async () => (await playingElements(page)).every((media) => !media.src.endsWith(LIVE_PATH)),
+      'the radio to pause',
+      5_000,
+    );
+
+    // The radio started from the browser's controls (the article covers the bar).
+    await sessionRequest(page, 'play');
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to play again');
+    await waitUntil(async () => !(await inBodyPlays(page)), "the article's audio to pause", 5_000);
+
+    await inBody.evaluate((audio: HTMLAudioElement) => audio.play());
+    await waitUntil(
+      async () => (await playingElements(page)).every((media) => !media.src.endsWith(LIVE_PATH)),
+      'the radio to pause again',
+      5_000,
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Lire' }).waitFor();
+    expect(pageErrors(page)).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ import { RadioAudioHandler, type RadioAudioSettings } from './features/audioplay
 import { AudioHandler } from './features/audioplayer/domain/base_audio_handler';
 import { StoredEpisodePositions } from './features/audioplayer/data/stored_episode_positions';
 import { BarCastController, NoCastController } from './features/audioplayer/domain/bar_cast_controller';
+import { keepOneSoundAtATime } from './features/audioplayer/domain/one_sound_at_a_time';
 import {
   AuteurApiService,
   AuteurApiServiceImpl,
@@ -43,6 +44,7 @@ import { ScheduleRemoteBloc } from './features/programming/presentation/bloc/sch
 import { configureAudioSession, createMediaSessionPlayer } from './platform/audio';
 import { createDatabaseClient, DatabaseClient, initializeFirebase } from './platform/database';
 import { createHttpClient, HttpClient } from './platform/http';
+import { inBodyMedia } from './platform/media';
 import { createKeyValueStorage } from './platform/storage';
 import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
 
@@ -143,14 +145,14 @@ function radioAudioSettings(): RadioAudioSettings {
 /** Starts the background audio service with one RadioAudioHandler and registers it (18th entry). */
 export async function initializeAudioHandler(): Promise<void> {
   await configureAudioSession();
-  sl.registerSingleton(
-    AudioHandler,
-    new RadioAudioHandler(
-      createMediaSessionPlayer({ onWarning: (message) => sl.get(Logger).warning(message) }),
-      sl.get(StationRealtime),
-      sl.get(Logger),
-      radioAudioSettings(),
-      new StoredEpisodePositions(createKeyValueStorage('koruvi-episode-positions')),
-    ),
+  const handler = new RadioAudioHandler(
+    createMediaSessionPlayer({ onWarning: (message) => sl.get(Logger).warning(message) }),
+    sl.get(StationRealtime),
+    sl.get(Logger),
+    radioAudioSettings(),
+    new StoredEpisodePositions(createKeyValueStorage('koruvi-episode-positions')),
   );
+  // For the whole run, as the handler.
+  keepOneSoundAtATime(handler, inBodyMedia);
+  sl.registerSingleton(AudioHandler, handler);
 }
