@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 /** Median of the timings of `fn` after a warm-up, in milliseconds. */
 export async function measure(
   fn: () => unknown | Promise<unknown>,
@@ -51,4 +53,48 @@ export function reportBench({
     `baseline=${baseline.toFixed(3)} unit=${unit} pass=${pass ? 'yes' : 'no'}`;
   process.stdout.write(`${line}\n`);
   return pass;
+}
+
+/**
+ * Waits until the page's window holds the time `to` (from `performance.now()`), and returns
+ * `to - from` in milliseconds.
+ */
+export async function pageInterval(
+  page: Page,
+  from: string,
+  to: string,
+  timeoutMs = 30_000,
+): Promise<number> {
+  await page.waitForFunction((key) => (window as unknown as Record<string, unknown>)[key] !== undefined, to, {
+    timeout: timeoutMs,
+  });
+  return page.evaluate(
+    ([start, end]) => {
+      const w = window as unknown as Record<string, number | undefined>;
+      return (w[end] ?? NaN) - (w[start] ?? NaN);
+    },
+    [from, to] as const,
+  );
+}
+
+/**
+ * Runs `measureValue` and `measureBaseline` one after the other, `warmup` times unmeasured and then
+ * `runs` times, so that both meet the same machine load; returns the measured timings of each.
+ */
+export async function alternate(
+  measureValue: () => Promise<number>,
+  measureBaseline: () => Promise<number>,
+  { warmup, runs }: { warmup: number; runs: number },
+): Promise<{ values: number[]; baselines: number[] }> {
+  const values: number[] = [];
+  const baselines: number[] = [];
+  for (let i = 0; i < warmup + runs; i++) {
+    const value = await measureValue();
+    const baseline = await measureBaseline();
+    if (i >= warmup) {
+      values.push(value);
+      baselines.push(baseline);
+    }
+  }
+  return { values, baselines };
 }

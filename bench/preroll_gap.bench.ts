@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { demoControl, openApp, setupHarness } from '../e2e/harness';
-import { median, reportBench } from './harness';
+import { alternate, median, pageInterval, reportBench } from './harness';
 
 setupHarness();
 
@@ -11,11 +11,6 @@ const WARMUP = 1;
 const RUNS = 5;
 /** The gap the listener may hear between the announcement and the stream. */
 const GOAL_MS = 150;
-
-interface GapWindow {
-  __prerollEndedAt?: number;
-  __livePlayingAt?: number;
-}
 
 /**
  * Notes, in the page's own clock, the end of the first element that plays the preroll and the first
@@ -44,18 +39,8 @@ const GAP_TIMERS = `(() => {
   window.Audio = TimedAudio;
 })();`;
 
-async function gap(page: Page): Promise<number> {
-  await page.waitForFunction(
-    () => (window as unknown as GapWindow).__livePlayingAt !== undefined,
-    undefined,
-    {
-      timeout: 30_000,
-    },
-  );
-  return page.evaluate(() => {
-    const w = window as unknown as GapWindow;
-    return (w.__livePlayingAt ?? NaN) - (w.__prerollEndedAt ?? NaN);
-  });
+function gap(page: Page): Promise<number> {
+  return pageInterval(page, '__prerollEndedAt', '__livePlayingAt');
 }
 
 /** The app with the preroll switched on: from the preroll's end to the stream's first audio. */
@@ -104,16 +89,12 @@ test('preroll-gap: the silence between the preroll and the stream, against a bar
   const browser = first.context().browser();
   await first.context().close();
   if (!browser) throw new Error('No browser behind the app page');
-  const app: number[] = [];
-  const bare: number[] = [];
-  for (let i = 0; i < WARMUP + RUNS; i++) {
-    const appMs = await appGap();
-    const bareMs = await bareGap(browser);
-    if (i >= WARMUP) {
-      app.push(appMs);
-      bare.push(bareMs);
-    }
-  }
+  // Alternated, so that both meet the same machine load.
+  const { values: app, baselines: bare } = await alternate(
+    () => appGap(),
+    () => bareGap(browser),
+    { warmup: WARMUP, runs: RUNS },
+  );
   for (const value of [...app, ...bare]) expect(Number.isFinite(value)).toBe(true);
   process.stdout.write(
     `preroll-gap runs (ms): app ${app.map((v) => v.toFixed(0)).join(' ')}; bare ${bare.map((v) => v.toFixed(0)).join(' ')}\n`,

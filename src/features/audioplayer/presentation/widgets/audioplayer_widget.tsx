@@ -93,27 +93,25 @@ function BarSecondLine({ state }: { state: ShownSnapshot }): React.JSX.Element |
   );
 }
 
+/** The bar's progress indicator, in dark grey (the bar itself is white). */
+function BarSpinner({ label }: { label: string }): React.JSX.Element {
+  return (
+    <ActivityIndicator
+      size={ICON_SIZE}
+      color={AppColors.secondary}
+      style={styles.spinner}
+      accessibilityLabel={label}
+    />
+  );
+}
+
 function BarControls(props: AudioPlayerBarProps): React.JSX.Element | null {
   const { state, onTogglePlayback } = props;
   switch (state.kind) {
     case 'loading':
-      return (
-        <ActivityIndicator
-          size={ICON_SIZE}
-          color={AppColors.secondary}
-          style={styles.spinner}
-          accessibilityLabel="Chargement"
-        />
-      );
+      return <BarSpinner label="Chargement" />;
     case 'reconnecting':
-      return (
-        <ActivityIndicator
-          size={ICON_SIZE}
-          color={AppColors.secondary}
-          style={styles.spinner}
-          accessibilityLabel="Reconnexion en cours"
-        />
-      );
+      return <BarSpinner label="Reconnexion en cours" />;
     case 'interrupted':
       return (
         <IconButton
