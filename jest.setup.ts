@@ -37,11 +37,19 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { expoConfig, manifest: expoConfig }, expoConfig };
 });
 
-// jest-expo's ImageLoader mock is callback style; React Native 0.85 expects promises.
-if (NativeModules.ImageLoader) {
-  NativeModules.ImageLoader.getSize = jest.fn(() => Promise.resolve([100, 100]));
-  NativeModules.ImageLoader.getSizeWithHeaders = jest.fn(() => Promise.resolve({ width: 100, height: 100 }));
-  NativeModules.ImageLoader.prefetchImage = jest.fn(() => Promise.resolve(true));
+// jest-expo's ImageLoader mock is callback style, and a fresh object at every access, so it cannot be
+// patched: React Native 0.85 expects promises. One loader of the promise style stands in for it.
+const promiseImageLoader = {
+  getSize: jest.fn(() => Promise.resolve([100, 100])),
+  getSizeWithHeaders: jest.fn(() => Promise.resolve({ width: 100, height: 100 })),
+  prefetchImage: jest.fn(() => Promise.resolve(true)),
+};
+for (const name of ['ImageLoader', 'ImageViewManager']) {
+  Object.defineProperty(NativeModules, name, {
+    configurable: true,
+    enumerable: true,
+    get: () => promiseImageLoader,
+  });
 }
 
 // expo-audio's player classes are missing under Jest: screens and start-up get the player that plays nothing.
