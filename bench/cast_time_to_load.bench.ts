@@ -6,6 +6,7 @@ import { Logger } from '../src/core/logging/logger';
 import { ChannelBarCastController } from '../src/features/audioplayer/data/channel_bar_cast_controller';
 import { RadioAudioHandler } from '../src/features/audioplayer/domain/audio_handler';
 import { AudioPlayerState } from '../src/features/audioplayer/domain/audioplayer_state';
+import { MemoryEpisodePositions } from '../src/features/audioplayer/domain/episode_positions';
 import { AudioPlayerWidgetState } from '../src/features/audioplayer/presentation/widgets/audioplayer_widget_state';
 import { StationRealtimeSource } from '../src/features/programming/data/station_realtime_source';
 import { MemoryDatabaseClient } from '../src/platform/database/memory_client';
@@ -37,6 +38,7 @@ it('cast-time-to-load: castDevice chosen to LOAD at the receiver, against a bare
     new StationRealtimeSource(database.ref(), logger),
     logger,
     RADIO_SETTINGS,
+    new MemoryEpisodePositions(),
   );
   const state = new AudioPlayerState();
   const bar = new AudioPlayerWidgetState(state, handler, logger, castController);

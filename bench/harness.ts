@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 /** Median of the timings of `fn` after a warm-up, in milliseconds. */
 export async function measure(
   fn: () => unknown | Promise<unknown>,
@@ -23,18 +25,29 @@ export interface BenchResult {
   name: string;
   value: number;
   baseline: number;
-  /** Highest acceptable ratio value/baseline, or a bound on the value given by `bound`. */
-  goal: number;
+  /** Highest acceptable ratio value/baseline (unless `bound` is given). */
+  goal?: number;
+  /** Highest acceptable value, in its unit, whatever the baseline. */
+  bound?: number;
   /** An extra allowance on the value, in its unit (e.g. "1.25 times plus 50 ms"). */
   allowance?: number;
   unit: 'ms' | 'KiB';
 }
 
 /** Prints the one BENCH line of a benchmark and says whether it met its goal. */
-export function reportBench({ name, value, baseline, goal, allowance = 0, unit }: BenchResult): boolean {
+export function reportBench({
+  name,
+  value,
+  baseline,
+  goal,
+  bound,
+  allowance = 0,
+  unit,
+}: BenchResult): boolean {
   const ratio = value / baseline;
-  const pass = value <= goal * baseline + allowance;
-  const goalText = allowance ? `${goal}x+${allowance}${unit}` : `${goal}`;
+  const pass = bound !== undefined ? value <= bound : value <= (goal ?? 1) * baseline + allowance;
+  const goalText =
+    bound !== undefined ? `<=${bound}${unit}` : allowance ? `${goal}x+${allowance}${unit}` : `${goal}`;
   const line =
     `BENCH ${name} ratio=${ratio.toFixed(3)} goal=${goalText} value=${value.toFixed(3)} ` +
     `baseline=${baseline.toFixed(3)} unit=${unit} pass=${pass ? 'yes' : 'no'}`;
@@ -43,22 +56,44 @@ export function reportBench({ name, value, baseline, goal, allowance = 0, unit }
 }
 
 /**
- * Times `measured` and `baseline` in turn, each of them timing itself in milliseconds, so that both
- * meet the same machine load; the warm-up rounds are dropped.
+ * Waits until the page's window holds the time `to` (from `performance.now()`), and returns
+ * `to - from` in milliseconds.
+ */
+export async function pageInterval(
+  page: Page,
+  from: string,
+  to: string,
+  timeoutMs = 30_000,
+): Promise<number> {
+  await page.waitForFunction((key) => (window as unknown as Record<string, unknown>)[key] !== undefined, to, {
+    timeout: timeoutMs,
+  });
+  return page.evaluate(
+    ([start, end]) => {
+      const w = window as unknown as Record<string, number | undefined>;
+      return (w[end] ?? NaN) - (w[start] ?? NaN);
+    },
+    [from, to] as const,
+  );
+}
+
+/**
+ * Runs `measureValue` and `measureBaseline` one after the other, `warmup` times unmeasured and then
+ * `runs` times, so that both meet the same machine load; returns the measured timings of each.
  */
 export async function alternate(
-  measured: () => Promise<number>,
-  baseline: () => Promise<number>,
+  measureValue: () => Promise<number>,
+  measureBaseline: () => Promise<number>,
   { warmup = 3, runs = 15 }: { warmup?: number; runs?: number } = {},
 ): Promise<{ values: number[]; baselines: number[] }> {
   const values: number[] = [];
   const baselines: number[] = [];
   for (let i = 0; i < warmup + runs; i++) {
-    const value = await measured();
-    const base = await baseline();
+    const value = await measureValue();
+    const baseline = await measureBaseline();
     if (i >= warmup) {
       values.push(value);
-      baselines.push(base);
+      baselines.push(baseline);
     }
   }
   return { values, baselines };

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { demoControl, openApp, setupHarness } from '../e2e/harness';
-import { median, reportBench } from './harness';
+import { alternate, median, pageInterval, reportBench } from './harness';
 
 setupHarness();
 
@@ -41,14 +41,8 @@ async function installTimers(page: Page, streamUrl: string): Promise<void> {
   }, streamUrl);
 }
 
-async function elapsed(page: Page): Promise<number> {
-  await page.waitForFunction(() => (window as unknown as TapWindow).__playingAt !== undefined, undefined, {
-    timeout: 15_000,
-  });
-  return page.evaluate(() => {
-    const w = window as unknown as TapWindow;
-    return (w.__playingAt ?? NaN) - (w.__tapAt ?? NaN);
-  });
+function elapsed(page: Page): Promise<number> {
+  return pageInterval(page, '__tapAt', '__playingAt', 15_000);
 }
 
 /** The app, loaded and connected to the database, from the tap on "ÉCOUTER LE LIVE" to the first sound. */
@@ -87,17 +81,12 @@ test('tap-to-sound: "ÉCOUTER LE LIVE" against a bare page playing the same addr
   const browser = first.context().browser();
   await first.context().close();
   if (!browser) throw new Error('No browser behind the app page');
-  const app: number[] = [];
-  const bare: number[] = [];
-  // Alternate the two so that both meet the same machine load.
-  for (let i = 0; i < WARMUP + RUNS; i++) {
-    const appMs = await appTapToSound();
-    const bareMs = await bareTapToSound(browser);
-    if (i >= WARMUP) {
-      app.push(appMs);
-      bare.push(bareMs);
-    }
-  }
+  // Alternated, so that both meet the same machine load.
+  const { values: app, baselines: bare } = await alternate(
+    () => appTapToSound(),
+    () => bareTapToSound(browser),
+    { warmup: WARMUP, runs: RUNS },
+  );
   for (const value of [...app, ...bare]) expect(Number.isFinite(value) && value > 0).toBe(true);
   process.stdout.write(
     `tap-to-sound runs (ms): app ${app.map((v) => v.toFixed(0)).join(' ')}; bare ${bare.map((v) => v.toFixed(0)).join(' ')}\n`,

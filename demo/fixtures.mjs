@@ -4,12 +4,15 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import { repeatMp3 } from './mp3.mjs';
 import { DEMO_DIR } from './paths.mjs';
 
 export const FIXTURES_DIR = join(DEMO_DIR, 'fixtures');
 const DEFAULT_SITE_ORIGIN = 'http://127.0.0.1:8787';
 const DEFAULT_SITE_HOST = '127.0.0.1:8787';
 const DEFAULT_STREAM_ORIGIN = 'http://127.0.0.1:8443';
+/** How long the demo's episodes play. */
+const EPISODE_SECONDS = 600;
 
 /**
  * @typedef {object} WordPressPost
@@ -72,7 +75,10 @@ export function loadStationData({ siteOrigin, streamOrigin }) {
     audio: {
       live: audio('live-loop.mp3'),
       preroll: audio('preroll.mp3'),
-      episodes: [audio('episode-1.mp3'), audio('episode-2.mp3')],
+      // Ten minutes each, from a few seconds of fixture.
+      episodes: [audio('episode-1.mp3'), audio('episode-2.mp3')].map((file) =>
+        repeatMp3(file, EPISODE_SECONDS),
+      ),
     },
     publicFiles: readTree(join(FIXTURES_DIR, 'public')),
   };

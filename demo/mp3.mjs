@@ -92,3 +92,16 @@ function isInfoFrame(frame, header) {
   const tag = frame.toString('latin1', 4 + sideInfo, 8 + sideInfo);
   return tag === 'Xing' || tag === 'Info';
 }
+
+/**
+ * An MP3 file of about `seconds` made of the file's audio frames played over and over, so that a
+ * few seconds of fixture make an episode long enough to seek in and to leave halfway.
+ * @param {Buffer} file
+ * @param {number} seconds
+ * @returns {Buffer}
+ */
+export function repeatMp3(file, seconds) {
+  const { frames, frameSeconds } = readMp3Frames(file);
+  const count = Math.max(frames.length, Math.ceil(seconds / frameSeconds));
+  return Buffer.concat(Array.from({ length: count }, (_, index) => frames[index % frames.length]));
+}

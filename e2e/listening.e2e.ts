@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import {
   demoControl,
   isAdvancing,
+  mediaElements,
   mediaEvents,
   noElementPlays,
   openApp,
@@ -250,6 +251,136 @@ describe('listening to the live stream', () => {
     await sessionRequest(page, 'play');
     await page.getByRole('button', { name: 'Mettre en pause' }).waitFor({ timeout: 5_000 });
     await waitUntil(() => isAdvancing(page, LIVE_PATH), 'playback to resume');
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+interface DemoState {
+  liveListeners: number;
+  streamFault: 'none' | 'stalled' | 'unavailable';
+}
+
+async function demoState(): Promise<DemoState> {
+  return (await demoControl('')) as DemoState;
+}
+
+async function liveRequestCount(): Promise<number> {
+  return (await streamLog()).filter((request) => request.kind === 'live' && request.method === 'GET').length;
+}
+
+/** The media elements that play now (not paused, with a source). */
+async function playingElements(page: Page) {
+  return (await mediaElements(page)).filter((media) => !media.paused && !media.ended && media.src !== '');
+}
+
+/** The live stream plays again on a new connection, through one element and one open connection. */
+async function expectPlayingAgain(page: Page, requestsBefore: number): Promise<void> {
+  await waitUntil(async () => (await liveRequestCount()) > requestsBefore, 'a new request', 30_000);
+  await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to play again', 30_000);
+  expect(await playingElements(page)).toHaveLength(1);
+  await waitUntil(async () => (await demoState()).liveListeners === 1, 'a single open connection', 5_000);
+  await page.getByRole('button', { name: 'Mettre en pause' }).waitFor();
+}
+
+describe('the live stream comes back by itself', () => {
+  test('a dropped connection: "Reconnexion…", then the stream again on a new request', async () => {
+    const page = await openApp('/');
+    await tapListenLive(page);
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance');
+    const before = await liveRequestCount();
+
+    await demoControl('stream/drop', { body: {} });
+    await page.getByText('Reconnexion…', { exact: true }).waitFor({ timeout: 10_000 });
+    expect(await page.getByRole('button', { name: 'Fermer le lecteur' }).isVisible()).toBe(true);
+    await expectPlayingAgain(page, before);
+    expect(await page.getByText('Reconnexion…', { exact: true }).count()).toBe(0);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test('a stalled stream: buffering shown, then a new connection once it moves again', async () => {
+    const page = await openApp('/');
+    await tapListenLive(page);
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance');
+    const before = await liveRequestCount();
+
+    await demoControl('stream/stall', { body: {} });
+    // The buffer plays out, then the bar shows that it waits for data instead of the pause symbol.
+    await page.getByLabel('Chargement').waitFor({ timeout: 10_000 });
+    expect(await page.getByRole('button', { name: 'Mettre en pause' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Fermer le lecteur' }).isVisible()).toBe(true);
+    // No progress for 8 seconds: the player connects again.
+    await page.getByText('Reconnexion…', { exact: true }).waitFor({ timeout: 15_000 });
+    await waitUntil(async () => (await liveRequestCount()) > before, 'a new request', 15_000);
+    await demoControl('stream/restore', { body: {} });
+    await expectPlayingAgain(page, before);
+    expect(pageErrors(page)).toEqual([]);
+  }, 90_000);
+
+  test('a stream answering 503 for 3 minutes: "Lecture interrompue" after two minutes of retries, then play starts it again', async () => {
+    const page = await openApp('/');
+    await tapListenLive(page);
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance');
+    const before = await liveRequestCount();
+
+    await demoControl('stream/unavailable?seconds=180', { body: {} });
+    await page.getByText('Reconnexion…', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText('Lecture interrompue', { exact: true }).waitFor({ timeout: 140_000 });
+    const retries = (await liveRequestCount()) - before;
+    // 1, 2, 4, 8 then every 10 seconds within two minutes.
+    expect(retries).toBeGreaterThanOrEqual(10);
+    expect(retries).toBeLessThanOrEqual(16);
+    await page.getByRole('button', { name: 'Lire' }).waitFor();
+    await waitUntil(async () => (await demoState()).liveListeners === 0, 'no connection left open', 5_000);
+    await waitUntil(() => noElementPlays(page), 'silence once given up', 5_000);
+
+    await demoControl('stream/restore', { body: {} });
+    const beforePlay = await liveRequestCount();
+    await page.getByRole('button', { name: 'Lire' }).click();
+    await expectPlayingAgain(page, beforePlay);
+    expect(pageErrors(page)).toEqual([]);
+  }, 240_000);
+});
+
+describe('one sound at a time', () => {
+  /** The demo's article whose body holds an audio player. */
+  const ARTICLE = /Claire Delmas, maire de Koruvi, répond à vos questions/;
+
+  async function inBodyPlays(page: Page): Promise<boolean> {
+    return page.locator('audio').evaluate((audio: HTMLAudioElement) => !audio.paused);
+  }
+
+  test("an article's audio pauses the radio, which the bar shows; the radio started again pauses the article's audio", async () => {
+    const page = await openApp('/');
+    await page.getByText('En ce moment', { exact: true }).waitFor();
+    await keepSessionHandlers(page);
+    await tapListenLive(page);
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance');
+
+    await page.getByRole('tab', { name: 'Actus', exact: true }).click();
+    await page.getByRole('button', { name: ARTICLE }).first().click();
+    const inBody = page.locator('audio');
+    await inBody.waitFor({ state: 'attached' });
+    await inBody.evaluate((audio: HTMLAudioElement) => audio.play());
+    await waitUntil(() => inBodyPlays(page), "the article's audio to play");
+    await waitUntil(
+      async () => (await playingElements(page)).every((media) => !media.src.endsWith(LIVE_PATH)),
+      'the radio to pause',
+      5_000,
+    );
+
+    // The radio started from the browser's controls (the article covers the bar).
+    await sessionRequest(page, 'play');
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to play again');
+    await waitUntil(async () => !(await inBodyPlays(page)), "the article's audio to pause", 5_000);
+
+    await inBody.evaluate((audio: HTMLAudioElement) => audio.play());
+    await waitUntil(
+      async () => (await playingElements(page)).every((media) => !media.src.endsWith(LIVE_PATH)),
+      'the radio to pause again',
+      5_000,
+    );
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Lire' }).waitFor();
     expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -186,3 +186,45 @@ describe('the podcasts', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 });
+
+describe("an episode's position", () => {
+  /** Opens the first show and starts `post`, waiting until it plays. */
+  async function playEpisode(page: Page, post: Post): Promise<void> {
+    await openPodcastsTab(page);
+    await page.getByRole('button', { name: shows[0].title, exact: true }).click();
+    const title = plainText(post.title.rendered);
+    await page.getByRole('button', { name: `Écouter ${title}`, exact: true }).click();
+    await page.getByText(title, { exact: true }).waitFor();
+    await waitUntil(() => isAdvancing(page, audioOf(post)), 'the episode to advance');
+  }
+
+  async function episodePosition(page: Page, post: Post): Promise<number> {
+    const element = (await mediaElements(page)).find((media) => media.src === audioOf(post));
+    return element?.currentTime ?? -1;
+  }
+
+  test('shows elapsed and remaining time, moves 30 seconds forward, and resumes where it was after the app is opened again', async () => {
+    const [episode] = await siteEpisodes(shows[0]);
+    const page = await openApp('/');
+    await playEpisode(page, episode);
+    await page.getByRole('progressbar', { name: /^Écoulé \d+:\d\d, reste \d+:\d\d$/ }).waitFor();
+    const before = await episodePosition(page, episode);
+    await page.getByRole('button', { name: 'Avancer de 30 secondes' }).click();
+    await waitUntil(
+      async () => (await episodePosition(page, episode)) >= before + 29,
+      'the episode to move 30 seconds on',
+    );
+    await page.getByRole('progressbar', { name: /^Écoulé 0:3\d, / }).waitFor();
+    await screenshot(page, 'podcasts-episode-progress');
+    await page.getByRole('button', { name: 'Mettre en pause' }).click();
+    const kept = await episodePosition(page, episode);
+    expect(kept).toBeGreaterThan(29);
+
+    // The app opened again in the same browser: the same episode starts where it was left.
+    await page.reload({ waitUntil: 'load' });
+    await page.waitForSelector('#root > *', { state: 'attached', timeout: 30_000 });
+    await playEpisode(page, episode);
+    expect(await episodePosition(page, episode)).toBeGreaterThanOrEqual(kept - 1);
+    expect(pageErrors(page)).toEqual([]);
+  });
+});

@@ -61,6 +61,7 @@ const CHANNEL_RESOURCES = {
 /** The drawable expo-audio's service shows as the notification's small icon; the app overrides it. */
 const SMALL_ICON = 'media3_icon_circular_play';
 const EXPO_AUDIO = path.join(projectRoot, 'node_modules', 'expo-audio');
+const AUDIO_PLAYER_SOURCE = path.join(EXPO_AUDIO, 'android/src/main/java/expo/modules/audio/AudioPlayer.kt');
 const AUDIO_SERVICE_SOURCE = path.join(
   EXPO_AUDIO,
   'android/src/main/java/expo/modules/audio/service/AudioControlsService.kt',
@@ -314,6 +315,17 @@ function checkAudioNotification(resDir) {
       builders.every((channel) => channel === 'channelId') &&
       !service.includes('"expo_audio_channel"'),
     `builders use ${builders.join(', ') || 'nothing found'}`,
+  );
+
+  const playerSource = existsSync(AUDIO_PLAYER_SOURCE) ? readFileSync(AUDIO_PLAYER_SOURCE, 'utf8') : '';
+  const pausesWhenNoisy =
+    /ExoPlayer\.Builder\(context\)[\s\S]*?\.setHandleAudioBecomingNoisy\(true\)[\s\S]*?\.build\(\)/.test(
+      playerSource,
+    );
+  check(
+    "expo-audio's players pause when the headphones are unplugged or a Bluetooth output goes",
+    pausesWhenNoisy,
+    pausesWhenNoisy ? '' : PATCH_HINT,
   );
 
   // expo-audio ships a prebuilt AAR; Gradle links it instead of the (patched) source while the

@@ -9,8 +9,10 @@ import {
   type BarCastSettings,
 } from './features/audioplayer/data/channel_bar_cast_controller';
 import { ChannelLiveCastController } from './features/audioplayer/data/channel_live_cast_controller';
+import { StoredEpisodePositions } from './features/audioplayer/data/stored_episode_positions';
 import { BarCastController } from './features/audioplayer/domain/bar_cast_controller';
 import { LiveCastController } from './features/audioplayer/domain/live_cast_controller';
+import { keepOneSoundAtATime } from './features/audioplayer/domain/one_sound_at_a_time';
 import {
   AuteurApiService,
   AuteurApiServiceImpl,
@@ -50,6 +52,8 @@ import { configureAudioSession, createAudioPlayer, createMediaSessionPlayer } fr
 import { CastChannel, castChannel } from './platform/cast';
 import { createDatabaseClient, DatabaseClient, initializeFirebase } from './platform/database';
 import { createHttpClient, HttpClient } from './platform/http';
+import { inBodyMedia } from './platform/media';
+import { createKeyValueStorage } from './platform/storage';
 import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
 
 export { sl };
@@ -174,19 +178,21 @@ function radioAudioSettings(): RadioAudioSettings {
     album: deployment().name,
     defaultTitre: deployment().name,
     defaultArtiste: `Radio ${deployment().name}`,
+    liveStreamUrl: deployment().streamUrl,
   };
 }
 
 /** Starts the background audio service with one RadioAudioHandler and registers it (18th entry). */
 export async function initializeAudioHandler(): Promise<void> {
   await configureAudioSession();
-  sl.registerSingleton(
-    AudioHandler,
-    new RadioAudioHandler(
-      createMediaSessionPlayer(),
-      sl.get(StationRealtime),
-      sl.get(Logger),
-      radioAudioSettings(),
-    ),
+  const handler = new RadioAudioHandler(
+    createMediaSessionPlayer({ onWarning: (message) => sl.get(Logger).warning(message) }),
+    sl.get(StationRealtime),
+    sl.get(Logger),
+    radioAudioSettings(),
+    new StoredEpisodePositions(createKeyValueStorage('koruvi-episode-positions')),
   );
+  // For the whole run, as the handler.
+  keepOneSoundAtATime(handler, inBodyMedia);
+  sl.registerSingleton(AudioHandler, handler);
 }

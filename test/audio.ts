@@ -3,6 +3,10 @@ import type { ServiceLocator } from '../src/core/registry/service_locator';
 import { RadioAudioHandler, type RadioAudioSettings } from '../src/features/audioplayer/domain/audio_handler';
 import { AudioHandler } from '../src/features/audioplayer/domain/base_audio_handler';
 import { BarCastController, NoCastController } from '../src/features/audioplayer/domain/bar_cast_controller';
+import {
+  EpisodePositions,
+  MemoryEpisodePositions,
+} from '../src/features/audioplayer/domain/episode_positions';
 import { StationRealtime } from '../src/features/programming/domain/station_realtime';
 import type { MediaSessionPlayer } from '../src/platform/audio';
 import { DatabaseClient } from '../src/platform/database/types';
@@ -14,6 +18,7 @@ export const RADIO_SETTINGS: RadioAudioSettings = {
   album: 'Koruvi FM',
   defaultTitre: 'Koruvi FM',
   defaultArtiste: 'Radio Koruvi FM',
+  liveStreamUrl: 'http://127.0.0.1:8443/koruvifm',
 };
 
 export interface RadioRegistryOptions {
@@ -24,6 +29,8 @@ export interface RadioRegistryOptions {
   logger?: Logger;
   /** The mini-player's Cast sessions; none connects unless given. */
   castController?: BarCastController;
+  /** Where episode positions are kept; in memory unless given. */
+  positions?: EpisodePositions;
 }
 
 /**
@@ -41,6 +48,7 @@ export function registerRadio(registry: ServiceLocator, options: RadioRegistryOp
     registry.get(StationRealtime),
     logger,
     RADIO_SETTINGS,
+    options.positions ?? new MemoryEpisodePositions(),
   );
   registry.registerSingleton(AudioHandler, handler);
   return handler;

@@ -3,19 +3,32 @@ import type {
   MediaSessionPlayer,
   MediaSessionRequests,
   PlayerEvent,
+  SourceOptions,
   Unsubscribe,
 } from '../../src/platform/audio';
 
 /** A player that records what it is asked; its events and source loads are driven by the test. */
 export class FakeAudioPlayer implements MediaSessionPlayer {
   readonly sourceLists: string[][] = [];
+  /** The options given with each source list, in the same order. */
+  readonly sourceOptions: SourceOptions[] = [];
   readonly calls: string[] = [];
   readonly mediaItems: MediaSessionItem[] = [];
+  readonly volumes: number[] = [];
   requests: MediaSessionRequests | undefined;
-  /** When set, `setSources` waits for the test to settle it; otherwise it resolves at once. */
+  /**
+   * When set, `setSources` leaves the source loading until the test settles it; otherwise the source
+   * is ready at once.
+   */
   holdLoads = false;
   private readonly _held: { resolve(): void; reject(error: Error): void }[] = [];
-  private _latest: PlayerEvent = { playing: false, processingState: 'idle', bufferedPosition: 0 };
+  private _latest: PlayerEvent = {
+    playing: false,
+    processingState: 'idle',
+    bufferedPosition: 0,
+    position: 0,
+    duration: 0,
+  };
   private readonly _listeners = new Set<(event: PlayerEvent) => void>();
 
   get latestEvent(): PlayerEvent {
@@ -32,18 +45,29 @@ export class FakeAudioPlayer implements MediaSessionPlayer {
     return () => this._listeners.delete(listener);
   }
 
-  setSources(urls: readonly string[]): Promise<void> {
+  setSources(urls: readonly string[], options: SourceOptions = {}): Promise<void> {
     this.sourceLists.push([...urls]);
-    if (!this.holdLoads) return Promise.resolve();
+    this.sourceOptions.push(options);
+    const start = { position: options.startPositionMs ?? 0, duration: 0, error: undefined };
+    if (!this.holdLoads) {
+      this.emit({ ...start, processingState: 'ready' });
+      return Promise.resolve();
+    }
+    this.emit({ ...start, processingState: 'loading' });
     return new Promise((resolve, reject) => this._held.push({ resolve, reject }));
   }
 
-  /** Settles the oldest held load. */
+  /** Settles the oldest held load: the source is ready, or it failed. */
   finishLoad(error?: Error): void {
     const next = this._held.shift();
     if (!next) throw new Error('No load is held');
-    if (error) next.reject(error);
-    else next.resolve();
+    if (error) {
+      this.emit({ playing: false, processingState: 'idle', error: error.message });
+      next.reject(error);
+    } else {
+      this.emit({ processingState: 'ready' });
+      next.resolve();
+    }
   }
 
   play(): void {
@@ -61,8 +85,14 @@ export class FakeAudioPlayer implements MediaSessionPlayer {
     this.emit({ playing: false, processingState: 'idle' });
   }
 
+  seekTo(positionMs: number): void {
+    this.calls.push(`seek ${positionMs}`);
+    this.emit({ position: positionMs });
+  }
+
   setVolume(volume: number): void {
     this.calls.push(`volume ${volume}`);
+    this.volumes.push(volume);
   }
 
   release(): void {

@@ -1,34 +1,41 @@
 import { createAudioPlayer as createExpoPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { ExpoAudioPlayer, ExpoMediaSessionPlayer, type ExpoAudioPlayerOptions } from './expo_player';
-import type { AudioPlayer, MediaSessionPlayer } from './types';
+import type { AudioPlayer, MediaSessionPlayer, PlayerOptions } from './types';
 
 /**
  * The system's play and pause act on the native player directly (the notification for the session
- * player, a headset button for any player), so its status is followed.
+ * player, a headset button, the audio focus and an unplugged headset for any player), so its status
+ * is followed.
  */
 const ANDROID: ExpoAudioPlayerOptions = { followsStatusPlaying: true, releasesOnStop: false };
 
+const newExpoPlayer = () => createExpoPlayer(null, { updateInterval: 1000 });
+
 /** Android: an expo-audio player that never takes the notification or the lock screen. */
-export function createAudioPlayer(): AudioPlayer {
-  return new ExpoAudioPlayer(createExpoPlayer(null, { updateInterval: 1000 }), ANDROID);
+export function createAudioPlayer(_options?: PlayerOptions): AudioPlayer {
+  return new ExpoAudioPlayer(newExpoPlayer(), ANDROID, newExpoPlayer);
 }
 
 /**
  * Android: the expo-audio player whose lock-screen controls run in expo-audio's media-playback
  * foreground service; the notification shows play/pause from the player's real state.
  */
-export function createMediaSessionPlayer(): MediaSessionPlayer {
-  return new ExpoMediaSessionPlayer(createExpoPlayer(null, { updateInterval: 1000 }), ANDROID);
+export function createMediaSessionPlayer(_options?: PlayerOptions): MediaSessionPlayer {
+  return new ExpoMediaSessionPlayer(newExpoPlayer(), ANDROID, undefined, newExpoPlayer);
 }
 
-/** Playback goes on in the background and takes the audio focus from other apps. */
+/**
+ * Playback goes on in the background and holds the audio focus: expo-audio pauses it when another
+ * app takes the focus for good, pauses it during a call or a short sound of another app and resumes
+ * it afterwards. An unplugged headset or a Bluetooth output that goes pauses it too (ExoPlayer's
+ * "becoming noisy" handling, switched on by the project's patch of expo-audio).
+ */
 export async function configureAudioSession(): Promise<void> {
   await setAudioModeAsync({
     shouldPlayInBackground: true,
     playsInSilentMode: true,
     interruptionMode: 'doNotMix',
-    interruptionModeAndroid: 'doNotMix',
     allowsRecording: false,
     shouldRouteThroughEarpiece: false,
   });

@@ -1,13 +1,13 @@
 import { InertAudioPlayer } from './inert_player';
-import type { AudioPlayer, MediaSessionPlayer } from './types';
+import type { AudioPlayer, MediaSessionPlayer, PlayerOptions } from './types';
 
 /** Node and tests: nothing to play through. */
-export function createAudioPlayer(): AudioPlayer {
+export function createAudioPlayer(_options?: PlayerOptions): AudioPlayer {
   return new InertAudioPlayer();
 }
 
 /** Node and tests: nothing to play through, and no media session to show it in. */
-export function createMediaSessionPlayer(): MediaSessionPlayer {
+export function createMediaSessionPlayer(_options?: PlayerOptions): MediaSessionPlayer {
   return new InertAudioPlayer();
 }
 

@@ -38,6 +38,16 @@ class FakeMediaMetadata {
 
 let session: FakeMediaSession;
 
+function sessionRequests() {
+  return {
+    onPlay: jest.fn(),
+    onPause: jest.fn(),
+    onStop: jest.fn(),
+    onSeekTo: jest.fn(),
+    onSeekBy: jest.fn(),
+  };
+}
+
 beforeEach(() => {
   session = new FakeMediaSession();
   Object.defineProperty(navigator, 'mediaSession', { value: session, configurable: true });
@@ -54,7 +64,7 @@ afterEach(() => jest.restoreAllMocks());
 function radioInSession(requests: MediaSessionRequests) {
   const radio = createMediaSessionPlayer();
   radio.connectMediaSession(requests);
-  radio.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', album: 'Koruvi FM' });
+  radio.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', album: 'Koruvi FM', isLive: true });
   void radio.setSources([LIVE]).catch(() => undefined);
   radio.play();
   return radio;
@@ -70,7 +80,7 @@ function sessionView() {
 
 describe("expo-audio's web player and the browser's media session", () => {
   it('shows the radio player in the session and routes play, pause and stop to the app', () => {
-    const requests = { onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() };
+    const requests = sessionRequests();
     radioInSession(requests);
     expect(session.metadata).toMatchObject({ title: 'Sous le ciel', artist: 'Nadia K', album: 'Koruvi FM' });
     expect([...session.handlers.keys()].sort()).toEqual(['pause', 'play', 'stop']);
@@ -83,7 +93,7 @@ describe("expo-audio's web player and the browser's media session", () => {
   });
 
   it('takes the whole session away on stop, and brings it back with the item at the next play', () => {
-    const requests = { onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() };
+    const requests = sessionRequests();
     const radio = radioInSession(requests);
     radio.stop();
     expect(session.metadata).toBeNull();
@@ -97,7 +107,7 @@ describe("expo-audio's web player and the browser's media session", () => {
   });
 
   it("a second player made without the session leaves the session's metadata and handlers untouched", async () => {
-    const requests = { onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() };
+    const requests = sessionRequests();
     radioInSession(requests);
     const before = sessionView();
 
@@ -120,7 +130,7 @@ describe("expo-audio's web player and the browser's media session", () => {
 
   // The check above can fail: an expo-audio player that takes the lock screen does replace the session.
   it('the session does follow an expo-audio player that takes the lock screen', () => {
-    radioInSession({ onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() });
+    radioInSession(sessionRequests());
     const before = sessionView();
     const { createAudioPlayer: createExpoPlayer } =
       jest.requireActual<typeof import('expo-audio')>('expo-audio');
@@ -130,5 +140,34 @@ describe("expo-audio's web player and the browser's media session", () => {
     expect(session.metadata?.title).toBe('Autre');
     expect(session.handlers.get('play')).not.toBe(before.handlers.get('play'));
     other.release();
+  });
+});
+
+describe("expo-audio's web player: what it leaves out", () => {
+  it("catches the media element's refused play() and reports it, instead of an uncaught rejection", async () => {
+    const refused = new Error('The element has no supported sources.');
+    refused.name = 'NotSupportedError';
+    jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(() => Promise.reject(refused));
+    const warnings: string[] = [];
+    const radio = createMediaSessionPlayer({ onWarning: (message) => warnings.push(message) });
+    void radio.setSources([LIVE]).catch(() => undefined);
+    radio.play();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(warnings).toEqual([expect.stringContaining('NotSupportedError')]);
+    radio.release();
+  });
+
+  it('offers seeking in the browser for an episode, through the app, and none for the live stream', () => {
+    const requests = sessionRequests();
+    const radio = radioInSession(requests);
+    expect(session.handlers.has('seekto')).toBe(false);
+    radio.setMediaItem({ title: 'Le Réveil', artist: 'Koruvi FM', isLive: false });
+    session.handlers.get('seekto')?.({ action: 'seekto', seekTime: 42 });
+    session.handlers.get('seekforward')?.({ action: 'seekforward' });
+    session.handlers.get('seekbackward')?.({ action: 'seekbackward', seekOffset: 10 });
+    expect(requests.onSeekTo).toHaveBeenCalledWith(42_000);
+    expect(requests.onSeekBy.mock.calls).toEqual([[30_000], [-10_000]]);
+    radio.setMediaItem({ title: 'Live', artist: 'Koruvi FM', isLive: true });
+    expect(session.handlers.has('seekto')).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
-import type { AudioMetadata, AudioStatus } from 'expo-audio';
+import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
 import {
+  STARVED_AFTER_MS,
   ExpoAudioPlayer,
   ExpoMediaSessionPlayer,
   type ExpoAudioPlayerOptions,
@@ -45,6 +46,9 @@ class FakeLockScreen {
 class FakeExpoPlayer implements ExpoSessionPlayerLike {
   readonly calls: string[] = [];
   volume = 1;
+  currentTime = 0;
+  duration = 0;
+  lockScreenOptions: AudioLockScreenOptions | undefined;
   private _listener: ((status: AudioStatus) => void) | undefined;
 
   constructor(readonly device: FakeLockScreen = new FakeLockScreen()) {}
@@ -66,6 +70,12 @@ class FakeExpoPlayer implements ExpoSessionPlayerLike {
     this.calls.push('pause');
   }
 
+  seekTo(seconds: number): Promise<void> {
+    this.calls.push(`seek ${seconds}`);
+    this.currentTime = seconds;
+    return Promise.resolve();
+  }
+
   addListener(_event: 'playbackStatusUpdate', listener: (status: AudioStatus) => void) {
     this._listener = listener;
     return { remove: () => (this._listener = undefined) };
@@ -76,8 +86,9 @@ class FakeExpoPlayer implements ExpoSessionPlayerLike {
     this._leaveLockScreen();
   }
 
-  setActiveForLockScreen(active: boolean, metadata?: AudioMetadata): void {
+  setActiveForLockScreen(active: boolean, metadata?: AudioMetadata, options?: AudioLockScreenOptions): void {
     this.calls.push(`lock screen ${active}`);
+    this.lockScreenOptions = options;
     if (!active) {
       this._leaveLockScreen();
       return;
@@ -109,8 +120,8 @@ const players: ExpoAudioPlayer[] = [];
 /** A player whose loads are all observed and settled after its test, so no time-out fires later on. */
 function tracked<P extends ExpoAudioPlayer>(player: P): P {
   const setSources = player.setSources.bind(player);
-  player.setSources = (urls) => {
-    const loaded = setSources(urls);
+  player.setSources = (urls, options) => {
+    const loaded = setSources(urls, options);
     loaded.catch(() => undefined);
     return loaded;
   };
@@ -270,7 +281,7 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
     'on %s, stop() takes the controls out of the notification and the lock screen, stays idle, and play() brings them back',
     (_platform, options, ready, released) => {
       const { expo, player } = setUp(options);
-      player.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K' });
+      player.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', isLive: true });
       void player.setSources([LIVE]);
       player.play();
       expo.status({ ...ready, playing: true });
@@ -338,12 +349,18 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
 
 describe('ExpoAudioPlayer: the media session', () => {
   it('shows the controls from the first source on, with the latest item', () => {
-    const requests = { onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() };
+    const requests = {
+      onPlay: jest.fn(),
+      onPause: jest.fn(),
+      onStop: jest.fn(),
+      onSeekTo: jest.fn(),
+      onSeekBy: jest.fn(),
+    };
     const applied = jest.fn();
     const expo = new FakeExpoPlayer();
     const player = sessionPlayer(expo, WEB, { applied, ended: jest.fn() });
     player.connectMediaSession(requests);
-    player.setMediaItem({ title: 'Avant', artist: 'A' });
+    player.setMediaItem({ title: 'Avant', artist: 'A', isLive: true });
     expect(expo.calls).toEqual([]);
     void player.setSources([LIVE]);
     expect(expo.lockScreen).toEqual({
@@ -357,6 +374,7 @@ describe('ExpoAudioPlayer: the media session', () => {
       artist: 'B',
       album: 'Koruvi FM',
       artworkUrl: 'http://127.0.0.1/a.png',
+      isLive: true,
     });
     expect(expo.lockScreen).toEqual({
       title: 'Après',
@@ -364,7 +382,7 @@ describe('ExpoAudioPlayer: the media session', () => {
       albumTitle: 'Koruvi FM',
       artworkUrl: 'http://127.0.0.1/a.png',
     });
-    expect(applied).toHaveBeenLastCalledWith(requests);
+    expect(applied).toHaveBeenLastCalledWith(requests, true);
   });
 
   // The web player hands the browser's session its own play, pause and seek handlers at every
@@ -410,8 +428,14 @@ describe('ExpoAudioPlayer: a player without the media session', () => {
       const radioExpo = new FakeExpoPlayer(device);
       const routed = jest.fn();
       const radio = sessionPlayer(radioExpo, options, { applied: routed, ended: routed });
-      radio.connectMediaSession({ onPlay: jest.fn(), onPause: jest.fn(), onStop: jest.fn() });
-      radio.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', album: 'Koruvi FM' });
+      radio.connectMediaSession({
+        onPlay: jest.fn(),
+        onPause: jest.fn(),
+        onStop: jest.fn(),
+        onSeekTo: jest.fn(),
+        onSeekBy: jest.fn(),
+      });
+      radio.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', album: 'Koruvi FM', isLive: true });
       void radio.setSources([LIVE]);
       const shown = device.metadata;
       routed.mockClear();
@@ -462,5 +486,139 @@ describe('ExpoAudioPlayer: a player without the media session', () => {
     await expect(player.setSources([LIVE])).rejects.toThrow('released');
     expect(expo.calls).toEqual([]);
     expect(events).toHaveLength(seen);
+  });
+});
+
+const EPISODE = 'http://127.0.0.1:8787/audio/episode-1.mp3';
+
+describe('ExpoAudioPlayer: a position that stands still, failures and seeking', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('reports buffering while it should play and its position stands still, and ready once it moves again', () => {
+    const { expo, player } = setUp(WEB);
+    void player.setSources([LIVE]);
+    player.play();
+    expo.currentTime = 3;
+    expo.status({ playbackState: '', isLive: true, currentTime: 3, playing: true });
+    expect(player.latestEvent.processingState).toBe('ready');
+    jest.advanceTimersByTime(STARVED_AFTER_MS + 500);
+    expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'buffering' });
+    expo.currentTime = 3.5;
+    jest.advanceTimersByTime(500);
+    expect(player.latestEvent).toMatchObject({ processingState: 'ready', position: 3500 });
+    // A paused player is not waiting for anything.
+    player.pause();
+    jest.advanceTimersByTime(10_000);
+    expect(player.latestEvent.processingState).toBe('ready');
+  });
+
+  it('publishes why the last item stopped, and prepares it again at the next play()', () => {
+    const { expo, player } = setUp(WEB);
+    void player.setSources([LIVE]).catch(() => undefined);
+    player.play();
+    expo.status({ playbackState: '', isLive: true, currentTime: 1 });
+    expo.status({ error: 'The live stream connection ended' });
+    expect(player.latestEvent).toMatchObject({
+      playing: false,
+      processingState: 'idle',
+      error: `Cannot play ${LIVE}: The live stream connection ended`,
+    });
+    expo.calls.length = 0;
+    player.play();
+    expect(expo.calls).toEqual([`replace ${LIVE}`, 'play']);
+    expect(player.latestEvent.error).toBeUndefined();
+  });
+
+  it("starts the last item at the position asked for, and seeks within it; an episode's length is published", () => {
+    const { expo, player } = setUp(ANDROID);
+    void player.setSources([EPISODE], { startPositionMs: 65_000 });
+    expect(expo.calls).toEqual([`replace ${EPISODE}`, 'seek 65', 'lock screen true']);
+    expect(player.latestEvent.position).toBe(65_000);
+    expo.status({ playbackState: 'ready', duration: 1800, currentTime: 65 });
+    expect(player.latestEvent).toMatchObject({ duration: 1_800_000, position: 65_000 });
+    player.seekTo(95_000);
+    expect(expo.calls[expo.calls.length - 1]).toBe('seek 95');
+    expect(player.latestEvent.position).toBe(95_000);
+  });
+});
+
+describe('ExpoAudioPlayer: the preroll handed over to a prepared address', () => {
+  function setUpHandover(options: ExpoAudioPlayerOptions = WEB) {
+    const device = new FakeLockScreen();
+    const first = new FakeExpoPlayer(device);
+    const standby = new FakeExpoPlayer(device);
+    let made = 0;
+    const player = tracked(
+      new ExpoMediaSessionPlayer(first, options, undefined, () => {
+        made += 1;
+        return standby;
+      }),
+    );
+    player.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', isLive: true });
+    return { device, first, standby, player, made: () => made };
+  }
+
+  it('prepares the address on a second player near the end of the preroll and hands over at its end', async () => {
+    const { device, first, standby, player, made } = setUpHandover();
+    const loaded = player.setSources([PREROLL, LIVE]);
+    player.play();
+    first.status({ playbackState: '', duration: 6, currentTime: 1, isLoaded: true });
+    await loaded;
+    expect(made()).toBe(0);
+    first.status({ playbackState: '', duration: 6, currentTime: 2.5 });
+    expect(standby.calls).toEqual(['pause', `replace ${LIVE}`]);
+
+    // The standby player is silent until the preroll ends; the lock screen stays with the preroll.
+    standby.status({ playbackState: '', isLive: true });
+    expect(device.owner).toBe(first);
+    const shown = device.metadata;
+    first.calls.length = 0;
+    first.status({ playbackState: '', didJustFinish: true, currentTime: 6, duration: 6 });
+    expect(first.calls).toEqual(['pause', 'lock screen false', 'replace null']);
+    expect(standby.calls.slice(2)).toEqual(['play', 'lock screen true']);
+    expect(device.owner).toBe(standby);
+    expect(device.metadata).toEqual(shown);
+    expect(made()).toBe(1);
+
+    // What the preroll's player says now changes nothing.
+    first.status({ error: 'emptied' });
+    standby.status({ playbackState: '', isLive: true, currentTime: 0.2, playing: true });
+    expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'ready', error: undefined });
+    player.stop();
+    expect(standby.calls.slice(-3)).toEqual(['pause', 'lock screen false', 'replace null']);
+  });
+
+  it('loads the address on the same player when the preroll ends before it could be prepared', () => {
+    const { first, standby, player } = setUpHandover(ANDROID);
+    void player.setSources([PREROLL, LIVE]);
+    player.play();
+    first.status({ playbackState: 'ready', duration: 0 });
+    first.status({ didJustFinish: true, playbackState: 'ended' });
+    expect(first.calls.filter((call) => call.startsWith('replace'))).toEqual([
+      `replace ${PREROLL}`,
+      `replace ${LIVE}`,
+    ]);
+    expect(standby.calls).toEqual([]);
+  });
+});
+
+describe('ExpoAudioPlayer: live or not on the lock screen', () => {
+  it('shows the live stream without duration or seeking, and an episode with seeking', () => {
+    const { expo, player } = setUp(ANDROID);
+    player.setMediaItem({ title: 'Live', artist: 'Koruvi FM', isLive: true });
+    void player.setSources([LIVE]);
+    expect(expo.lockScreenOptions).toEqual({
+      isLiveStream: true,
+      showSeekForward: false,
+      showSeekBackward: false,
+    });
+    player.setMediaItem({ title: 'Épisode', artist: 'Koruvi FM', isLive: false });
+    expect(expo.lockScreenOptions).toEqual({
+      isLiveStream: false,
+      showSeekForward: true,
+      showSeekBackward: true,
+    });
+    expect(expo.lockScreen).toMatchObject({ title: 'Épisode' });
   });
 });

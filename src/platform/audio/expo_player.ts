@@ -1,4 +1,4 @@
-import type { AudioMetadata, AudioStatus } from 'expo-audio';
+import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
 import { PlayerEventStream } from './player_event_stream';
 
@@ -10,6 +10,7 @@ import {
   type MediaSessionRequests,
   type PlayerEvent,
   type ProcessingState,
+  type SourceOptions,
   type Unsubscribe,
 } from './types';
 
@@ -18,7 +19,12 @@ export interface ExpoPlayerLike {
   replace(source: string | null): void;
   play(): void;
   pause(): void;
+  seekTo(seconds: number): Promise<void>;
   volume: number;
+  /** Seconds. */
+  readonly currentTime: number;
+  /** Seconds; 0 while unknown. */
+  readonly duration: number;
   addListener(event: 'playbackStatusUpdate', listener: (status: AudioStatus) => void): { remove(): void };
   /** Frees the native player (on the web, its media element). */
   release(): void;
@@ -26,11 +32,7 @@ export interface ExpoPlayerLike {
 
 /** The part of expo-audio's `AudioPlayer` that drives the notification, the lock screen and the browser. */
 export interface ExpoSessionPlayerLike extends ExpoPlayerLike {
-  setActiveForLockScreen(
-    active: boolean,
-    metadata?: AudioMetadata,
-    options?: { showSeekForward?: boolean; showSeekBackward?: boolean },
-  ): void;
+  setActiveForLockScreen(active: boolean, metadata?: AudioMetadata, options?: AudioLockScreenOptions): void;
   updateLockScreenMetadata(metadata: AudioMetadata): void;
 }
 
@@ -49,8 +51,8 @@ export interface ExpoAudioPlayerOptions {
 
 /** Routes the system's requests to the app where expo-audio answers them itself (the web). */
 export interface SessionRouting {
-  /** The lock-screen session was (re)applied: route the requests again. */
-  applied(requests: MediaSessionRequests | undefined): void;
+  /** The lock-screen session was (re)applied: route the requests again; seeking only when not live. */
+  applied(requests: MediaSessionRequests | undefined, isLive: boolean): void;
   /** The lock-screen session was ended: take the routes away. */
   ended(): void;
 }
@@ -61,35 +63,60 @@ interface PendingLoad {
   timer: ReturnType<typeof setTimeout>;
 }
 
-const IDLE: PlayerEvent = { playing: false, processingState: 'idle', bufferedPosition: 0 };
+/** Without progress for this long while it should play, the player reports that it buffers. */
+export const STARVED_AFTER_MS = 1500;
+/** How often the position is looked at while the player should play. */
+const WATCH_INTERVAL_MS = 500;
+/** The next item is prepared on the standby player when the current one has this much left. */
+const PREPARE_AHEAD_SECONDS = 4;
+
+const toMs = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0);
+
+function unref(timer: ReturnType<typeof setTimeout>): void {
+  // Under Node a wait must not keep the process alive.
+  if (typeof timer === 'object' && 'unref' in timer) timer.unref();
+}
 
 /**
- * A player over one expo-audio player. A list of sources is played by handing the player the first
- * item and replacing it with the next one when it ends (the lock-screen controls live on expo-audio's
- * `AudioPlayer`, which plays one source at a time). It never calls expo-audio's lock-screen functions,
- * so the media notification, the lock screen and the browser's media session keep showing the
- * session player's item.
+ * A player over expo-audio players. A list of sources is played by handing the player the first item
+ * and, when it ends, handing over to a second expo-audio player that was given the next item a few
+ * seconds before (or replacing the source when there is no second player). While it should play, the
+ * position is watched: one that stands still is reported as buffering. It never calls expo-audio's
+ * lock-screen functions, so the media notification, the lock screen and the browser's media session
+ * keep showing the session player's item.
  */
-export class ExpoAudioPlayer implements AudioPlayer {
+export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implements AudioPlayer {
   private _sources: readonly string[] = [];
   private _index = 0;
+  private _startPositionMs: number | undefined;
   private _shouldPlay = false;
   /** The source must be handed to the player again before playing (after `stop()` or an error). */
   private _needsPrepare = false;
   private _hasBeenReady = false;
   private _lastStatusPlaying = false;
+  /** The processing state the latest status gave, before a standing position is taken into account. */
+  private _statusState: ProcessingState = 'idle';
   private _pending: PendingLoad | undefined;
   private _isReleased = false;
-  private readonly _events = new PlayerEventStream(IDLE);
-  private readonly _statusSubscription: { remove(): void };
+  private _active: P;
+  private _standby: P | undefined;
+  /** The address the standby player was given, waiting for its turn. */
+  private _standbyUrl: string | undefined;
+  private _lastPosition = 0;
+  private _lastProgressAt = 0;
+  private _isStarved = false;
+  private _watch: ReturnType<typeof setInterval> | undefined;
+  private readonly _events = new PlayerEventStream();
+  private readonly _subscriptions: { remove(): void }[] = [];
 
   constructor(
-    private readonly _player: ExpoPlayerLike,
+    player: P,
     private readonly _options: ExpoAudioPlayerOptions,
+    /** Makes the second player that prepares the next item; without it items follow by replacement. */
+    private readonly _createStandby?: () => P,
   ) {
-    this._statusSubscription = this._player.addListener('playbackStatusUpdate', (status) =>
-      this._onStatus(status),
-    );
+    this._active = player;
+    this._listen(player);
   }
 
   get latestEvent(): PlayerEvent {
@@ -100,19 +127,20 @@ export class ExpoAudioPlayer implements AudioPlayer {
     return this._events.subscribe(listener);
   }
 
-  setSources(urls: readonly string[]): Promise<void> {
+  setSources(urls: readonly string[], options: SourceOptions = {}): Promise<void> {
     if (this._isReleased) return Promise.reject(new Error('The player was released'));
     if (urls.length === 0) return Promise.reject(new Error('No source to play'));
     this._settle(new SourceReplacedError());
+    this._dropStandby();
     this._sources = [...urls];
     this._index = 0;
+    this._startPositionMs = options.startPositionMs;
     const loaded = new Promise<void>((resolve, reject) => {
       const timer = setTimeout(
         () => this._settle(new Error(`The source ${urls[0]} was not ready in time`)),
         this._options.loadTimeoutMs ?? 15000,
       );
-      // Under Node the wait must not keep the process alive.
-      if (typeof timer === 'object' && 'unref' in timer) timer.unref();
+      unref(timer);
       this._pending = { resolve, reject, timer };
     });
     this._load(this._sources[0]);
@@ -128,8 +156,9 @@ export class ExpoAudioPlayer implements AudioPlayer {
         this._load(this._sources[this._index]);
         this._sourcesHandedOver();
       } else {
-        this._player.play();
+        this._active.play();
       }
+      this._startWatch();
     }
     this._publish({ playing: true });
   }
@@ -137,33 +166,57 @@ export class ExpoAudioPlayer implements AudioPlayer {
   pause(): void {
     if (this._isReleased) return;
     this._shouldPlay = false;
-    this._player.pause();
-    this._publish({ playing: false });
+    this._active.pause();
+    this._stopWatch();
+    this._publish({ playing: false, processingState: this._statusState });
   }
 
   stop(): void {
     if (this._isReleased) return;
     this._shouldPlay = false;
-    this._player.pause();
+    this._active.pause();
+    this._stopWatch();
     this._playbackStopped();
+    this._dropStandby();
     if (this._sources.length > 0) {
       this._needsPrepare = true;
       if (this._options.releasesOnStop) this._replace(null);
     }
     this._settle(new Error('Playback was stopped before the source was ready'));
-    this._publish({ playing: false, processingState: 'idle', bufferedPosition: 0 });
+    this._statusState = 'idle';
+    this._publish({ playing: false, processingState: 'idle', bufferedPosition: 0, error: undefined });
+  }
+
+  seekTo(positionMs: number): void {
+    if (this._isReleased || this._sources.length === 0) return;
+    const target = Math.max(0, positionMs);
+    if (this._needsPrepare) {
+      if (this._index === this._sources.length - 1) this._startPositionMs = target;
+    } else {
+      this._active.seekTo(target / 1000).catch(() => undefined);
+      this._restartProgressClock(target / 1000);
+    }
+    this._publish({ position: target });
   }
 
   setVolume(volume: number): void {
-    this._player.volume = Math.min(1, Math.max(0, volume));
+    const clamped = Math.min(1, Math.max(0, volume));
+    this._active.volume = clamped;
+    if (this._standby) this._standby.volume = clamped;
   }
 
   release(): void {
     if (this._isReleased) return;
     this.stop();
     this._isReleased = true;
-    this._statusSubscription.remove();
-    this._player.release();
+    for (const subscription of this._subscriptions.splice(0)) subscription.remove();
+    this._active.release();
+    this._standby?.release();
+  }
+
+  /** The expo-audio player that plays now. */
+  protected get _activePlayer(): P {
+    return this._active;
   }
 
   /** A source was handed to the expo-audio player, new or prepared again after a stop. */
@@ -175,45 +228,74 @@ export class ExpoAudioPlayer implements AudioPlayer {
   /** The expo-audio player got a new source (or none). */
   protected _sourceReplaced(): void {}
 
+  /** The standby player took over from `previous`, which is about to be emptied. */
+  protected _playerSwapped(_previous: P): void {}
+
   protected _replace(source: string | null): void {
-    this._player.replace(source);
+    this._active.replace(source);
     this._sourceReplaced();
+  }
+
+  private _listen(player: P): void {
+    this._subscriptions.push(
+      player.addListener('playbackStatusUpdate', (status) => {
+        if (player === this._active) this._onStatus(status);
+        else if (status.error && this._standbyUrl !== undefined) {
+          // The prepared item cannot play: it will be loaded again in its turn, and fail there.
+          this._dropStandby();
+        }
+      }),
+    );
   }
 
   private _load(url: string): void {
     this._needsPrepare = false;
     this._hasBeenReady = false;
+    this._statusState = 'loading';
     this._replace(url);
+    const start = this._isLastItem() ? (this._startPositionMs ?? 0) : 0;
+    if (start > 0) this._active.seekTo(start / 1000).catch(() => undefined);
     // The player keeps playing across a replacement only when it was already playing.
-    if (this._shouldPlay) this._player.play();
-    this._publish({ processingState: 'loading', bufferedPosition: 0 });
+    if (this._shouldPlay) this._active.play();
+    this._restartProgressClock(start / 1000);
+    this._publish({
+      processingState: 'loading',
+      bufferedPosition: 0,
+      position: start,
+      duration: 0,
+      error: undefined,
+    });
+  }
+
+  private _isLastItem(): boolean {
+    return this._index >= this._sources.length - 1;
   }
 
   private _onStatus(status: AudioStatus): void {
     // A stopped player has nothing more to say until it is prepared again: its notification and
     // lock-screen controls are gone, so nothing outside the app can play it meanwhile.
     if (this._sources.length === 0 || this._needsPrepare) return;
-    const isLast = this._index >= this._sources.length - 1;
+    const isLast = this._isLastItem();
     if (status.error) {
       if (!isLast) {
         this._advance();
         return;
       }
-      this._shouldPlay = false;
-      this._needsPrepare = true;
-      this._settle(new Error(`Cannot play ${this._sources[this._index]}: ${status.error}`));
-      this._publish({ playing: false, processingState: 'idle', bufferedPosition: 0 });
+      this._fail(`Cannot play ${this._sources[this._index]}: ${status.error}`);
       return;
     }
     if (status.didJustFinish && !isLast) {
       this._advance();
       return;
     }
+    this._noteProgress(status.currentTime);
+    if (!isLast) this._prepareNextIfDue(status.duration, status.currentTime);
     const processingState = this._processingState(status, isLast);
     if (processingState === 'ready') {
       this._hasBeenReady = true;
       if (this._index === 0) this._settle();
     }
+    this._statusState = processingState;
     let playing = this._shouldPlay;
     // A change of the player's own flag while ready is a pause or play made outside the app.
     const isOutsideChange = status.playing !== this._lastStatusPlaying;
@@ -222,8 +304,19 @@ export class ExpoAudioPlayer implements AudioPlayer {
     else if (this._options.followsStatusPlaying && processingState === 'ready' && isOutsideChange) {
       playing = status.playing;
     }
-    this._shouldPlay = playing;
-    this._publish({ playing, processingState, bufferedPosition: Math.round(status.currentTime * 1000) });
+    if (playing !== this._shouldPlay) {
+      this._shouldPlay = playing;
+      if (playing) this._startWatch();
+      else this._stopWatch();
+    }
+    this._publish({
+      playing,
+      processingState: this._shownState(),
+      bufferedPosition: toMs(status.currentTime),
+      position: toMs(status.currentTime),
+      duration: status.isLive ? 0 : toMs(status.duration),
+      error: undefined,
+    });
   }
 
   private _processingState(status: AudioStatus, isLast: boolean): ProcessingState {
@@ -239,11 +332,109 @@ export class ExpoAudioPlayer implements AudioPlayer {
     return this._hasBeenReady ? 'buffering' : 'loading';
   }
 
+  /** The state to show: a ready player whose position stands still while it should play buffers. */
+  private _shownState(): ProcessingState {
+    return this._statusState === 'ready' && this._isStarved ? 'buffering' : this._statusState;
+  }
+
+  private _fail(message: string): void {
+    this._shouldPlay = false;
+    this._needsPrepare = true;
+    this._stopWatch();
+    this._dropStandby();
+    this._settle(new Error(message));
+    this._statusState = 'idle';
+    this._publish({ playing: false, processingState: 'idle', bufferedPosition: 0, error: message });
+  }
+
   private _advance(): void {
     this._index += 1;
     // The first item counts as accepted even when it could not be played: the next one follows.
     if (this._index === 1) this._settle();
-    this._load(this._sources[this._index]);
+    const url = this._sources[this._index];
+    if (this._standby && this._standbyUrl === url) this._handOver();
+    else this._load(url);
+  }
+
+  /** The standby player, prepared with the next item, plays now; the one that ended is emptied. */
+  private _handOver(): void {
+    const previous = this._active;
+    const next = this._standby as P;
+    this._active = next;
+    this._standby = previous;
+    this._standbyUrl = undefined;
+    this._hasBeenReady = false;
+    this._lastStatusPlaying = false;
+    this._restartProgressClock(next.currentTime);
+    // The ended one is silent already; paused first all the same, so that two never sound together.
+    previous.pause();
+    if (this._shouldPlay) next.play();
+    this._playerSwapped(previous);
+    if (this._options.releasesOnStop) previous.replace(null);
+  }
+
+  private _prepareNextIfDue(durationSeconds: number, currentSeconds: number): void {
+    if (!this._createStandby || this._standbyUrl !== undefined) return;
+    if (!(durationSeconds > 0) || durationSeconds - currentSeconds > PREPARE_AHEAD_SECONDS) return;
+    const nextIndex = this._index + 1;
+    const url = this._sources[nextIndex];
+    if (!this._standby) {
+      this._standby = this._createStandby();
+      this._standby.volume = this._active.volume;
+      this._listen(this._standby);
+    }
+    this._standby.pause();
+    this._standby.replace(url);
+    this._standbyUrl = url;
+    const start = nextIndex === this._sources.length - 1 ? (this._startPositionMs ?? 0) : 0;
+    if (start > 0) this._standby.seekTo(start / 1000).catch(() => undefined);
+  }
+
+  private _dropStandby(): void {
+    if (this._standbyUrl === undefined || !this._standby) return;
+    this._standbyUrl = undefined;
+    this._standby.pause();
+    if (this._options.releasesOnStop) this._standby.replace(null);
+  }
+
+  private _startWatch(): void {
+    if (this._watch !== undefined) return;
+    this._restartProgressClock(this._active.currentTime);
+    this._watch = setInterval(() => this._watchPosition(), WATCH_INTERVAL_MS);
+    unref(this._watch);
+  }
+
+  private _stopWatch(): void {
+    if (this._watch !== undefined) clearInterval(this._watch);
+    this._watch = undefined;
+    this._isStarved = false;
+  }
+
+  private _restartProgressClock(positionSeconds: number): void {
+    this._lastPosition = Number.isFinite(positionSeconds) ? positionSeconds : 0;
+    this._lastProgressAt = Date.now();
+    this._isStarved = false;
+  }
+
+  private _noteProgress(positionSeconds: number): void {
+    if (!Number.isFinite(positionSeconds)) return;
+    if (positionSeconds > this._lastPosition + 0.01 || positionSeconds < this._lastPosition - 0.5) {
+      this._lastProgressAt = Date.now();
+      this._isStarved = false;
+    }
+    this._lastPosition = positionSeconds;
+  }
+
+  private _watchPosition(): void {
+    if (!this._shouldPlay || this._needsPrepare || this._sources.length === 0) {
+      this._stopWatch();
+      return;
+    }
+    const position = this._active.currentTime;
+    this._noteProgress(position);
+    if (!this._isLastItem()) this._prepareNextIfDue(this._active.duration, position);
+    this._isStarved = Date.now() - this._lastProgressAt >= STARVED_AFTER_MS;
+    this._publish({ processingState: this._shownState(), position: toMs(position) });
   }
 
   private _settle(error?: Error): void {
@@ -261,34 +452,45 @@ export class ExpoAudioPlayer implements AudioPlayer {
 }
 
 /**
- * The media-session player: an `ExpoAudioPlayer` whose expo-audio player is the one active for the
- * lock screen, so its item shows in the media notification, on the lock screen and in the browser.
+ * The media-session player: an `ExpoAudioPlayer` whose playing expo-audio player is the one active
+ * for the lock screen, so its item shows in the media notification, on the lock screen and in the
+ * browser; at a handover the lock screen moves to the player that takes over, with the same item.
  */
-export class ExpoMediaSessionPlayer extends ExpoAudioPlayer implements MediaSessionPlayer {
+export class ExpoMediaSessionPlayer
+  extends ExpoAudioPlayer<ExpoSessionPlayerLike>
+  implements MediaSessionPlayer
+{
   private _requests: MediaSessionRequests | undefined;
   private _item: MediaSessionItem | undefined;
   private _isSessionActive = false;
+  /** Whether the lock screen was set up for a live stream. */
+  private _isShownLive: boolean | undefined;
 
   /** `_routing` routes the system's requests where expo-audio does not (the browser's session). */
   constructor(
-    private readonly _sessionPlayer: ExpoSessionPlayerLike,
+    player: ExpoSessionPlayerLike,
     options: ExpoAudioPlayerOptions,
     private readonly _routing?: SessionRouting,
+    createStandby?: () => ExpoSessionPlayerLike,
   ) {
-    super(_sessionPlayer, options);
+    super(player, options, createStandby);
   }
 
   connectMediaSession(requests: MediaSessionRequests): void {
     this._requests = requests;
-    if (this._isSessionActive) this._routing?.applied(requests);
+    if (this._isSessionActive) this._route();
   }
 
   setMediaItem(item: MediaSessionItem): void {
     this._item = item;
-    if (this._isSessionActive) {
-      this._sessionPlayer.updateLockScreenMetadata(toMetadata(item));
-      this._routing?.applied(this._requests);
+    if (!this._isSessionActive) return;
+    if (item.isLive !== this._isShownLive) {
+      // Live or not changes the lock screen's controls: they are set up again.
+      this._activate(this._activePlayer);
+      return;
     }
+    this._activePlayer.updateLockScreenMetadata(toMetadata(item));
+    this._route();
   }
 
   /**
@@ -298,24 +500,42 @@ export class ExpoMediaSessionPlayer extends ExpoAudioPlayer implements MediaSess
   protected override _sourcesHandedOver(): void {
     if (this._isSessionActive) return;
     this._isSessionActive = true;
-    this._sessionPlayer.setActiveForLockScreen(true, this._item ? toMetadata(this._item) : undefined, {
-      showSeekForward: false,
-      showSeekBackward: false,
-    });
-    this._routing?.applied(this._requests);
+    this._activate(this._activePlayer);
   }
 
   /** A stopped player leaves the notification, the lock screen and the browser's session. */
   protected override _playbackStopped(): void {
     if (!this._isSessionActive) return;
     this._isSessionActive = false;
-    this._sessionPlayer.setActiveForLockScreen(false);
+    this._activePlayer.setActiveForLockScreen(false);
     this._routing?.ended();
   }
 
   /** The web player gives the browser's session its own handlers back at each replacement. */
   protected override _sourceReplaced(): void {
-    if (this._isSessionActive) this._routing?.applied(this._requests);
+    if (this._isSessionActive) this._route();
+  }
+
+  /** The player that took over shows the same item; the one before it leaves the lock screen. */
+  protected override _playerSwapped(previous: ExpoSessionPlayerLike): void {
+    if (!this._isSessionActive) return;
+    this._activate(this._activePlayer);
+    previous.setActiveForLockScreen(false);
+  }
+
+  private _activate(player: ExpoSessionPlayerLike): void {
+    const isLive = this._item?.isLive ?? true;
+    this._isShownLive = isLive;
+    player.setActiveForLockScreen(true, this._item ? toMetadata(this._item) : undefined, {
+      isLiveStream: isLive,
+      showSeekForward: !isLive,
+      showSeekBackward: !isLive,
+    });
+    this._route();
+  }
+
+  private _route(): void {
+    this._routing?.applied(this._requests, this._isShownLive ?? true);
   }
 }
 

@@ -9,11 +9,7 @@ import type {
 
 /** A player that plays nothing, for Node and Jest, where there is no audio output. */
 export class InertAudioPlayer implements MediaSessionPlayer {
-  private readonly _events = new PlayerEventStream({
-    playing: false,
-    processingState: 'idle',
-    bufferedPosition: 0,
-  });
+  private readonly _events = new PlayerEventStream();
 
   get latestEvent(): PlayerEvent {
     return this._events.latest;
@@ -37,7 +33,11 @@ export class InertAudioPlayer implements MediaSessionPlayer {
   }
 
   stop(): void {
-    this._events.publish({ playing: false, processingState: 'idle', bufferedPosition: 0 });
+    this._events.publish({ playing: false, processingState: 'idle', bufferedPosition: 0, position: 0 });
+  }
+
+  seekTo(positionMs: number): void {
+    this._events.publish({ position: Math.max(0, positionMs) });
   }
 
   setVolume(): void {}

@@ -1,10 +1,27 @@
 import type { PlayerEvent, Unsubscribe } from './types';
 
+export const IDLE_EVENT: PlayerEvent = Object.freeze({
+  playing: false,
+  processingState: 'idle',
+  bufferedPosition: 0,
+  position: 0,
+  duration: 0,
+});
+
+const FIELDS: readonly (keyof PlayerEvent)[] = [
+  'playing',
+  'processingState',
+  'bufferedPosition',
+  'position',
+  'duration',
+  'error',
+];
+
 /** The event stream of a player: it repeats its latest event to a new subscriber. */
 export class PlayerEventStream {
   private readonly _listeners = new Set<(event: PlayerEvent) => void>();
 
-  constructor(private _latest: PlayerEvent) {}
+  constructor(private _latest: PlayerEvent = IDLE_EVENT) {}
 
   get latest(): PlayerEvent {
     return this._latest;
@@ -21,13 +38,7 @@ export class PlayerEventStream {
   /** Publishes the latest event with `change` applied, unless that changes nothing. */
   publish(change: Partial<PlayerEvent>): void {
     const next = { ...this._latest, ...change };
-    if (
-      next.playing === this._latest.playing &&
-      next.processingState === this._latest.processingState &&
-      next.bufferedPosition === this._latest.bufferedPosition
-    ) {
-      return;
-    }
+    if (FIELDS.every((field) => next[field] === this._latest[field])) return;
     this._latest = next;
     for (const listener of [...this._listeners]) listener(next);
   }

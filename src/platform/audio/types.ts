@@ -5,9 +5,22 @@ export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'comp
 export interface PlayerEvent {
   /** Whether the player is asked to play (true while it plays or buffers towards playing). */
   readonly playing: boolean;
+  /**
+   * `buffering` also while the player should play and its position has not moved for a moment (a
+   * stalled stream), whatever the platform says.
+   */
   readonly processingState: ProcessingState;
   /** How far the current item is loaded, in milliseconds. */
   readonly bufferedPosition: number;
+  /** Position in the current item, in milliseconds. */
+  readonly position: number;
+  /** Length of the current item in milliseconds; 0 while unknown and for a live stream. */
+  readonly duration: number;
+  /**
+   * Why the current source stopped against the player's will (it cannot be loaded, its connection
+   * dropped); undefined otherwise. The player is then idle and prepares the source again at `play()`.
+   */
+  readonly error?: string;
 }
 
 export type Unsubscribe = () => void;
@@ -18,6 +31,8 @@ export interface MediaSessionItem {
   readonly artist: string;
   readonly album?: string;
   readonly artworkUrl?: string;
+  /** A live stream shows no duration and no scrub bar, and offers no seeking. */
+  readonly isLive: boolean;
 }
 
 /** The requests of the system's media controls, forwarded to whoever handles the session. */
@@ -25,26 +40,44 @@ export interface MediaSessionRequests {
   onPlay(): void;
   onPause(): void;
   onStop(): void;
+  /** To this position of the current item, in milliseconds (only offered for a seekable item). */
+  onSeekTo(positionMs: number): void;
+  /** Forward (positive) or back (negative) by this many milliseconds. */
+  onSeekBy(offsetMs: number): void;
+}
+
+/** How a player is made. */
+export interface PlayerOptions {
+  /** Told what the platform refused without it being a failure of the source (logged as a warning). */
+  readonly onWarning?: (message: string) => void;
+}
+
+export interface SourceOptions {
+  /** Where the last item starts, in milliseconds (an episode resumed); its start by default. */
+  readonly startPositionMs?: number;
 }
 
 /**
  * An audio player.
  *
  * `setSources` takes a list of addresses played one after the other as a single source: when an
- * item ends the next one starts by itself. The player keeps its source across `stop()`, and a later
- * `play()` prepares it again. A plain player never touches the media notification, the lock screen or
- * the browser's media session: only a `MediaSessionPlayer` shows there.
+ * item ends the next one starts by itself, prepared while the one before it plays so that no gap is
+ * heard. The player keeps its source across `stop()`, and a later `play()` prepares it again. A plain
+ * player never touches the media notification, the lock screen or the browser's media session: only
+ * a `MediaSessionPlayer` shows there.
  */
 export interface AudioPlayer {
   /**
    * Replaces the source, starting at its first item. Resolves once the first item is ready to play,
    * rejects when it cannot be loaded or when another source replaces it first.
    */
-  setSources(urls: readonly string[]): Promise<void>;
+  setSources(urls: readonly string[], options?: SourceOptions): Promise<void>;
   play(): void;
   pause(): void;
   /** Ends playback and lets go of the stream; the source is kept. */
   stop(): void;
+  /** Moves to a position of the current item, in milliseconds. */
+  seekTo(positionMs: number): void;
   /** From 0 (silent) to 1. */
   setVolume(volume: number): void;
   /** The latest event; a new subscriber gets it at once. */
@@ -60,7 +93,7 @@ export interface AudioPlayer {
  * `play()` or source brings them back with the latest item.
  */
 export interface MediaSessionPlayer extends AudioPlayer {
-  /** Routes the system's play, pause and stop requests to `requests`. */
+  /** Routes the system's requests to `requests`. */
   connectMediaSession(requests: MediaSessionRequests): void;
   /** Shows an item in the media notification, on the lock screen and in the browser. */
   setMediaItem(item: MediaSessionItem): void;

@@ -1,2 +1,3 @@
 export { MediaPlayer } from './media_player';
-export type { MediaKind, MediaPlayerProps } from './types';
+export { inBodyMedia } from './in_body_media';
+export type { InBodyMedia, MediaKind, MediaPlayerProps } from './types';

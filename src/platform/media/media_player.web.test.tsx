@@ -68,3 +68,28 @@ describe('MediaPlayer in the browser', () => {
     },
   );
 });
+
+describe('in-body media and the radio', () => {
+  it('tells when an element on the page starts, pauses those that play, and forgets an element that left', () => {
+    const { inBodyMedia } = jest.requireActual<typeof import('./index')>('./index');
+    const started = jest.fn();
+    const stop = inBodyMedia.onPlay(started);
+    act(() => root.render(player('audio', 'https://k.example/a.mp3')));
+    const audio = container.querySelector('audio') as HTMLAudioElement;
+    audio.dispatchEvent(new Event('play'));
+    expect(started).toHaveBeenCalledTimes(1);
+
+    Object.defineProperty(audio, 'paused', { value: false, configurable: true });
+    inBodyMedia.pauseAll();
+    expect(calls).toContain('pause https://k.example/a.mp3');
+
+    act(() => root.unmount());
+    calls.length = 0;
+    audio.dispatchEvent(new Event('play'));
+    inBodyMedia.pauseAll();
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(calls).toEqual([]);
+    stop();
+    root = createRoot(container);
+  });
+});

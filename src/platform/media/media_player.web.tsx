@@ -1,15 +1,19 @@
 import React from 'react';
 
+import { followInBodyElement } from './in_body_media.web';
 import { isWebAddress } from './media_address';
 import type { MediaPlayerProps } from './types';
 
 /**
- * Lets go of a media element's connection once it leaves the page: a detached element keeps
+ * Follows the element while it is on the page (one sound at a time with the radio), and lets go of
+ * its connection once it leaves the page: a detached element keeps
  * its download (a live stream's connection) open until it is collected, often many seconds later.
  */
 function releaseWhenGone(media: HTMLMediaElement | null): (() => void) | undefined {
   if (!media) return undefined;
+  const unfollow = followInBodyElement(media);
   return () => {
+    unfollow();
     media.pause();
     media.removeAttribute('src');
     media.load();

@@ -15,3 +15,11 @@ export interface MediaPlayerProps {
   /** Picture shown before a video plays (http: or https: only). */
   poster?: string;
 }
+
+/** The audio and video players of article bodies, as the radio sees them: one sound at a time. */
+export interface InBodyMedia {
+  /** Calls `listener` whenever one of them starts playing; returns the function that stops it. */
+  onPlay(listener: () => void): () => void;
+  /** Pauses every one that plays. */
+  pauseAll(): void;
+}

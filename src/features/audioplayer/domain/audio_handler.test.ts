@@ -9,6 +9,7 @@ import { DatabaseClient, type DataSnapshot, type DatabaseRef } from '../../../pl
 import { StationRealtimeSource } from '../../programming/data/station_realtime_source';
 import { RadioAudioHandler } from './audio_handler';
 import { AudioHandler } from './base_audio_handler';
+import { MemoryEpisodePositions } from './episode_positions';
 
 const LIVE = 'http://127.0.0.1:8443/koruvifm';
 const EPISODE = 'http://127.0.0.1:8787/audio/episode-1.mp3';
@@ -18,15 +19,23 @@ const ART = RADIO_SETTINGS.artworkUrl;
 let database: MemoryDatabaseClient;
 let logger: MemoryLogger;
 let player: FakeAudioPlayer;
+let positions: MemoryEpisodePositions;
 
 function createHandler(db: DatabaseClient = database): RadioAudioHandler {
-  return new RadioAudioHandler(player, new StationRealtimeSource(db.ref(), logger), logger, RADIO_SETTINGS);
+  return new RadioAudioHandler(
+    player,
+    new StationRealtimeSource(db.ref(), logger),
+    logger,
+    RADIO_SETTINGS,
+    positions,
+  );
 }
 
 beforeEach(() => {
   database = new MemoryDatabaseClient();
   logger = new MemoryLogger();
   player = new FakeAudioPlayer();
+  positions = new MemoryEpisodePositions();
 });
 
 describe('RadioAudioHandler: the preroll in front of an address', () => {
@@ -215,6 +224,7 @@ describe('RadioAudioHandler: the media item follows the on-air node', () => {
       artist: 'B',
       album: 'Koruvi FM',
       artworkUrl: ART,
+      isLive: false,
     });
   });
 

@@ -9,6 +9,10 @@ import {
   type MediaDescription,
   type MediaItem,
 } from './base_audio_handler';
+import type { EpisodePositions } from './episode_positions';
+import { SleepTimer, type SleepTimerChoice, type SleepTimerState } from './sleep_timer';
+import { StreamRecovery, type ConnectionState } from './stream_recovery';
+import type { ValueStream } from './value_stream';
 
 /** The station's values in what the handler publishes. */
 export interface RadioAudioSettings {
@@ -19,9 +23,15 @@ export interface RadioAudioSettings {
   /** The title and the artist shown until the on-air node gives its own. */
   readonly defaultTitre: string;
   readonly defaultArtiste: string;
+  /** The live stream's address: it plays from the live edge and keeps no position. */
+  readonly liveStreamUrl: string;
 }
 
 const LIVE_ITEM_ID = 'koruvi_fm_live';
+/** An episode's position is written at most this often while it plays. */
+const POSITION_WRITE_STEP_MS = 5000;
+/** An episode that ends this far before its length was cut off, not finished. */
+const EARLY_END_MS = 3000;
 
 const PLAY: MediaControl = { androidIcon: 'drawable/media3_icon_play', label: 'Play', action: 'play' };
 const PAUSE: MediaControl = { androidIcon: 'drawable/media3_icon_pause', label: 'Pause', action: 'pause' };
@@ -30,8 +40,10 @@ const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>(['play', '
 
 /**
  * The app's media-session handler: owns the one player of the live stream and the episodes, plays the
- * station's preroll before an address when the station switches it on, and keeps the published media
- * item's title and artist in line with what is on air.
+ * station's preroll before an address when the station switches it on, keeps the published media
+ * item's title and artist in line with what is on air, and keeps playback going: a source that fails,
+ * drops or stalls is prepared again with growing waits, the live stream always from its live edge and
+ * an episode from where it was (kept on the device).
  */
 export class RadioAudioHandler extends AudioHandler {
   titre: string;
@@ -43,6 +55,19 @@ export class RadioAudioHandler extends AudioHandler {
   private _isAwaitingSource = false;
   /** `play` was asked while awaiting the source: it starts the new source, not the previous one. */
   private _shouldPlayOnSource = false;
+  /** The address handed to the player last, and whether it is the live stream. */
+  private _uri: string | undefined;
+  private _isLive = true;
+  /** The listener asked to play and nothing paused or stopped it since. */
+  private _wantsPlay = false;
+  /** The live stream was paused: its buffer is behind the broadcast. */
+  private _isLiveBehind = false;
+  /** The handler is calling the player: the events it causes are not requests from outside. */
+  private _isCommanding = false;
+  private _positionMs = 0;
+  private _writtenPositionMs: number | undefined;
+  private readonly _recovery: StreamRecovery;
+  private readonly _sleepTimer: SleepTimer;
   /** The published item has texts of its own (an episode): what is on air does not replace them. */
   private _isItemDescribed = false;
 
@@ -51,14 +76,25 @@ export class RadioAudioHandler extends AudioHandler {
     private readonly _realtime: StationRealtime,
     private readonly _logger: Logger,
     private readonly _settings: RadioAudioSettings,
+    private readonly _positions: EpisodePositions,
   ) {
     super();
     this.titre = _settings.defaultTitre;
     this.artiste = _settings.defaultArtiste;
+    this._recovery = new StreamRecovery({
+      reconnect: () => this._reconnect(),
+      giveUp: (reason) => this._giveUp(reason),
+    });
+    this._sleepTimer = new SleepTimer({
+      setVolume: (volume) => this._player.setVolume(volume),
+      stopPlayback: () => void this.pause(),
+    });
     this._player.connectMediaSession({
       onPlay: () => void this.play(),
       onPause: () => void this.pause(),
       onStop: () => void this.stop(),
+      onSeekTo: (positionMs) => void this.seekTo(positionMs),
+      onSeekBy: (offsetMs) => void this.seekBy(offsetMs),
     });
     this.mediaItem.subscribe((item) => {
       if (item) {
@@ -67,10 +103,11 @@ export class RadioAudioHandler extends AudioHandler {
           artist: item.artist ?? '',
           album: item.album,
           artworkUrl: item.artUri,
+          isLive: this._isLive,
         });
       }
     });
-    this._player.subscribe((event) => this._publishPlaybackState(event));
+    this._player.subscribe((event) => this._onPlayerEvent(event));
     this.onAirSubscription = this._realtime.listenOnAir((onAir) => this._onAirChanged(onAir));
     this._logger.debug('RadioAudioHandler created');
   }
@@ -84,19 +121,68 @@ export class RadioAudioHandler extends AudioHandler {
     this._onAirSubscription = subscription;
   }
 
+  get connection(): ValueStream<ConnectionState> {
+    return this._recovery.connection;
+  }
+
+  get sleepTimer(): ValueStream<SleepTimerState> {
+    return this._sleepTimer.state;
+  }
+
+  /**
+   * Plays. After a failure, or paused on the live stream, the source is prepared again: the live
+   * stream from its live edge, an episode from where it was.
+   */
   override async play(): Promise<void> {
-    if (this._isAwaitingSource) this._shouldPlayOnSource = true;
-    else this._player.play();
+    if (this._isAwaitingSource) {
+      this._shouldPlayOnSource = true;
+      return;
+    }
+    this._wantsPlay = true;
+    const mustPrepare =
+      this._uri !== undefined &&
+      (this._recovery.isRecovering ||
+        this.connection.value !== 'connected' ||
+        (this._isLive && this._isLiveBehind));
+    this._recovery.reset();
+    if (mustPrepare) this._prepareAgain();
+    else this._command(() => this._player.play());
   }
 
   override async pause(): Promise<void> {
     this._shouldPlayOnSource = false;
-    this._player.pause();
+    this._halt();
+    if (this._isLive && this._uri !== undefined) this._isLiveBehind = true;
+    this._command(() => this._player.pause());
   }
 
   override async stop(): Promise<void> {
     this._shouldPlayOnSource = false;
-    this._player.stop();
+    this._halt();
+    this._sleepTimer.cancel();
+    this._command(() => this._player.stop());
+  }
+
+  override async seekTo(positionMs: number): Promise<void> {
+    const { duration } = this._player.latestEvent;
+    if (this._isLive || this._uri === undefined || duration <= 0) return;
+    const target = Math.min(Math.max(0, positionMs), duration);
+    this._command(() => this._player.seekTo(target));
+    this._positionMs = target;
+    this._writePosition();
+  }
+
+  override async seekBy(offsetMs: number): Promise<void> {
+    await this.seekTo(this._player.latestEvent.position + offsetMs);
+  }
+
+  startSleepTimer(choice: SleepTimerChoice): void {
+    if (choice.kind === 'endOfEpisode' && this._isLive) return;
+    this._sleepTimer.start(choice);
+  }
+
+  cancelSleepTimer(): void {
+    this._sleepTimer.cancel();
   }
 
   /**
@@ -105,6 +191,9 @@ export class RadioAudioHandler extends AudioHandler {
    */
   override async playFromUri(uri: string, description?: MediaDescription): Promise<void> {
     const request = ++this._playRequests;
+    this._writePosition();
+    this._isLive = uri === this._settings.liveStreamUrl;
+    if (this._isLive && this._sleepTimer.state.value.kind === 'endOfEpisode') this._sleepTimer.cancel();
     this._isItemDescribed = description !== undefined;
     this.mediaItem.add({
       id: uri,
@@ -125,12 +214,128 @@ export class RadioAudioHandler extends AudioHandler {
       this._logger.debug(`playFromUri(${uri}) gave way to a later address`);
       return;
     }
-    const loaded = this._player.setSources(preroll ? [preroll, uri] : [uri]);
-    if (this._shouldPlayOnSource) {
-      this._shouldPlayOnSource = false;
-      this._player.play();
-    }
+    this._recovery.reset();
+    this._uri = uri;
+    this._isLiveBehind = false;
+    this._positionMs = this._isLive ? 0 : (this._positions.read(uri) ?? 0);
+    this._writtenPositionMs = undefined;
+    const play = this._shouldPlayOnSource;
+    this._shouldPlayOnSource = false;
+    if (play) this._wantsPlay = true;
+    let loaded: Promise<void> = Promise.resolve();
+    this._command(() => {
+      loaded = this._player.setSources(preroll ? [preroll, uri] : [uri], this._startOptions());
+      if (play) this._player.play();
+    });
     await loaded;
+  }
+
+  /** Pause or stop: no retry waits, and an episode's position is kept. */
+  private _halt(): void {
+    this._wantsPlay = false;
+    this._recovery.reset();
+    this._writePosition();
+  }
+
+  private _startOptions(): { startPositionMs?: number } {
+    return !this._isLive && this._positionMs > 0 ? { startPositionMs: this._positionMs } : {};
+  }
+
+  /** The same address as a new source, without the preroll: a new connection, played at once. */
+  private _prepareAgain(): void {
+    const uri = this._uri;
+    if (uri === undefined) return;
+    this._isLiveBehind = false;
+    this._command(() => {
+      this._player.setSources([uri], this._startOptions()).catch((error: unknown) => {
+        this._logger.debug(`${uri} not prepared again: ${String(error)}`);
+      });
+      this._player.play();
+    });
+  }
+
+  private _reconnect(): void {
+    this._logger.info(`Reconnecting to ${this._uri ?? 'nothing'}`);
+    this._prepareAgain();
+  }
+
+  private _giveUp(reason: string): void {
+    this._logger.warning(`Playback of ${this._uri ?? 'nothing'} interrupted: ${reason}`);
+    this._wantsPlay = false;
+    this._writePosition();
+    // Let go of the stream: nothing keeps a connection open after the last retry.
+    this._command(() => this._player.stop());
+  }
+
+  private _command(call: () => void): void {
+    const wasCommanding = this._isCommanding;
+    this._isCommanding = true;
+    try {
+      call();
+    } finally {
+      this._isCommanding = wasCommanding;
+    }
+  }
+
+  /** The handler's own state follows first, so that what it publishes is seen with it. */
+  private _onPlayerEvent(event: PlayerEvent): void {
+    this._followPlayer(event);
+    this._publishPlaybackState(event);
+  }
+
+  private _followPlayer(event: PlayerEvent): void {
+    if (this._uri === undefined) return;
+    const isEpisode = !this._isLive && event.duration > 0;
+    if (isEpisode) {
+      this._positionMs = event.position;
+      this._sleepTimer.episodeProgress(event.position, event.duration);
+      if (
+        this._writtenPositionMs === undefined ||
+        Math.abs(event.position - this._writtenPositionMs) >= POSITION_WRITE_STEP_MS
+      ) {
+        this._writePosition();
+      }
+    }
+    if (event.processingState === 'completed' && !this._isCutOff(event)) {
+      this._wantsPlay = false;
+      this._recovery.reset();
+      this._positions.forget(this._uri);
+      this._writtenPositionMs = undefined;
+      this._positionMs = 0;
+      this._sleepTimer.episodeEnded();
+      return;
+    }
+    if (!this._isCommanding) this._followOutsideRequest(event);
+    if (!this._wantsPlay) return;
+    if (event.error !== undefined) this._recovery.failed(event.error);
+    else if (event.processingState === 'completed') this._recovery.failed('the stream ended');
+    else if (event.processingState === 'loading' || event.processingState === 'buffering') {
+      this._recovery.waiting();
+    } else if (event.processingState === 'ready' && event.playing) this._recovery.playing();
+  }
+
+  /** A live stream never ends by itself, and an episode that stops short of its length was cut off. */
+  private _isCutOff(event: PlayerEvent): boolean {
+    return this._isLive || (event.duration > 0 && event.position < event.duration - EARLY_END_MS);
+  }
+
+  /** A pause or play that did not come through the handler (the audio focus, an unplugged headset). */
+  private _followOutsideRequest(event: PlayerEvent): void {
+    if (event.error !== undefined || event.processingState !== 'ready') return;
+    if (event.playing === this._wantsPlay) return;
+    this._wantsPlay = event.playing;
+    if (!event.playing) {
+      this._recovery.reset();
+      if (this._isLive) this._isLiveBehind = true;
+      this._writePosition();
+    }
+  }
+
+  private _writePosition(): void {
+    const uri = this._uri;
+    if (uri === undefined || this._isLive || this._positionMs <= 0) return;
+    this._positions.write(uri, this._positionMs);
+    this._writtenPositionMs = this._positionMs;
   }
 
   /** A readable on-air value, applied whole: its absent fields take the default texts. */
@@ -154,7 +359,8 @@ export class RadioAudioHandler extends AudioHandler {
       playing: event.playing,
       processingState: event.processingState,
       bufferedPosition: event.bufferedPosition,
-      updatePosition: 0,
+      updatePosition: event.position,
+      duration: this._isLive ? 0 : event.duration,
       speed: 1,
       repeatMode: 'none',
       shuffleMode: 'none',

@@ -25,6 +25,7 @@ export class AudioPlayerState {
   audioMediaItem: AudioMediaItem | undefined;
   private _listeners: AudioPlayerStateListener[] = [];
   private _version = 0;
+  private _audioUrlWrites = 0;
 
   get showAudioPlayer(): boolean {
     return this._showAudioPlayer;
@@ -50,7 +51,13 @@ export class AudioPlayerState {
 
   set audioUrl(value: string | undefined) {
     this._audioUrl = value;
+    this._audioUrlWrites += 1;
     this.notifyListeners();
+  }
+
+  /** Grows by one with every write of `audioUrl`: a listener tells a new request to play from other changes. */
+  get audioUrlWrites(): number {
+    return this._audioUrlWrites;
   }
 
   get audioDescription(): string | undefined {

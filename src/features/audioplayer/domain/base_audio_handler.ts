@@ -1,5 +1,7 @@
 import type { ProcessingState } from '../../../platform/audio';
-import { BehaviorValue } from './value_stream';
+import type { SleepTimerChoice, SleepTimerState } from './sleep_timer';
+import type { ConnectionState } from './stream_recovery';
+import { BehaviorValue, type ValueStream } from './value_stream';
 
 /** What the media notification shows of the item playing. */
 export interface MediaItem {
@@ -38,8 +40,10 @@ export interface PlaybackState {
   readonly processingState: ProcessingState;
   /** Milliseconds. */
   readonly bufferedPosition: number;
-  /** Milliseconds. */
+  /** Position in the item, in milliseconds. */
   readonly updatePosition: number;
+  /** Length of the item in milliseconds: 0 for the live stream and while it is unknown. */
+  readonly duration: number;
   readonly speed: number;
   readonly queueIndex?: number;
   readonly androidCompactActionIndices?: readonly number[];
@@ -57,6 +61,7 @@ export const DEFAULT_PLAYBACK_STATE: PlaybackState = Object.freeze({
   processingState: 'idle',
   bufferedPosition: 0,
   updatePosition: 0,
+  duration: 0,
   speed: 1,
   repeatMode: 'none',
   shuffleMode: 'none',
@@ -82,6 +87,21 @@ export abstract class AudioHandler {
 
   /** `description`: what the item shows instead of what is on air (an episode and its show). */
   abstract playFromUri(uri: string, description?: MediaDescription): Promise<void>;
+
+  /** To a position of the episode, in milliseconds; the live stream does not seek. */
+  abstract seekTo(positionMs: number): Promise<void>;
+
+  /** Forward (positive) or back (negative) in the episode. */
+  abstract seekBy(offsetMs: number): Promise<void>;
+
+  /** Whether playback goes as asked, retries after a failure, or has given up. */
+  abstract readonly connection: ValueStream<ConnectionState>;
+
+  abstract readonly sleepTimer: ValueStream<SleepTimerState>;
+
+  abstract startSleepTimer(choice: SleepTimerChoice): void;
+
+  abstract cancelSleepTimer(): void;
 
   /** A headset's media button: toggles according to the published state. */
   async click(): Promise<void> {

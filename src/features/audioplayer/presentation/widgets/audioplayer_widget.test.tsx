@@ -72,7 +72,7 @@ describe('AudioPlayerWidget', () => {
     expect(player.calls).toEqual(['play']);
   });
 
-  it('shows a progress indicator only while the source is being prepared', async () => {
+  it('shows a progress indicator only while the source is being prepared, with its close button', async () => {
     player.holdLoads = true;
     await tapLive();
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
@@ -84,7 +84,7 @@ describe('AudioPlayerWidget', () => {
       .filter((color): color is string => typeof color === 'string');
     expect(strokes).not.toHaveLength(0);
     expect(strokes.every((color) => color.toLowerCase() === AppColors.secondary)).toBe(true);
-    expect(screen.queryByLabelText('Fermer le lecteur')).toBeNull();
+    expect(screen.getByLabelText('Fermer le lecteur')).toBeOnTheScreen();
     await act(async () => player.finishLoad());
     expect(screen.queryByLabelText('Chargement')).toBeNull();
     expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
@@ -170,6 +170,145 @@ describe('AudioPlayerWidget', () => {
     write(() => (state.castDevice = undefined));
     expect(player.calls).toEqual(['play']);
     expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+  });
+});
+
+describe('AudioPlayerWidget: a radio that keeps playing', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    renderHeaderAndBar();
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  async function elapse(ms: number) {
+    await act(() => jest.advanceTimersByTimeAsync(ms));
+  }
+
+  function fail(change: Parameters<FakeAudioPlayer['emit']>[0]) {
+    act(() => player.emit(change));
+  }
+
+  it('shows "Reconnexion…" with its close button while it retries, then plays again', async () => {
+    await tapLive();
+    fail({ processingState: 'completed', playing: false });
+    expect(screen.getByText('Reconnexion…')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Fermer le lecteur')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Mettre en pause')).toBeNull();
+    await elapse(1000);
+    expect(player.sourceLists).toEqual([[LIVE], [LIVE]]);
+    expect(screen.queryByText('Reconnexion…')).toBeNull();
+    expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+  });
+
+  it('"ÉCOUTER LE LIVE" after a drop starts the live stream at once, though the bar holds its address', async () => {
+    await tapLive();
+    fail({ processingState: 'completed', playing: false });
+    await tapLive();
+    expect(player.sourceLists).toEqual([[LIVE], [LIVE]]);
+    expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+    await elapse(30_000);
+    expect(player.sourceLists).toHaveLength(2);
+  });
+
+  it('"ÉCOUTER LE LIVE" while the live stream is paused plays it from the live edge', async () => {
+    await tapLive();
+    fireEvent.press(screen.getByLabelText('Mettre en pause'));
+    await tapLive();
+    expect(player.sourceLists).toEqual([[LIVE], [LIVE]]);
+    expect(player.calls).toEqual(['play', 'pause', 'play']);
+    expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+  });
+
+  it('gives up after two minutes with "Lecture interrompue" and the play button, which starts again', async () => {
+    await tapLive();
+    player.holdLoads = true;
+    fail({ processingState: 'idle', playing: false, error: '503' });
+    for (let second = 0; second < 130; second++) {
+      await elapse(1000);
+      // Every retry is refused.
+      if (player.sourceLists.length > 1 && player.latestEvent.processingState === 'loading') {
+        act(() => player.finishLoad(new Error('503')));
+      }
+    }
+    expect(screen.getByText('Lecture interrompue')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Fermer le lecteur')).toBeOnTheScreen();
+    const lists = player.sourceLists.length;
+    player.holdLoads = false;
+    fireEvent.press(screen.getByLabelText('Lire'));
+    expect(player.sourceLists).toHaveLength(lists + 1);
+    expect(screen.queryByText('Lecture interrompue')).toBeNull();
+    expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+  });
+
+  it('shows buffering, not the pause symbol, while it should play and does not move', async () => {
+    await tapLive();
+    fail({ processingState: 'buffering' });
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Mettre en pause')).toBeNull();
+    expect(screen.getByLabelText('Fermer le lecteur')).toBeOnTheScreen();
+    fail({ processingState: 'ready' });
+    expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+  });
+
+  it('shows the play button after a failed start, never the pause symbol', async () => {
+    player.holdLoads = true;
+    await tapLive();
+    await act(async () => player.finishLoad(new Error('NotSupportedError')));
+    expect(screen.queryByLabelText('Mettre en pause')).toBeNull();
+    expect(screen.getByText('Reconnexion…')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Fermer le lecteur'));
+    expect(screen.queryByTestId('AudioPlayerWidget')).toBeNull();
+    await elapse(10_000);
+    expect(player.sourceLists).toHaveLength(1);
+  });
+
+  it("shows an episode's elapsed and remaining time, and moves 30 seconds back and forward; the live stream shows neither", async () => {
+    await tapLive();
+    expect(screen.queryByLabelText('Reculer de 30 secondes')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    write(() => {
+      state.showAudioPlayer = true;
+      state.audioUrl = EPISODE;
+      state.audioDescription = 'Le Réveil Koruvi du lundi';
+    });
+    await settle();
+    fail({ processingState: 'ready', playing: true, duration: 1_800_000, position: 65_400 });
+    expect(screen.getByLabelText('Écoulé 1:05, reste 28:55')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Avancer de 30 secondes'));
+    expect(player.calls).toContain('seek 95400');
+    fireEvent.press(screen.getByLabelText('Reculer de 30 secondes'));
+    expect(player.calls).toContain('seek 65400');
+  });
+
+  it('sets a sleep timer from its menu, shows what is left, and cancels it', async () => {
+    await tapLive();
+    fireEvent.press(screen.getByLabelText('Minuterie de sommeil'));
+    expect(screen.queryByText("Fin de l'épisode")).toBeNull();
+    fireEvent.press(screen.getByText('15 minutes'));
+    expect(screen.getByLabelText('Minuterie de sommeil, arrêt dans 15:00')).toBeOnTheScreen();
+    await elapse(61_000);
+    expect(screen.getByText('13:59')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Minuterie de sommeil, arrêt dans 13:59'));
+    fireEvent.press(screen.getByText('Annuler la minuterie'));
+    expect(screen.getByLabelText('Minuterie de sommeil')).toBeOnTheScreen();
+    await elapse(3_600_000);
+    expect(player.calls).toEqual(['play']);
+  });
+
+  it('offers "Fin de l\'épisode" for an episode', async () => {
+    write(() => {
+      state.showAudioPlayer = true;
+      state.audioUrl = EPISODE;
+      state.audioDescription = 'Le Réveil Koruvi du lundi';
+    });
+    await settle();
+    fail({ processingState: 'ready', playing: true, duration: 1_800_000, position: 0 });
+    fireEvent.press(screen.getByLabelText('Minuterie de sommeil'));
+    fireEvent.press(screen.getByText("Fin de l'épisode"));
+    expect(screen.getByLabelText("Minuterie de sommeil, arrêt à la fin de l'épisode")).toBeOnTheScreen();
   });
 });
 

@@ -4,6 +4,8 @@ import { unknownKind } from '../../../../core/util/exhaustive';
 import { isSameCastDevice, type CastDevice } from '../../../../platform/cast/types';
 import type { AudioPlayerState } from '../../domain/audioplayer_state';
 import type { AudioHandler, PlaybackState } from '../../domain/base_audio_handler';
+import type { SleepTimerChoice, SleepTimerState } from '../../domain/sleep_timer';
+import type { ConnectionState } from '../../domain/stream_recovery';
 import type {
   BarCastController,
   BarCastListener,
@@ -11,12 +13,33 @@ import type {
   CastMediaStatus,
 } from '../../domain/bar_cast_controller';
 
-/** What the bar shows: nothing, or the description with a progress indicator or its buttons. */
+/** What every shown bar carries besides its kind. */
+export interface BarDetails {
+  readonly description: string;
+  /** Elapsed time of an episode in whole seconds (as milliseconds); 0 for the live stream. */
+  readonly positionMs: number;
+  /** Length of an episode in milliseconds; 0 for the live stream, which shows no progress. */
+  readonly durationMs: number;
+  readonly sleepTimer: SleepTimerState['kind'];
+  /** While the sleep timer counts down: what is left, in milliseconds. */
+  readonly sleepRemainingMs: number;
+}
+
+/**
+ * What the bar shows: nothing; a source loading or buffering (a progress indicator); a retry after a
+ * failure ("Reconnexion…"); playback given up ("Lecture interrompue" with a play button); or playing
+ * and paused. Every shown bar keeps its close button.
+ */
 export type AudioPlayerWidgetSnapshot =
   | { readonly kind: 'hidden' }
-  | { readonly kind: 'loading'; readonly description: string }
-  | { readonly kind: 'playing'; readonly description: string }
-  | { readonly kind: 'paused'; readonly description: string };
+  | ({ readonly kind: 'loading' } & BarDetails)
+  | ({ readonly kind: 'reconnecting' } & BarDetails)
+  | ({ readonly kind: 'interrupted' } & BarDetails)
+  | ({ readonly kind: 'playing' } & BarDetails)
+  | ({ readonly kind: 'paused' } & BarDetails);
+
+/** The step of the bar's back and forward buttons. */
+const SEEK_STEP_MS = 30_000;
 
 /**
  * The mini-player's state: it follows the shared `AudioPlayerState`, starts each new address through
@@ -47,7 +70,9 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
   private _wasPlaybackPlaying = false;
   /** After the close button: the address asked for when the bar is shown again starts afresh. */
   private _reopening: 'no' | 'closed' | 'shown' = 'no';
-  private _stopWatchingPlayback: (() => void) | undefined;
+  private _stopWatching: (() => void)[] = [];
+  /** The count of `audioUrl` writes seen: a new write of the current address asks to play it. */
+  private _seenUrlWrites = 0;
 
   constructor(
     private readonly _state: AudioPlayerState,
@@ -69,8 +94,13 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     this._state.addListener(this._audioUrlListener);
     this._state.addListener(this._audioDescriptionListener);
     this._state.addListener(this._castDeviceListener);
+    this._seenUrlWrites = this._state.audioUrlWrites;
     this._wasPlaybackPlaying = this._audioHandler.playbackState.value.playing;
-    this._stopWatchingPlayback = this._audioHandler.playbackState.subscribe(this._playbackStateListener);
+    this._stopWatching = [
+      this._audioHandler.playbackState.subscribe(this._playbackStateListener),
+      this._audioHandler.connection.subscribe(this._connectionListener),
+      this._audioHandler.sleepTimer.subscribe(() => this._requestRedraw()),
+    ];
     this._requestRedraw();
     this.logger.debug('AudioPlayerWidget started');
   }
@@ -80,8 +110,7 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     this._state.removeListener(this._audioUrlListener);
     this._state.removeListener(this._audioDescriptionListener);
     this._state.removeListener(this._castDeviceListener);
-    this._stopWatchingPlayback?.();
-    this._stopWatchingPlayback = undefined;
+    for (const stop of this._stopWatching.splice(0)) stop();
     this._castRequests += 1;
     this._isOpeningCast = false;
     this._endCast();
@@ -95,8 +124,16 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
       this._reopening = 'shown';
       return;
     }
+    const isWritten = this._state.audioUrlWrites !== this._seenUrlWrites;
+    this._seenUrlWrites = this._state.audioUrlWrites;
     const isRestart = this._reopening === 'shown';
-    if (newAudioUrl === undefined || (newAudioUrl === this.currentAudioUrl && !isRestart)) return;
+    if (newAudioUrl === undefined) return;
+    if (newAudioUrl === this.currentAudioUrl && !isRestart) {
+      // The address the bar holds, asked for again while it does not play: it plays (the live
+      // stream from its live edge, after a pause, a drop or playback given up).
+      if (isWritten && !this._isReallyPlaying()) this._playCurrent();
+      return;
+    }
     this._reopening = 'no';
     this.currentAudioUrl = newAudioUrl;
     this._initializePlayer(newAudioUrl);
@@ -247,6 +284,40 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
       });
   }
 
+  /** Whether the bar's address is playing as asked (locally: no retry running, not given up). */
+  private _isReallyPlaying(): boolean {
+    if (this.castSession) return this.isPlaying;
+    return this.isPlaying && this._audioHandler.connection.value === 'connected';
+  }
+
+  private _playCurrent(): void {
+    if (this.castSession) {
+      if (!this.isPlaying) this.togglePlayback();
+      return;
+    }
+    this.isPlaying = true;
+    void this._audioHandler.play();
+    this._requestRedraw();
+  }
+
+  /** 30 seconds back in the episode. */
+  readonly seekBack = (): void => {
+    void this._audioHandler.seekBy(-SEEK_STEP_MS);
+  };
+
+  /** 30 seconds forward in the episode. */
+  readonly seekForward = (): void => {
+    void this._audioHandler.seekBy(SEEK_STEP_MS);
+  };
+
+  readonly startSleepTimer = (choice: SleepTimerChoice): void => {
+    this._audioHandler.startSleepTimer(choice);
+  };
+
+  readonly cancelSleepTimer = (): void => {
+    this._audioHandler.cancelSleepTimer();
+  };
+
   /** The play/pause button. */
   readonly togglePlayback = (): void => {
     const wasPlaying = this.isPlaying;
@@ -278,15 +349,32 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     this._reopening = 'closed';
   };
 
-  /** Pause and play from the media notification or the browser show in the bar too. */
+  /**
+   * Pause and play from the media notification or the browser show in the bar too, as do buffering
+   * and an episode's position.
+   */
   private readonly _playbackStateListener = (playbackState: PlaybackState): void => {
     const { playing } = playbackState;
-    if (playing === this._wasPlaybackPlaying) return;
-    this._wasPlaybackPlaying = playing;
-    if (this.castSession || this._isOpeningCast || playing === this.isPlaying) return;
-    this.isPlaying = playing;
+    if (playing !== this._wasPlaybackPlaying) {
+      this._wasPlaybackPlaying = playing;
+      const isRetrying = this._audioHandler.connection.value === 'reconnecting';
+      // A retry stops the player for a moment: the bar keeps the wish to play meanwhile.
+      if (!this.castSession && !this._isOpeningCast && !isRetrying) this.isPlaying = playing;
+    }
     this._requestRedraw();
   };
+
+  private readonly _connectionListener = (connection: ConnectionState): void => {
+    if (connection === 'interrupted' && !this.castSession) this.isPlaying = false;
+    this._requestRedraw();
+  };
+
+  /** Whether the local player should play and does not progress (a source loading, a stream buffering). */
+  private _isBuffering(): boolean {
+    if (this.castSession || this._isOpeningCast) return false;
+    const { playing, processingState } = this._audioHandler.playbackState.value;
+    return this.isPlaying && playing && (processingState === 'loading' || processingState === 'buffering');
+  }
 
   /** Publishes what the bar shows now. */
   private _requestRedraw(): void {
@@ -294,8 +382,20 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
       this._emit({ kind: 'hidden' });
       return;
     }
-    const description = this.currentAudioDescription;
-    if (this.isLoading) this._emit({ kind: 'loading', description });
-    else this._emit({ kind: this.isPlaying ? 'playing' : 'paused', description });
+    const playback = this._audioHandler.playbackState.value;
+    const sleep = this._audioHandler.sleepTimer.value;
+    const isLocal = !this.castSession;
+    const details: BarDetails = {
+      description: this.currentAudioDescription,
+      positionMs: isLocal && playback.duration > 0 ? Math.floor(playback.updatePosition / 1000) * 1000 : 0,
+      durationMs: isLocal ? playback.duration : 0,
+      sleepTimer: sleep.kind,
+      sleepRemainingMs: sleep.kind === 'countdown' ? sleep.remainingMs : 0,
+    };
+    const connection = isLocal ? this._audioHandler.connection.value : 'connected';
+    if (connection === 'reconnecting' && this.isPlaying) this._emit({ kind: 'reconnecting', ...details });
+    else if (connection === 'interrupted') this._emit({ kind: 'interrupted', ...details });
+    else if (this.isLoading || this._isBuffering()) this._emit({ kind: 'loading', ...details });
+    else this._emit({ kind: this.isPlaying ? 'playing' : 'paused', ...details });
   }
 }

@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+
+import { demoControl, openApp, setupHarness } from '../e2e/harness';
+import { median, reportBench } from './harness';
+
+setupHarness();
+
+const WARMUP = 1;
+const RUNS = 5;
+/** The wait before the first retry: the goal leaves room for it. */
+const FIRST_RETRY_MS = 1000;
+
+interface RecoveryWindow {
+  __tapAt?: number;
+  __dropAt?: number;
+  /** Each element that played the stream, and when it first played. */
+  __livePlaying: number[];
+}
+
+/**
+ * Notes, in the page's own clock, the first press of the pointer and the first `playing` of each
+ * element that plays the stream (expo-audio's elements are met through `play()`).
+ */
+const RECOVERY_TIMERS = `(() => {
+  const w = window;
+  w.__livePlaying = [];
+  window.addEventListener('pointerdown', () => { w.__tapAt ??= performance.now(); }, { capture: true });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const src = this.currentSrc || this.src;
+    if (src.endsWith('/koruvifm') && !this.__recoveryTimed) {
+      this.__recoveryTimed = true;
+      this.addEventListener('playing', () => { w.__livePlaying.push(performance.now()); }, { once: true });
+    }
+    return play.apply(this, arguments);
+  };
+})();`;
+
+async function waitForPlayings(page: Page, count: number): Promise<number[]> {
+  await page.waitForFunction(
+    (wanted) => (window as unknown as RecoveryWindow).__livePlaying.length >= wanted,
+    count,
+    { timeout: 30_000 },
+  );
+  return page.evaluate(() => (window as unknown as RecoveryWindow).__livePlaying);
+}
+
+/** One listener: the first start of the stream, then its drop and the stream playing again. */
+async function startAndRecover(): Promise<{ firstStart: number; recovery: number }> {
+  const page = await openApp('/');
+  await page.addInitScript({ content: RECOVERY_TIMERS });
+  await page.reload({ waitUntil: 'load' });
+  await page.getByText('En ce moment', { exact: true }).waitFor();
+  await page.getByText('Titre du son', { exact: true }).waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();
+  const [firstPlaying] = await waitForPlayings(page, 1);
+  const tapAt = await page.evaluate(() => (window as unknown as RecoveryWindow).__tapAt ?? NaN);
+  // Playing for a while, as a listener is when the server goes.
+  await page.waitForTimeout(2000);
+  await page.evaluate(() => {
+    (window as unknown as RecoveryWindow).__dropAt = performance.now();
+  });
+  await demoControl('stream/drop', { body: {} });
+  const playings = await waitForPlayings(page, 2);
+  const dropAt = await page.evaluate(() => (window as unknown as RecoveryWindow).__dropAt ?? NaN);
+  await page.context().close();
+  return { firstStart: firstPlaying - tapAt, recovery: playings[1] - dropAt };
+}
+
+test('stream-recovery: from the drop to the stream playing again, against a first start of the stream', async () => {
+  await demoControl('reset', { body: {} });
+  const firstStarts: number[] = [];
+  const recoveries: number[] = [];
+  for (let i = 0; i < WARMUP + RUNS; i++) {
+    const { firstStart, recovery } = await startAndRecover();
+    if (i >= WARMUP) {
+      firstStarts.push(firstStart);
+      recoveries.push(recovery);
+    }
+  }
+  for (const value of [...firstStarts, ...recoveries]) expect(Number.isFinite(value) && value > 0).toBe(true);
+  process.stdout.write(
+    `stream-recovery runs (ms): recovery ${recoveries.map((v) => v.toFixed(0)).join(' ')}; first start ${firstStarts.map((v) => v.toFixed(0)).join(' ')}\n`,
+  );
+  reportBench({
+    name: 'stream-recovery',
+    value: median(recoveries),
+    baseline: median(firstStarts),
+    goal: 2,
+    allowance: FIRST_RETRY_MS,
+    unit: 'ms',
+  });
+}, 300_000);

@@ -1,0 +1,325 @@
+import { RADIO_SETTINGS } from '../../../../test/audio';
+import { FakeAudioPlayer } from '../../../../test/fakes/fake_audio_player';
+import { MemoryLogger } from '../../../core/logging/logger';
+import { MemoryDatabaseClient } from '../../../platform/database/memory_client';
+import { MemoryKeyValueStorage } from '../../../platform/storage';
+import { StationRealtimeSource } from '../../programming/data/station_realtime_source';
+import { StoredEpisodePositions } from '../data/stored_episode_positions';
+import { RadioAudioHandler } from './audio_handler';
+import { EpisodePositions, MemoryEpisodePositions } from './episode_positions';
+import { RETRY_WINDOW_MS, STALL_AFTER_MS } from './stream_recovery';
+
+const LIVE = RADIO_SETTINGS.liveStreamUrl;
+const EPISODE = 'http://127.0.0.1:8787/audio/episode-1.mp3';
+const PREROLL = 'http://127.0.0.1:8787/audio/preroll.mp3';
+
+let database: MemoryDatabaseClient;
+let player: FakeAudioPlayer;
+let logger: MemoryLogger;
+
+function createHandler(positions: EpisodePositions = new MemoryEpisodePositions()): RadioAudioHandler {
+  return new RadioAudioHandler(
+    player,
+    new StationRealtimeSource(database.ref(), logger),
+    logger,
+    RADIO_SETTINGS,
+    positions,
+  );
+}
+
+/** The handler playing `uri` as a tap starts it: the address, then play, the source ready and moving. */
+async function playing(handler: RadioAudioHandler, uri = LIVE, duration = 0): Promise<void> {
+  const loaded = handler.playFromUri(uri);
+  void handler.play();
+  await database.flush();
+  await loaded;
+  player.emit({ processingState: 'ready', playing: true, duration, error: undefined });
+}
+
+/** Runs the timers for `ms` and the promises they settle. */
+async function elapse(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  database = new MemoryDatabaseClient();
+  player = new FakeAudioPlayer();
+  logger = new MemoryLogger();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('RadioAudioHandler: recovery of a source that fails', () => {
+  it('retries after 1, 2, 4, 8 then every 10 seconds, on a new source without the preroll, and gives up after two minutes', async () => {
+    database.set('preroll', { liveActive: true, audioUrl: PREROLL });
+    const handler = createHandler();
+    await playing(handler);
+    expect(player.sourceLists).toEqual([[PREROLL, LIVE]]);
+
+    const retriesAt: number[] = [];
+    const start = Date.now();
+    // Each retry fails before it is ready, as against a server that answers 503.
+    player.holdLoads = true;
+    player.emit({ playing: false, processingState: 'idle', error: 'Playback error (code 2)' });
+    expect(handler.connection.value).toBe('reconnecting');
+    let lists = player.sourceLists.length;
+    while (handler.connection.value === 'reconnecting' && Date.now() - start < 3 * RETRY_WINDOW_MS) {
+      await elapse(100);
+      if (player.sourceLists.length > lists) {
+        lists = player.sourceLists.length;
+        retriesAt.push(Math.round((Date.now() - start) / 100) / 10);
+        player.finishLoad(new Error(`503 ${lists}`));
+      }
+    }
+    expect(retriesAt).toEqual([1, 3, 7, 15, 25, 35, 45, 55, 65, 75, 85, 95, 105, 115]);
+    expect(player.sourceLists.slice(1).every((list) => list.length === 1 && list[0] === LIVE)).toBe(true);
+    expect(handler.connection.value).toBe('interrupted');
+    expect(player.calls[player.calls.length - 1]).toBe('stop');
+    expect(logger.messages('warning')).toEqual([expect.stringContaining('interrupted')]);
+
+    // Nothing more is tried; play starts again from the live edge.
+    await elapse(60_000);
+    expect(player.sourceLists).toHaveLength(lists);
+    player.holdLoads = false;
+    await handler.play();
+    expect(handler.connection.value).toBe('connected');
+    expect(player.sourceLists).toHaveLength(lists + 1);
+    expect(player.currentSources).toEqual([LIVE]);
+    expect(player.calls[player.calls.length - 1]).toBe('play');
+  });
+
+  it.each([
+    ['a dropped connection (the live stream ends)', { processingState: 'completed', playing: false }],
+    ['an error of the source', { processingState: 'idle', playing: false, error: 'Network error' }],
+  ] as const)('recovers from %s once the new source plays', async (_case, failure) => {
+    const handler = createHandler();
+    await playing(handler);
+    player.emit(failure);
+    expect(handler.connection.value).toBe('reconnecting');
+    await elapse(999);
+    expect(player.sourceLists).toHaveLength(1);
+    await elapse(1);
+    expect(player.sourceLists).toEqual([[LIVE], [LIVE]]);
+    player.emit({ processingState: 'loading', error: undefined });
+    player.emit({ processingState: 'ready', playing: true });
+    expect(handler.connection.value).toBe('connected');
+    // A later failure starts a new schedule, with the short wait first.
+    player.emit(failure);
+    await elapse(1000);
+    expect(player.sourceLists).toHaveLength(3);
+  });
+
+  it('takes a source that should play and does not move for 8 seconds as stalled, but not a shorter wait', async () => {
+    const handler = createHandler();
+    await playing(handler);
+    player.emit({ processingState: 'buffering' });
+    await elapse(STALL_AFTER_MS - 1000);
+    player.emit({ processingState: 'ready' });
+    await elapse(STALL_AFTER_MS);
+    expect(player.sourceLists).toHaveLength(1);
+
+    player.emit({ processingState: 'buffering' });
+    await elapse(STALL_AFTER_MS);
+    expect(handler.connection.value).toBe('reconnecting');
+    await elapse(1000);
+    expect(player.sourceLists).toEqual([[LIVE], [LIVE]]);
+  });
+
+  it('never waits for two retries at once, and makes one source per retry', async () => {
+    const handler = createHandler();
+    await playing(handler);
+    player.emit({ processingState: 'completed', playing: false });
+    player.emit({ processingState: 'idle', error: 'again' });
+    player.emit({ processingState: 'buffering', error: undefined });
+    await elapse(STALL_AFTER_MS + 1000);
+    // One retry after a second; its own stall then counts from its loading.
+    expect(player.sourceLists).toHaveLength(2);
+    player.emit({ processingState: 'ready', playing: true });
+    await elapse(30_000);
+    expect(player.sourceLists).toHaveLength(2);
+    expect(handler.connection.value).toBe('connected');
+  });
+
+  it.each([
+    ['pause', 'pause'],
+    ['stop', 'stop'],
+  ] as const)('ends the retries on %s', async (_case, request) => {
+    const handler = createHandler();
+    await playing(handler);
+    player.emit({ processingState: 'idle', playing: false, error: 'gone' });
+    await handler[request]();
+    expect(handler.connection.value).toBe('connected');
+    await elapse(RETRY_WINDOW_MS);
+    expect(player.sourceLists).toHaveLength(1);
+  });
+
+  it('plays at once when asked during a retry wait, from the live edge', async () => {
+    const handler = createHandler();
+    await playing(handler);
+    player.emit({ processingState: 'completed', playing: false });
+    await handler.play();
+    expect(player.sourceLists).toEqual([[LIVE], [LIVE]]);
+    expect(handler.connection.value).toBe('connected');
+    await elapse(5000);
+    expect(player.sourceLists).toHaveLength(2);
+  });
+});
+
+describe('RadioAudioHandler: the live edge and pauses', () => {
+  it('prepares the live stream again when it plays after a pause, without the preroll', async () => {
+    database.set('preroll', { liveActive: true, audioUrl: PREROLL });
+    const handler = createHandler();
+    await playing(handler);
+    await handler.pause();
+    await elapse(30_000);
+    await handler.play();
+    expect(player.sourceLists).toEqual([[PREROLL, LIVE], [LIVE]]);
+    expect(player.calls).toEqual(['play', 'pause', 'play']);
+  });
+
+  it('resumes an episode where it was paused, on the same source', async () => {
+    const handler = createHandler();
+    await playing(handler, EPISODE, 600_000);
+    player.emit({ position: 42_000 });
+    await handler.pause();
+    await handler.play();
+    expect(player.sourceLists).toEqual([[EPISODE]]);
+    expect(player.calls).toEqual(['play', 'pause', 'play']);
+  });
+
+  it('follows a pause from outside (the audio focus), which is no failure, and prepares the live edge at play', async () => {
+    const handler = createHandler();
+    await playing(handler);
+    player.emit({ playing: false });
+    await elapse(RETRY_WINDOW_MS);
+    expect(handler.connection.value).toBe('connected');
+    expect(player.sourceLists).toHaveLength(1);
+    await handler.play();
+    expect(player.sourceLists).toEqual([[LIVE], [LIVE]]);
+  });
+
+  it('shows the live stream as live in the media session, an episode as seekable, and seeks only episodes', async () => {
+    const handler = createHandler();
+    await playing(handler);
+    expect(player.mediaItems[player.mediaItems.length - 1]).toMatchObject({ isLive: true });
+    await handler.seekTo(10_000);
+    expect(player.calls.filter((call) => call.startsWith('seek'))).toEqual([]);
+
+    await playing(handler, EPISODE, 300_000);
+    expect(player.mediaItems[player.mediaItems.length - 1]).toMatchObject({ isLive: false });
+    player.emit({ position: 100_000 });
+    player.requests?.onSeekBy(30_000);
+    player.requests?.onSeekBy(-200_000);
+    player.requests?.onSeekTo(400_000);
+    expect(player.calls.filter((call) => call.startsWith('seek'))).toEqual([
+      'seek 130000',
+      'seek 0',
+      'seek 300000',
+    ]);
+    expect(handler.playbackState.value).toMatchObject({ duration: 300_000, updatePosition: 300_000 });
+  });
+});
+
+describe('RadioAudioHandler: episode positions kept on the device', () => {
+  it('resumes an episode where it was when the app starts again, keeps none for the live stream, and forgets a finished one', async () => {
+    const storage = new MemoryKeyValueStorage();
+    const first = createHandler(new StoredEpisodePositions(storage));
+    await playing(first, EPISODE, 1_800_000);
+    player.emit({ position: 65_400 });
+    player.emit({ position: 66_000 });
+    await first.stop();
+
+    // The app is closed and opened again: a new handler and a new player over the same storage.
+    player = new FakeAudioPlayer();
+    const second = createHandler(new StoredEpisodePositions(storage));
+    await playing(second, EPISODE, 1_800_000);
+    expect(player.sourceOptions).toEqual([{ startPositionMs: 66_000 }]);
+
+    await playing(second, LIVE);
+    player.emit({ position: 12_000 });
+    await second.pause();
+    await playing(second, LIVE);
+    expect(player.sourceOptions[player.sourceOptions.length - 1]).toEqual({});
+
+    await playing(second, EPISODE, 1_800_000);
+    player.emit({ position: 1_799_000 });
+    player.emit({ processingState: 'completed', playing: false, position: 1_800_000 });
+    await playing(second, EPISODE, 1_800_000);
+    expect(player.sourceOptions[player.sourceOptions.length - 1]).toEqual({});
+  });
+
+  it('retries an episode from where it was cut off', async () => {
+    const handler = createHandler();
+    await playing(handler, EPISODE, 1_800_000);
+    player.emit({ position: 200_000 });
+    // Cut off well before its end: that is a drop, not the end of the episode.
+    player.emit({ processingState: 'completed', playing: false, position: 201_000 });
+    await elapse(1000);
+    expect(player.sourceLists).toEqual([[EPISODE], [EPISODE]]);
+    expect(player.sourceOptions[1]).toEqual({ startPositionMs: 201_000 });
+  });
+
+  it('keeps at most 50 episodes, the oldest written going first', () => {
+    const positions = new StoredEpisodePositions(new MemoryKeyValueStorage());
+    for (let i = 0; i < 52; i++) positions.write(`https://e/${i}.mp3`, 1000 + i);
+    expect(positions.read('https://e/0.mp3')).toBeUndefined();
+    expect(positions.read('https://e/1.mp3')).toBeUndefined();
+    expect(positions.read('https://e/2.mp3')).toBe(1002);
+    expect(positions.read('https://e/51.mp3')).toBe(1051);
+    positions.forget('https://e/51.mp3');
+    expect(positions.read('https://e/51.mp3')).toBeUndefined();
+  });
+});
+
+describe('RadioAudioHandler: the sleep timer', () => {
+  it('counts down, fades out over the last 10 seconds, then stops playback and sets the volume back', async () => {
+    const handler = createHandler();
+    await playing(handler);
+    handler.startSleepTimer({ kind: 'minutes', minutes: 15 });
+    expect(handler.sleepTimer.value).toEqual({ kind: 'countdown', remainingMs: 900_000 });
+    await elapse(60_000);
+    expect(handler.sleepTimer.value).toEqual({ kind: 'countdown', remainingMs: 840_000 });
+    await elapse(830_000);
+    expect(player.volumes).toEqual([]);
+    await elapse(5000);
+    expect(player.volumes[player.volumes.length - 1]).toBeCloseTo(0.5, 1);
+    expect(player.calls).not.toContain('pause');
+    await elapse(5000);
+    expect(player.calls[player.calls.length - 2]).toBe('pause');
+    expect(player.volumes[player.volumes.length - 1]).toBe(1);
+    expect(Math.min(...player.volumes)).toBeLessThan(0.1);
+    expect(handler.sleepTimer.value).toEqual({ kind: 'off' });
+    expect(player.latestEvent.playing).toBe(false);
+  });
+
+  it('can be cancelled: nothing stops and the volume comes back', async () => {
+    const handler = createHandler();
+    await playing(handler);
+    handler.startSleepTimer({ kind: 'minutes', minutes: 15 });
+    await elapse(895_000);
+    handler.cancelSleepTimer();
+    expect(player.volumes[player.volumes.length - 1]).toBe(1);
+    await elapse(3_600_000);
+    expect(player.calls).not.toContain('pause');
+    expect(handler.sleepTimer.value).toEqual({ kind: 'off' });
+  });
+
+  it('"Fin de l\'épisode" fades out the last 10 seconds of the episode and stops at its end; not for the live stream', async () => {
+    const handler = createHandler();
+    await playing(handler);
+    handler.startSleepTimer({ kind: 'endOfEpisode' });
+    expect(handler.sleepTimer.value).toEqual({ kind: 'off' });
+
+    await playing(handler, EPISODE, 120_000);
+    handler.startSleepTimer({ kind: 'endOfEpisode' });
+    player.emit({ position: 100_000 });
+    expect(player.volumes).toEqual([]);
+    player.emit({ position: 115_000 });
+    expect(player.volumes[player.volumes.length - 1]).toBeCloseTo(0.5);
+    player.emit({ processingState: 'completed', playing: false, position: 120_000 });
+    expect(player.calls).toContain('pause');
+    expect(player.volumes[player.volumes.length - 1]).toBe(1);
+    expect(handler.sleepTimer.value).toEqual({ kind: 'off' });
+  });
+});

@@ -1,0 +1,9 @@
+import { MemoryKeyValueStorage } from './memory_storage';
+import type { KeyValueStorage } from './types';
+
+export { MemoryKeyValueStorage };
+
+/** Node and tests: kept in memory. `name` names the store on the device. */
+export function createKeyValueStorage(_name: string): KeyValueStorage {
+  return new MemoryKeyValueStorage();
+}
