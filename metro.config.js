@@ -9,10 +9,18 @@ const emptyModule = path.join(__dirname, 'scripts/empty-module.js');
 
 // Nothing on the web uses Reanimated; gesture-handler only loads it optionally.
 const webOnlyEmpty = new Set(['react-native-reanimated', 'react-native-worklets']);
+// KORUVI_BLANK_APP=1: the benchmarks' blank app, built with this same config: the entry registers
+// bench/blank/main.tsx's one text in place of the app.
+const isBlankApp = process.env.KORUVI_BLANK_APP === '1';
+const appEntry = path.join(__dirname, 'index.ts');
+const blankRoot = path.join(__dirname, 'bench', 'blank', 'main.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webOnlyEmpty.has(moduleName)) {
     return { type: 'sourceFile', filePath: emptyModule };
+  }
+  if (isBlankApp && moduleName === './src/main' && context.originModulePath === appEntry) {
+    return { type: 'sourceFile', filePath: blankRoot };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
@@ -40,6 +48,8 @@ function deploymentCacheVersion() {
   }
   // LOG_LEVEL is inlined with the app config too.
   hash.update(`LOG_LEVEL=${process.env.LOG_LEVEL ?? ''}`);
+  // The blank app never shares a cache entry with the app.
+  hash.update(`blank=${isBlankApp}`);
   return `deployment-${hash.digest('hex').slice(0, 16)}`;
 }
 config.cacheVersion = deploymentCacheVersion();
