@@ -14,10 +14,27 @@ const webOnlyEmpty = new Set(['react-native-reanimated', 'react-native-worklets'
 const isBlankApp = process.env.KORUVI_BLANK_APP === '1';
 const appEntry = path.join(__dirname, 'index.ts');
 const blankRoot = path.join(__dirname, 'bench', 'blank', 'main.tsx');
+// Paper draws its own icons (icon buttons, the back arrow) through the first of these modules it
+// finds (each one is a dependency of its bundle): the app's outlines stand in for the 1.3 MB font and
+// its glyph map.
+const communityIcons = path.join(__dirname, 'src', 'platform', 'icons', 'community_icon_set.tsx');
+const communityIconModules = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webOnlyEmpty.has(moduleName)) {
     return { type: 'sourceFile', filePath: emptyModule };
+  }
+  // The app draws with react-native-svg's elements only; the package's root also brings its XML and
+  // CSS parsers. Its TypeScript source, as on Android by default (codegen reads its native components).
+  if (moduleName === 'react-native-svg') {
+    return (resolveRequest ?? context.resolveRequest)(context, 'react-native-svg/src/elements', platform);
+  }
+  if (communityIconModules.has(moduleName)) {
+    return { type: 'sourceFile', filePath: communityIcons };
   }
   if (isBlankApp && moduleName === './src/main' && context.originModulePath === appEntry) {
     return { type: 'sourceFile', filePath: blankRoot };
