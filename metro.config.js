@@ -42,6 +42,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// A module is evaluated when its exports are first used, not when the bundle starts: the first screen
+// does not wait for the code of the other tabs and pages. Expo's default otherwise.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
+
 // The environment asset is bundled as a text module.
 process.env.KORUVI_UPSTREAM_BABEL_TRANSFORMER = config.transformer.babelTransformerPath;
 config.transformer.babelTransformerPath = path.join(__dirname, 'scripts/text-asset-transformer.js');
