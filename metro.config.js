@@ -23,6 +23,14 @@ const communityIconModules = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
+// The HTML renderer's packages ship CommonJS builds, which bring the whole of react-native-web, all
+// of ramda and a second build of htmlparser2, domutils and entities; their ES-module source (what
+// Android uses) lets the web bundle take only what they use.
+const htmlRendererPackages = new Set([
+  '@native-html/render',
+  '@native-html/transient-render-engine',
+  '@native-html/css-processor',
+]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webOnlyEmpty.has(moduleName)) {
@@ -32,6 +40,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   // CSS parsers. Its TypeScript source, as on Android by default (codegen reads its native components).
   if (moduleName === 'react-native-svg') {
     return (resolveRequest ?? context.resolveRequest)(context, 'react-native-svg/src/elements', platform);
+  }
+  if (platform === 'web' && htmlRendererPackages.has(moduleName)) {
+    return (resolveRequest ?? context.resolveRequest)(context, `${moduleName}/src/index`, platform);
   }
   if (communityIconModules.has(moduleName)) {
     return { type: 'sourceFile', filePath: communityIcons };
