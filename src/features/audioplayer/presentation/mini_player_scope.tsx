@@ -1,5 +1,6 @@
-import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
+import React, { createContext, useContext } from 'react';
 
+import { useOwnedController } from '../../../core/controller/use_controller';
 import { Logger } from '../../../core/logging/logger';
 import { sl } from '../../../core/registry/service_locator';
 import { AudioHandler } from '../domain/base_audio_handler';
@@ -23,17 +24,7 @@ export function MiniPlayerScope({ children }: { children: React.ReactNode }): Re
       sl.get(Logger),
       sl.get(BarCastController),
     );
-  const [controller, setController] = useState(create);
-  const createRef = useRef(create);
-  useEffect(() => {
-    // A remount (React's strict mode) finds the previous state disposed of: make a fresh one.
-    if (controller.isDisposed) {
-      setController(createRef.current());
-      return;
-    }
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  const controller = useOwnedController(create);
   return <MiniPlayerContext.Provider value={controller}>{children}</MiniPlayerContext.Provider>;
 }
 
