@@ -185,6 +185,25 @@ describe('the podcasts', () => {
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });
+
+  test('an episode chosen on "/podcasts" alone plays in a mini-player over the grid', async () => {
+    const show = shows[0];
+    const [first] = await siteEpisodes(show);
+    const title = plainText(first.title.rendered);
+    const audio = audioOf(first);
+    const page = await openApp('/podcasts');
+    await page.getByRole('button', { name: show.title, exact: true }).click();
+    await page.getByRole('button', { name: `Écouter ${title}`, exact: true }).click();
+    await page.getByRole('heading', { name: 'Derniers épisodes', exact: true }).waitFor({ state: 'hidden' });
+    await page.getByTestId('AudioPlayerWidget').getByText(title, { exact: true }).waitFor();
+    await waitUntil(() => isAdvancing(page, audio), 'the episode to advance');
+    expect(await page.getByTestId('AudioPlayerWidget').count()).toBe(1);
+    expect(await page.getByRole('tablist').count()).toBe(0);
+    await screenshot(page, 'podcasts-alone-playing');
+    await page.getByRole('button', { name: 'Fermer le lecteur' }).click();
+    await page.getByTestId('AudioPlayerWidget').waitFor({ state: 'detached' });
+    expect(pageErrors(page)).toEqual([]);
+  });
 });
 
 describe("an episode's position", () => {

@@ -12,6 +12,7 @@ import { RootStack } from './config/routes/root_stack';
 import { AppColors } from './config/theme/app_colors';
 import { OSWALD, theme } from './config/theme/app_themes';
 import { navigatorKey } from './core/globals';
+import { MiniPlayerScope } from './features/audioplayer/presentation/mini_player_scope';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -33,7 +34,9 @@ export function VeloraMobileApp(): React.JSX.Element {
           theme={navigationTheme}
           documentTitle={{ formatter: () => deployment().name }}
         >
-          <RootStack />
+          <MiniPlayerScope>
+            <RootStack />
+          </MiniPlayerScope>
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>

@@ -39,7 +39,7 @@ export interface RadioRegistryOptions {
  */
 export function registerRadio(registry: ServiceLocator, options: RadioRegistryOptions): RadioAudioHandler {
   const logger = options.logger ?? new MemoryLogger();
-  registry.registerSingleton(Logger, logger);
+  if (!registry.isRegistered(Logger)) registry.registerSingleton(Logger, logger);
   registry.registerSingleton(DatabaseClient, options.database);
   registerStationRealtime(registry);
   registry.registerSingleton(BarCastController, options.castController ?? new NoCastController());

@@ -41,7 +41,6 @@ export const deploymentSchema = z.object({
     message: 'must be a UUID in its 36-character form',
   }),
   castAppId: z.string().regex(/^[0-9A-F]{8}$/, { message: 'must be 8 capital hexadecimal digits' }),
-  castSampleImageUrl: address,
   notificationChannelId: nonEmpty,
   /** The website category of the news posts. */
   newsCategoryId: z.number().int().positive({ message: 'must be a positive integer' }),

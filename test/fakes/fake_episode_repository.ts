@@ -1,5 +1,6 @@
 import { deployment } from '../../src/config/deployment';
 import { Logger } from '../../src/core/logging/logger';
+import { AudioHandler } from '../../src/features/audioplayer/domain/base_audio_handler';
 import type { ServiceLocator } from '../../src/core/registry/service_locator';
 import type { DataState } from '../../src/core/resources/data_state';
 import { ShowRepositoryImpl } from '../../src/features/podcasts/data/repository/show_repository_impl';
@@ -9,7 +10,10 @@ import { EpisodeRepository } from '../../src/features/podcasts/domain/repository
 import { ShowRepository } from '../../src/features/podcasts/domain/repository/show_repository';
 import { GetEpisodesUseCase } from '../../src/features/podcasts/domain/usecases/get_episodes';
 import { RemoteEpisodeBloc } from '../../src/features/podcasts/presentation/bloc/remote_episode_bloc';
+import { MemoryDatabaseClient } from '../../src/platform/database/memory_client';
+import { registerRadio } from '../audio';
 import type { ListAnswer } from '../list_status_cases';
+import { FakeAudioPlayer } from './fake_audio_player';
 import { answerInTurn, ListAnswerQueue, type QueuedAnswer } from './list_answers';
 
 /**
@@ -63,7 +67,14 @@ export function showFixture(): ShowEntity {
  * start-up does over the real ones.
  */
 export function registerPodcasts(sl: ServiceLocator, repository: EpisodeRepository): void {
-  if (!sl.isRegistered(Logger)) sl.registerSingleton(Logger, new Logger('off'));
+  // The stand-alone podcasts page draws the mini-player: a radio on a player that plays nothing.
+  if (!sl.isRegistered(AudioHandler)) {
+    registerRadio(sl, {
+      player: new FakeAudioPlayer(),
+      database: new MemoryDatabaseClient(),
+      logger: sl.isRegistered(Logger) ? sl.get(Logger) : new Logger('off'),
+    });
+  }
   sl.registerSingleton(ShowRepository, new ShowRepositoryImpl(deployment().shows));
   sl.registerFactory(
     RemoteEpisodeBloc,

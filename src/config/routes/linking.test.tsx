@@ -16,7 +16,7 @@ function mockPage(name: string) {
 jest.mock('../../features/ui/presentation/pages/tabs', () => ({ TabsPage: mockPage('TabsPage') }));
 jest.mock('../../features/ui/presentation/pages/live', () => ({ LivePage: mockPage('LivePage') }));
 jest.mock('../../features/podcasts/presentation/pages/podcasts_page', () => ({
-  PodcastsPage: mockPage('PodcastsPage'),
+  StandalonePodcastsPage: mockPage('PodcastsPage'),
 }));
 
 describe('outside addresses', () => {

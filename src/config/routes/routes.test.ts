@@ -1,4 +1,4 @@
-import { PodcastsPage } from '../../features/podcasts/presentation/pages/podcasts_page';
+import { StandalonePodcastsPage } from '../../features/podcasts/presentation/pages/podcasts_page';
 import { LivePage } from '../../features/ui/presentation/pages/live';
 import { TabsPage } from '../../features/ui/presentation/pages/tabs';
 import { AppRoutes } from './routes';
@@ -6,7 +6,7 @@ import { AppRoutes } from './routes';
 describe('AppRoutes.onGenerateRoutes', () => {
   it.each([
     ['/', TabsPage],
-    ['/podcasts', PodcastsPage],
+    ['/podcasts', StandalonePodcastsPage],
     ['/live', LivePage],
     ['/Live', TabsPage],
     ['/PODCASTS', TabsPage],

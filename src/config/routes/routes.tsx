@@ -1,6 +1,6 @@
 import type React from 'react';
 
-import { PodcastsPage } from '../../features/podcasts/presentation/pages/podcasts_page';
+import { StandalonePodcastsPage } from '../../features/podcasts/presentation/pages/podcasts_page';
 import { LivePage } from '../../features/ui/presentation/pages/live';
 import { TabsPage } from '../../features/ui/presentation/pages/tabs';
 
@@ -21,7 +21,7 @@ export class AppRoutes {
       case '/':
         return AppRoutes._materialRoute(TabsPage);
       case '/podcasts':
-        return AppRoutes._materialRoute(PodcastsPage);
+        return AppRoutes._materialRoute(StandalonePodcastsPage);
       case '/live':
         return AppRoutes._materialRoute(LivePage);
       default:

@@ -6,11 +6,9 @@ type SnapshotOf<C> = C extends Controller<infer S> ? S : never;
 
 /**
  * Owns one controller for the life of a component: made on first render, started when mounted,
- * disposed of when unmounted. The component is redrawn on each announced snapshot.
+ * disposed of when unmounted. The component is not redrawn on its snapshots (see `useController`).
  */
-export function useController<C extends Controller<object>>(
-  create: () => C,
-): { controller: C; state: SnapshotOf<C> } {
+export function useOwnedController<C extends Controller<object>>(create: () => C): C {
   const [controller, setController] = useState(create);
   const createRef = useRef(create);
 
@@ -24,6 +22,14 @@ export function useController<C extends Controller<object>>(
     return () => controller.dispose();
   }, [controller]);
 
+  return controller;
+}
+
+/** Owns one controller as `useOwnedController` does; the component is redrawn on each announced snapshot. */
+export function useController<C extends Controller<object>>(
+  create: () => C,
+): { controller: C; state: SnapshotOf<C> } {
+  const controller = useOwnedController(create);
   const state = useSyncExternalStore(
     controller.subscribe,
     controller.getSnapshot,

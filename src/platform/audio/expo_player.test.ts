@@ -460,6 +460,31 @@ describe('ExpoAudioPlayer: a player without the media session', () => {
     },
   );
 
+  it.each([
+    ['the web', WEB],
+    ['Android', ANDROID],
+  ] as const)('on %s, keeps the volume asked across new sources', async (_platform, options) => {
+    // Like expo-audio's web player, each new source starts at full volume.
+    class FreshVolumeExpoPlayer extends FakeExpoPlayer {
+      override replace(source: string | null): void {
+        super.replace(source);
+        this.volume = 1;
+      }
+    }
+    const expo = new FreshVolumeExpoPlayer();
+    const player = tracked(new ExpoAudioPlayer(expo, options));
+    player.setVolume(0.4);
+    const first = player.setSources([LIVE]);
+    expect(expo.volume).toBe(0.4);
+    expo.status({ playbackState: 'ready', isLoaded: true });
+    await first;
+    player.stop();
+    player.play();
+    expect(expo.volume).toBe(0.4);
+    void player.setSources([EPISODE]);
+    expect(expo.volume).toBe(0.4);
+  });
+
   it('is released once for good: the expo player is freed and nothing acts afterwards', async () => {
     const expo = new FakeExpoPlayer();
     const player = tracked(new ExpoAudioPlayer(expo, ANDROID));

@@ -98,6 +98,8 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
   private _statusState: ProcessingState = 'idle';
   private _pending: PendingLoad | undefined;
   private _isReleased = false;
+  /** The volume asked, kept across sources. */
+  private _volume = 1;
   private _active: P;
   private _standby: P | undefined;
   /** The address the standby player was given, waiting for its turn. */
@@ -200,9 +202,9 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
   }
 
   setVolume(volume: number): void {
-    const clamped = Math.min(1, Math.max(0, volume));
-    this._active.volume = clamped;
-    if (this._standby) this._standby.volume = clamped;
+    this._volume = Math.min(1, Math.max(0, volume));
+    this._active.volume = this._volume;
+    if (this._standby) this._standby.volume = this._volume;
   }
 
   release(): void {
@@ -232,8 +234,14 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
   protected _playerSwapped(_previous: P): void {}
 
   protected _replace(source: string | null): void {
-    this._active.replace(source);
+    this._hand(this._active, source);
     this._sourceReplaced();
+  }
+
+  /** A new source for `player`, at the volume asked (the web player starts each source at full volume). */
+  private _hand(player: P, source: string | null): void {
+    player.replace(source);
+    if (player.volume !== this._volume) player.volume = this._volume;
   }
 
   private _listen(player: P): void {
@@ -370,7 +378,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     previous.pause();
     if (this._shouldPlay) next.play();
     this._playerSwapped(previous);
-    if (this._options.releasesOnStop) previous.replace(null);
+    if (this._options.releasesOnStop) this._hand(previous, null);
   }
 
   private _prepareNextIfDue(durationSeconds: number, currentSeconds: number): void {
@@ -380,11 +388,11 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     const url = this._sources[nextIndex];
     if (!this._standby) {
       this._standby = this._createStandby();
-      this._standby.volume = this._active.volume;
+      this._standby.volume = this._volume;
       this._listen(this._standby);
     }
     this._standby.pause();
-    this._standby.replace(url);
+    this._hand(this._standby, url);
     this._standbyUrl = url;
     const start = nextIndex === this._sources.length - 1 ? (this._startPositionMs ?? 0) : 0;
     if (start > 0) this._standby.seekTo(start / 1000).catch(() => undefined);
@@ -394,7 +402,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     if (this._standbyUrl === undefined || !this._standby) return;
     this._standbyUrl = undefined;
     this._standby.pause();
-    if (this._options.releasesOnStop) this._standby.replace(null);
+    if (this._options.releasesOnStop) this._hand(this._standby, null);
   }
 
   private _startWatch(): void {

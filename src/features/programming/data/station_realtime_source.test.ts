@@ -117,18 +117,15 @@ describe('StationRealtimeSource', () => {
     ]);
   });
 
-  it('hands each schedule value converted or as its failure, and every event of the preroll address field', async () => {
+  it('hands each schedule value converted or as its failure', async () => {
     const readings: ScheduleReading[] = [];
     const errors: Error[] = [];
-    let prerollEvents = 0;
     source.listenSchedule(
       (reading) => readings.push(reading),
       (error) => errors.push(error),
     );
-    source.listenPrerollAddress(() => (prerollEvents += 1));
     await database.flush();
     database.set('regular-schedule', [{ a: { startTime: '06:00' } }]);
-    database.set('preroll/audioUrl', PREROLL);
     await database.flush();
     database.failListeners('regular-schedule', new Error('permission denied'));
     await database.flush();
@@ -150,6 +147,5 @@ describe('StationRealtimeSource', () => {
       },
     ]);
     expect(errors.map((error) => error.message)).toEqual(['permission denied']);
-    expect(prerollEvents).toBe(2);
   });
 });

@@ -7,7 +7,6 @@ import { parseSchedule } from './schedule_parser';
 
 const ON_AIR_NODE = 'onair-velora';
 const PREROLL_NODE = 'preroll';
-const PREROLL_ADDRESS_FIELD = 'preroll/audioUrl';
 const SCHEDULE_NODE = 'regular-schedule';
 
 /** How long a tap waits for the preroll switch before the address plays without it. */
@@ -112,13 +111,6 @@ export class StationRealtimeSource extends StationRealtime {
       return undefined;
     }
     return reading.kind === 'value' ? reading.value : undefined;
-  }
-
-  override listenPrerollAddress(listener: () => void): Unsubscribe {
-    return this._root.child(PREROLL_ADDRESS_FIELD).onValue(
-      () => listener(),
-      (error) => this._logger.warning(`Preroll address listener ended: ${error.message}`),
-    );
   }
 
   override listenSchedule(

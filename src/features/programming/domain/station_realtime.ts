@@ -21,8 +21,6 @@ export abstract class StationRealtime {
    * the preroll is off, has no address, cannot be read or does not answer within `timeoutMs`.
    */
   abstract readPrerollAddress(timeoutMs?: number): Promise<string | undefined>;
-  /** Each event of the preroll's address field, whatever its value. */
-  abstract listenPrerollAddress(listener: () => void): Unsubscribe;
   /**
    * Each value of the weekly schedule node, converted into a week or the failure of its checks; `onError`
    * when the database ends the listener.

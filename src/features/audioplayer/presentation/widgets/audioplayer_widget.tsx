@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 import { ActivityIndicator, IconButton, Menu, Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { AudioHandler } from '../../domain/base_audio_handler';
 import { BarCastController } from '../../domain/bar_cast_controller';
 import { SLEEP_TIMER_MINUTES, type SleepTimerChoice } from '../../domain/sleep_timer';
 import { useAudioPlayerState } from '../audio_player_state_scope';
+import { useSharedMiniPlayer } from '../mini_player_scope';
 import { MINI_PLAYER_BOTTOM, MINI_PLAYER_HEIGHT } from '../use_mini_player_room';
 import { AudioPlayerWidgetState, type AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
 
@@ -234,6 +235,18 @@ function SleepTimerButton({ state, onStartSleepTimer, onCancelSleepTimer }: Audi
 
 /** The mini-player: follows the shared player state and shows the bar while it is asked for. */
 export function AudioPlayerWidget(): React.JSX.Element | null {
+  const shared = useSharedMiniPlayer();
+  return shared ? <SharedMiniPlayer controller={shared} /> : <OwnMiniPlayer />;
+}
+
+/** A view of the app's one mini-player state. */
+function SharedMiniPlayer({ controller }: { controller: AudioPlayerWidgetState }): React.JSX.Element | null {
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  return <MiniPlayerView controller={controller} state={state} />;
+}
+
+/** Without a scope above (a screen shown on its own), the bar keeps a state of its own. */
+function OwnMiniPlayer(): React.JSX.Element | null {
   const audioPlayerState = useAudioPlayerState();
   const { controller, state } = useController(
     () =>
@@ -244,6 +257,16 @@ export function AudioPlayerWidget(): React.JSX.Element | null {
         sl.get(BarCastController),
       ),
   );
+  return <MiniPlayerView controller={controller} state={state} />;
+}
+
+function MiniPlayerView({
+  controller,
+  state,
+}: {
+  controller: AudioPlayerWidgetState;
+  state: AudioPlayerWidgetSnapshot;
+}): React.JSX.Element | null {
   switch (state.kind) {
     case 'hidden':
       return null;

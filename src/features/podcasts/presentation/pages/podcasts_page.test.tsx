@@ -1,5 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { registerRadio } from '../../../../../test/audio';
+import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
+import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 
 import {
   FakeEpisodeRepository,
@@ -94,7 +97,10 @@ describe('PodcastsPage', () => {
     ],
   ])('says so %s', async (_case, answer, text) => {
     renderOnRootStack('/podcasts', {
-      registry: (sl) => sl.registerSingleton(ShowRepository, new AnsweringShowRepository(answer)),
+      registry: (sl) => {
+        registerRadio(sl, { player: new FakeAudioPlayer(), database: new MemoryDatabaseClient() });
+        sl.registerSingleton(ShowRepository, new AnsweringShowRepository(answer));
+      },
     });
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByTestId('ShowPreviewTile.cell')).toBeNull();

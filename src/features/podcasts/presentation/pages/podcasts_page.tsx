@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
+import { AudioPlayerWidget } from '../../../audioplayer/presentation/widgets/audioplayer_widget';
 import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
 import type { ShowEntity } from '../../domain/entities/show';
 import { ShowRepository } from '../../domain/repository/show_repository';
@@ -33,7 +34,7 @@ function useShows(showRepository: ShowRepository): ShowsState {
   return state;
 }
 
-/** The podcasts tab, and the page of the outside route "/podcasts": a grid of the station's shows. */
+/** The podcasts tab: a grid of the station's shows. */
 export function PodcastsPage(): React.JSX.Element {
   const [showRepository] = useState(() => sl.get(ShowRepository));
   const state = useShows(showRepository);
@@ -41,6 +42,19 @@ export function PodcastsPage(): React.JSX.Element {
     <View style={styles.page} testID="PodcastsPage">
       <PageAppBar title="Podcasts" />
       <PodcastsBody state={state} />
+    </View>
+  );
+}
+
+/**
+ * The page of the outside route "/podcasts", alone on the stack: the grid with the mini-player over it,
+ * so that an episode chosen there plays.
+ */
+export function StandalonePodcastsPage(): React.JSX.Element {
+  return (
+    <View style={styles.page}>
+      <PodcastsPage />
+      <AudioPlayerWidget />
     </View>
   );
 }

@@ -19,7 +19,6 @@ import type { ServiceLocator } from '../../../../core/registry/service_locator';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import type { RadioAudioHandler } from '../../../audioplayer/domain/audio_handler';
 import { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
-import { AudioPlayerWidget } from '../../../audioplayer/presentation/widgets/audioplayer_widget';
 import { HeaderHomePage } from '../../../ui/presentation/widgets/header_home';
 import { PodcastsShowPage } from './podcasts_show_page';
 
@@ -135,12 +134,8 @@ describe('an episode in the mini-player', () => {
     database = new MemoryDatabaseClient();
     database.set('onair-velora', { titre: 'Sous le ciel', artiste: 'Nadia K' });
     await openFirstShow(new FakeEpisodeRepository().answer(episodes(2)), {
-      beside: (
-        <>
-          <HeaderHomePage />
-          <AudioPlayerWidget />
-        </>
-      ),
+      // The stand-alone podcasts page draws the mini-player itself.
+      beside: <HeaderHomePage />,
       registry: (sl) => {
         handler = registerRadio(sl, { player, database });
       },
