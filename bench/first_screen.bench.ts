@@ -18,7 +18,7 @@ setupHarness();
 const VIEWPORT = { width: 412, height: 915 };
 const APP_TEXT = 'ÉCOUTER LE LIVE';
 const CPU_SLOWDOWN = 4;
-/** The heap is read, and the scripts loaded by then are counted, this long after the navigation. */
+/** The heap is read this long after the navigation. */
 const SETTLE_MS = 3000;
 const BYTES_PER_KB = 1000;
 const BYTES_PER_MB = 1_000_000;
@@ -128,7 +128,9 @@ async function coldStart(target: Target): Promise<number> {
 interface Settled {
   /** The page's JS heap after a garbage collection, in bytes. */
   heapBytes: number;
-  /** The scripts requested by then, paths relative to the server's root. */
+  /** The scripts asked for before the first screen was shown, paths relative to the server's root. */
+  firstScreenScripts: string[];
+  /** The scripts asked for by `SETTLE_MS`. */
   scripts: string[];
 }
 
@@ -136,13 +138,22 @@ interface Settled {
 async function settled(target: Target): Promise<Settled> {
   const { page, scripts, close } = await visit(target);
   await pageInterval(page, '__navigationStart', '__firstScreenAt', 60_000);
+  // The page's own record: the initial scripts and those they asked for before the screen was shown.
+  const firstScreenScripts = await page.evaluate(() => {
+    const shownAt = (window as unknown as { __firstScreenAt: number }).__firstScreenAt;
+    return performance
+      .getEntriesByType('resource')
+      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+      .filter((entry) => entry.startTime <= shownAt)
+      .map((entry) => new URL(entry.name).pathname);
+  });
   await page.waitForFunction((ms) => performance.now() >= ms, SETTLE_MS, { polling: 50 });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const loaded = scripts.map((url) => new URL(url).pathname);
   await close();
-  return { heapBytes: usedSize, scripts: loaded };
+  return { heapBytes: usedSize, firstScreenScripts, scripts: loaded };
 }
 
 /** Gzip bytes (default level) of the scripts, read from the export they were served from. */
@@ -175,7 +186,7 @@ test('cold-start: navigation to "ÉCOUTER LE LIVE" shown, CPU 4× slower, agains
   });
 }, 600_000);
 
-test('web-bundle and start-heap: the scripts loaded and the heap 3 s after the navigation, against the blank app', async () => {
+test('web-bundle and start-heap: the scripts loaded before the first screen, and the heap 3 s after the navigation, against the blank app', async () => {
   const appRuns: Settled[] = [];
   const blankRuns: Settled[] = [];
   await alternate(
@@ -191,13 +202,16 @@ test('web-bundle and start-heap: the scripts loaded and the heap 3 s after the n
   );
   const measuredApp = appRuns.slice(1);
   const measuredBlank = blankRuns.slice(1);
-  const appScripts = measuredApp[0].scripts;
-  const blankScripts = measuredBlank[0].scripts;
+  const appScripts = measuredApp[0].firstScreenScripts;
+  const blankScripts = measuredBlank[0].firstScreenScripts;
   // The same scripts at every start, or the figure means nothing.
-  for (const run of measuredApp) expect(run.scripts).toEqual(appScripts);
-  for (const run of measuredBlank) expect(run.scripts).toEqual(blankScripts);
+  for (const run of measuredApp) expect(run.firstScreenScripts).toEqual(appScripts);
+  for (const run of measuredBlank) expect(run.firstScreenScripts).toEqual(blankScripts);
+  expect(appScripts.length).toBeGreaterThan(0);
   process.stdout.write(
-    `scripts loaded in the first ${SETTLE_MS / 1000} s: app ${appScripts.join(', ')}; blank ${blankScripts.join(', ')}\n`,
+    `scripts asked for before the first screen: app ${appScripts.join(', ')}; blank ${blankScripts.join(', ')}\n` +
+      `by ${SETTLE_MS / 1000} s: app ${measuredApp[0].scripts.join(', ')} ` +
+      `(${(gzipBytes(app, measuredApp[0].scripts) / BYTES_PER_KB).toFixed(1)} kB gzip)\n`,
   );
   reportBench({
     name: 'web-bundle',

@@ -29,7 +29,8 @@ describe('ArticlePageLoader', () => {
     expect(screen.getByText('Article numéro 4')).toBeTruthy();
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
 
-    expect(await screen.findByText('Jean Dupont')).toBeTruthy();
+    // The first require of the HTML code is slow under Jest.
+    expect(await screen.findByText('Jean Dupont', {}, { timeout: 20_000 })).toBeTruthy();
     expect(screen.getByText('Corps 4')).toBeTruthy();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
   });

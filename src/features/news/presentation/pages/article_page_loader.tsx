@@ -5,16 +5,16 @@ import { AppColors } from '../../../../config/theme/app_colors';
 import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
-import { OnDemand } from '../../../../core/util/on_demand';
 import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
 import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
 import type { ArticleEntity } from '../../domain/entities/article';
 import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
+import { htmlCode, type HtmlCode } from '../../../../html_code_on_demand';
 
-/** The article page and its HTML renderer: loaded when the first article opens, not at start-up. */
-export const articlePageModule = new OnDemand(() => import('./article_page'));
+/** The article page and its HTML renderer come with the HTML code, loaded on demand. */
+export const articlePageModule = htmlCode;
 
-type ArticlePageModule = NonNullable<typeof articlePageModule.value>;
+type ArticlePageModule = HtmlCode;
 
 type LoadState = { kind: 'loading' } | { kind: 'loaded'; module: ArticlePageModule } | { kind: 'failed' };
 
