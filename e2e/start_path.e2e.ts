@@ -8,29 +8,51 @@ import { webDistDir } from './harness/web_export';
 setupHarness();
 
 interface StartPath {
-  /** Module paths (node_modules/… or src/…) of the scripts loaded before any input. */
+  /** Module paths (node_modules/… or src/…) of the scripts asked for before the first screen showed. */
   modules: string[];
+  /** Those of every script loaded in the first 3 s, without input. */
+  settledModules: string[];
   fonts: string[];
 }
 
-/** The modules of the scripts and the fonts the app loads at "/" in its first 3 s, without input. */
-async function startPath(): Promise<StartPath> {
-  const page = await openApp('/');
-  await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).waitFor();
-  await page.waitForFunction(() => performance.now() >= 3000);
-  const loaded = await page.evaluate(() =>
-    performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
-  );
-  expect(pageErrors(page)).toEqual([]);
-  const scripts = loaded.filter((file) => file.endsWith('.js'));
-  expect(scripts.length).toBeGreaterThan(0);
-  const modules = scripts.flatMap((script) => {
+/** Notes in `__liveShownAt` when the live button's text first is in the page. */
+const LIVE_SHOWN_PROBE = `new MutationObserver((_, observer) => {
+  if (document.body && document.body.textContent.includes('ÉCOUTER LE LIVE')) {
+    window.__liveShownAt = performance.now();
+    observer.disconnect();
+  }
+}).observe(document, { childList: true, subtree: true, characterData: true });`;
+
+function modulesOf(scripts: string[]): string[] {
+  return scripts.flatMap((script) => {
     const map = JSON.parse(readFileSync(path.join(webDistDir(), `${script}.map`), 'utf8')) as {
       sources: string[];
     };
     return map.sources.map((source) => source.replace(/^\/+/, ''));
   });
-  return { modules, fonts: loaded.filter((file) => /\.(ttf|otf|woff2?)$/.test(file)) };
+}
+
+/** What the app loads at "/": before its first screen, and in its first 3 s without input. */
+async function startPath(): Promise<StartPath> {
+  const page = await openApp('/', LIVE_SHOWN_PROBE);
+  await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).waitFor();
+  await page.waitForFunction(() => performance.now() >= 3000);
+  const loaded = await page.evaluate(() => {
+    const shownAt = (window as unknown as { __liveShownAt: number }).__liveShownAt;
+    return performance.getEntriesByType('resource').map((entry) => ({
+      file: new URL(entry.name).pathname,
+      isBeforeFirstScreen: entry.startTime <= shownAt,
+    }));
+  });
+  expect(pageErrors(page)).toEqual([]);
+  const scripts = loaded.filter(({ file }) => file.endsWith('.js'));
+  const firstScreenScripts = scripts.filter((script) => script.isBeforeFirstScreen);
+  expect(firstScreenScripts.length).toBeGreaterThan(0);
+  return {
+    modules: modulesOf(firstScreenScripts.map(({ file }) => file)),
+    settledModules: modulesOf(scripts.map(({ file }) => file)),
+    fonts: loaded.map(({ file }) => file).filter((file) => /\.(ttf|otf|woff2?)$/.test(file)),
+  };
 }
 
 /** "node_modules/a/node_modules/b/x.js" → "a>b"; the package a module belongs to, nesting included. */
@@ -45,14 +67,20 @@ beforeAll(async () => {
   start = await startPath();
 }, 60_000);
 
-test('holds none of the article page or its HTML renderer', () => {
+test('holds none of the article page, the HTML parser or the database SDK before the first screen', () => {
   const onDemand = [
     /^src\/features\/news\/presentation\/pages\/article_page\.tsx$/,
     /^src\/features\/news\/presentation\/widgets\/article_body\.tsx$/,
     /node_modules\/@native-html\//,
     /node_modules\/ramda\//,
+    /node_modules\/(htmlparser2|entities|css-select|domutils|dom-serializer)\//,
+    /node_modules\/@firebase\//,
   ];
   expect(start.modules.filter((module) => onDemand.some((pattern) => pattern.test(module)))).toEqual([]);
+  // They come once it is shown: the top stories and the on-air texts need them.
+  for (const pattern of [/node_modules\/htmlparser2\//, /node_modules\/@firebase\/database\//]) {
+    expect(start.settledModules.some((module) => pattern.test(module))).toBe(true);
+  }
 });
 
 /** Second versions of small helpers that packages pin for themselves (Paper its colour tools). */
@@ -70,12 +98,12 @@ const KNOWN_SECOND_VERSIONS = [
 
 test('holds one copy of each library: no second version, no second build of one', () => {
   const nested = new Set(
-    start.modules.map(packageOf).filter((name): name is string => name?.includes('>') ?? false),
+    start.settledModules.map(packageOf).filter((name): name is string => name?.includes('>') ?? false),
   );
   expect([...nested].filter((name) => !KNOWN_SECOND_VERSIONS.includes(name))).toEqual([]);
   // A CommonJS build beside an ES-module build of the same package.
   const formats = new Map<string, Set<string>>();
-  for (const module of start.modules) {
+  for (const module of start.settledModules) {
     const name = packageOf(module);
     const format = /\/(dist\/commonjs|lib\/commonjs|lib\/cjs)\//.test(module)
       ? 'commonjs'
@@ -87,7 +115,7 @@ test('holds one copy of each library: no second version, no second build of one'
   }
   expect([...formats].filter(([, found]) => found.size > 1).map(([name]) => name)).toEqual([]);
   for (const name of ['entities', 'htmlparser2', 'domutils']) {
-    expect(start.modules.some((module) => packageOf(module) === name)).toBe(true);
+    expect(start.settledModules.some((module) => packageOf(module) === name)).toBe(true);
     expect(formats.get(name)?.size ?? 1).toBe(1);
   }
 });
