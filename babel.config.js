@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest runs with NODE_ENV=test; Metro's builds keep `import()`, which splits the web bundle.
+  const isJest = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: isJest ? [require.resolve('./scripts/babel-import-as-require')] : [],
+  };
 };

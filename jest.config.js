@@ -8,6 +8,10 @@ const textAssetTransform = {
 };
 
 const shared = {
+  // As in the app's bundles (metro.config.js): Paper's own icons come from the shipped outlines.
+  moduleNameMapper: {
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/platform/icons/community_icon_set.tsx',
+  },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs', 'prod'],
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.expo/'],

@@ -9,13 +9,55 @@ const emptyModule = path.join(__dirname, 'scripts/empty-module.js');
 
 // Nothing on the web uses Reanimated; gesture-handler only loads it optionally.
 const webOnlyEmpty = new Set(['react-native-reanimated', 'react-native-worklets']);
+// KORUVI_BLANK_APP=1: the benchmarks' blank app, built with this same config: the entry registers
+// bench/blank/main.tsx's one text in place of the app.
+const isBlankApp = process.env.KORUVI_BLANK_APP === '1';
+const appEntry = path.join(__dirname, 'index.ts');
+const blankRoot = path.join(__dirname, 'bench', 'blank', 'main.tsx');
+// Paper draws its own icons (icon buttons, the back arrow) through the first of these modules it
+// finds (each one is a dependency of its bundle): the app's outlines stand in for the 1.3 MB font and
+// its glyph map.
+const communityIcons = path.join(__dirname, 'src', 'platform', 'icons', 'community_icon_set.tsx');
+const communityIconModules = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+  '@react-native-vector-icons/material-design-icons',
+]);
+// The HTML renderer's packages ship CommonJS builds, which bring the whole of react-native-web, all
+// of ramda and a second build of htmlparser2, domutils and entities; their ES-module source (what
+// Android uses) lets the web bundle take only what they use.
+const htmlRendererPackages = new Set([
+  '@native-html/render',
+  '@native-html/transient-render-engine',
+  '@native-html/css-processor',
+]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webOnlyEmpty.has(moduleName)) {
     return { type: 'sourceFile', filePath: emptyModule };
   }
+  // The app draws with react-native-svg's elements only; the package's root also brings its XML and
+  // CSS parsers. Its TypeScript source, as on Android by default (codegen reads its native components).
+  if (moduleName === 'react-native-svg') {
+    return (resolveRequest ?? context.resolveRequest)(context, 'react-native-svg/src/elements', platform);
+  }
+  if (platform === 'web' && htmlRendererPackages.has(moduleName)) {
+    return (resolveRequest ?? context.resolveRequest)(context, `${moduleName}/src/index`, platform);
+  }
+  if (communityIconModules.has(moduleName)) {
+    return { type: 'sourceFile', filePath: communityIcons };
+  }
+  if (isBlankApp && moduleName === './src/main' && context.originModulePath === appEntry) {
+    return { type: 'sourceFile', filePath: blankRoot };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// A module is evaluated when its exports are first used, not when the bundle starts: the first screen
+// does not wait for the code of the other tabs and pages. Expo's default otherwise.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});
 
 // The environment asset is bundled as a text module.
 process.env.KORUVI_UPSTREAM_BABEL_TRANSFORMER = config.transformer.babelTransformerPath;
@@ -40,6 +82,8 @@ function deploymentCacheVersion() {
   }
   // LOG_LEVEL is inlined with the app config too.
   hash.update(`LOG_LEVEL=${process.env.LOG_LEVEL ?? ''}`);
+  // The blank app never shares a cache entry with the app.
+  hash.update(`blank=${isBlankApp}`);
   return `deployment-${hash.digest('hex').slice(0, 16)}`;
 }
 config.cacheVersion = deploymentCacheVersion();

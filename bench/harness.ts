@@ -31,7 +31,8 @@ export interface BenchResult {
   bound?: number;
   /** An extra allowance on the value, in its unit (e.g. "1.25 times plus 50 ms"). */
   allowance?: number;
-  unit: 'ms' | 'KiB';
+  /** kB and MB are decimal (1000 and 1 000 000 bytes). */
+  unit: 'ms' | 'KiB' | 'kB' | 'MB';
 }
 
 /** Prints the one BENCH line of a benchmark and says whether it met its goal. */

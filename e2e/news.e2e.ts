@@ -152,6 +152,31 @@ describe('the news', () => {
     },
   );
 
+  // The article page's code is fetched when the first article opens, from the root of the site
+  // whatever address the app was opened at.
+  test.each(['/', '/app/actus/2026/un-article'])(
+    'the first article of a start at %s opens from the top stories, with its body',
+    async (appPath) => {
+      const [post] = await sitePosts(1);
+      const title = plainText(post.title.rendered);
+      const page = await openApp(appPath);
+      const scripts: string[] = [];
+      page.on('request', (request) => {
+        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      });
+      await page.getByRole('button', { name: title, exact: true }).click();
+      await page.getByText(/^Publié le /).waitFor();
+      expect(await page.getByRole('heading', { name: title, exact: true }).count()).toBeGreaterThan(0);
+      const firstParagraph = plainText(/<p>(.*?)<\/p>/s.exec(post.content.rendered)?.[1] ?? '');
+      await page.getByText(firstParagraph.slice(0, 40)).first().waitFor();
+      // Its own chunk, loaded then and not before.
+      expect(scripts).toEqual([
+        expect.stringMatching(/^\/_expo\/static\/js\/web\/article_page-[0-9a-f]+\.js$/),
+      ]);
+      expect(pageErrors(page)).toEqual([]);
+    },
+  );
+
   test('with the author look-up slow, the article shows at once and the author fills in when it comes', async () => {
     const post = (await sitePosts(10)).find((candidate) => candidate.id === 4112);
     if (!post?.author) throw new Error('post 4112 with an author id is not among the ten latest');

@@ -78,6 +78,8 @@ export async function initializeDependencies(): Promise<void> {
     GetTopStoriesArticlesUseCase,
     new GetTopStoriesArticlesUseCase(sl.get(ArticleRepository)),
   );
+  // The home page's request goes out now, while the rest of start-up runs.
+  sl.get(GetTopStoriesArticlesUseCase).prefetch();
   sl.registerSingleton(AuteurApiService, new AuteurApiServiceImpl(sl.get(HttpClient), restRoot()));
   // The article page's author look-up, on the two services it reads.
   sl.registerSingleton(

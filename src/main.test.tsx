@@ -3,7 +3,11 @@ import React from 'react';
 
 import { deployment } from './config/deployment';
 import { sl } from './core/registry/service_locator';
-import { NewsApiService } from './features/news/data/data_sources/remote/news_api_service';
+import {
+  NewsApiService,
+  NewsApiServiceImpl,
+} from './features/news/data/data_sources/remote/news_api_service';
+import { GetTopStoriesArticlesUseCase } from './features/news/domain/usecases/get_top_stories_articles';
 import {
   EpisodeApiService,
   type EpisodeApiServiceImpl,
@@ -47,6 +51,8 @@ beforeEach(() => {
   sl.reset();
   jest.clearAllMocks();
   readEnvironmentMock.mockResolvedValue('ENVIRONMENT=prod\n');
+  // Start-up asks for the top stories: no site here.
+  jest.spyOn(NewsApiServiceImpl.prototype, 'getNewsArticles').mockResolvedValue([]);
   pushMock.requestPermission.mockResolvedValue(false);
   consoleLines = [];
   for (const method of ['log', 'error', 'warn'] as const) {
@@ -95,6 +101,18 @@ describe('main', () => {
     expect(pushMock.setAlertLevel).toHaveBeenCalledWith(0);
     expect(pushMock.initialize).toHaveBeenCalledWith('00000000-0000-4000-8000-000000000000');
     expect(pushMock.requestPermission).toHaveBeenCalledWith(true);
+  });
+
+  it("asks for the home page's top stories during start-up, and the home page's first call takes that answer", async () => {
+    const getNewsArticles = jest.mocked(NewsApiServiceImpl.prototype.getNewsArticles);
+    await main();
+    expect(getNewsArticles.mock.calls).toEqual([[String(deployment().newsCategoryId), '4']]);
+
+    await sl.get(GetTopStoriesArticlesUseCase).call();
+    expect(getNewsArticles).toHaveBeenCalledTimes(1);
+    // A retry asks again.
+    await sl.get(GetTopStoriesArticlesUseCase).call();
+    expect(getNewsArticles).toHaveBeenCalledTimes(2);
   });
 
   it("builds the article repository with the deployment's news category", async () => {

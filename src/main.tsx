@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import { VeloraMobileApp } from './app';
@@ -42,7 +42,9 @@ export function Root(): React.JSX.Element {
     );
   }, []);
 
-  useEffect(run, [run]);
+  // Start-up begins with the first render, not after its paint: on the web nothing in it waits for
+  // input or output, so the app usually draws in the first frame.
+  useState(run);
 
   const retry = () => {
     setPhase('starting');

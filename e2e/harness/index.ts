@@ -107,11 +107,15 @@ export function appUrl(appPath = '/'): string {
   return `${current().server.url}${appPath.startsWith('/') ? '' : '/'}${appPath}`;
 }
 
-/** Opens the app at `appPath` in a fresh browser context and waits until React has rendered into #root. */
-export async function openApp(appPath = '/'): Promise<Page> {
+/**
+ * Opens the app at `appPath` in a fresh browser context and waits until React has rendered into #root.
+ * `initScript` runs in the page before its own scripts.
+ */
+export async function openApp(appPath = '/', initScript?: string): Promise<Page> {
   const context = await current().browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
   openContexts.push(context);
   await addMediaProbe(context);
+  if (initScript) await context.addInitScript(initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   errorsByPage.set(page, errors);

@@ -15,7 +15,8 @@ export async function buildWebExport(outputDir = webDistDir(), deploymentFile?: 
   delete env.STATION_DEPLOYMENT;
   if (deploymentFile) env.STATION_DEPLOYMENT = deploymentFile;
   const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
-  const args = [expoCli, 'export', '-p', 'web', '--output-dir', outputDir];
+  // Source maps: the start-up path check reads which modules each script holds.
+  const args = [expoCli, 'export', '-p', 'web', '--source-maps', '--output-dir', outputDir];
   const started = Date.now();
   const output: Buffer[] = [];
   const code = await new Promise<number>((resolve) => {

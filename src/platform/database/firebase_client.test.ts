@@ -10,6 +10,7 @@ import {
   startFirebaseServer,
   type TestFirebaseServer,
 } from '../../../test/firebase_server';
+import { openFirebaseDatabase } from './firebase_app';
 import { FirebaseDatabaseClient } from './firebase_client';
 import { createDatabaseClient, initializeFirebase, type DatabaseClient, type DataSnapshot } from './index';
 
@@ -32,9 +33,10 @@ afterAll(async () => {
   await server.close();
 });
 
-test('start-up run again with the same options keeps the default application', async () => {
+test('the SDK opens on first use; opened again with the same options, it keeps the default application', async () => {
+  expect((await client.ref('onair-velora').once()).exists).toBe(true);
   const app = getApp();
-  await initializeFirebase({ ...server.options });
+  await openFirebaseDatabase({ ...server.options });
   expect(getApp()).toBe(app);
 });
 

@@ -9,6 +9,7 @@ import {
   type DataSnapshot as FirebaseSnapshot,
 } from 'firebase/database';
 
+import { joinPath } from './path';
 import { DatabaseClient, type DataSnapshot, type DatabaseRef, type Unsubscribe } from './types';
 
 /** How long a one-off read waits: an unreachable database never answers, and a read must not hang. */
@@ -16,10 +17,6 @@ export const ONCE_TIMEOUT_MS = 10_000;
 
 function toSnapshot(snapshot: FirebaseSnapshot): DataSnapshot {
   return { exists: snapshot.exists(), value: snapshot.val() as unknown };
-}
-
-function joinPath(parent: string, path: string): string {
-  return [...parent.split('/'), ...path.split('/')].filter((segment) => segment !== '').join('/');
 }
 
 class FirebaseDatabaseRef implements DatabaseRef {

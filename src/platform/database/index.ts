@@ -1,29 +1,30 @@
-import { deleteApp, getApp, getApps, initializeApp } from 'firebase/app';
-import { getDatabase } from 'firebase/database';
-
-import { FirebaseDatabaseClient } from './firebase_client';
+import { afterFirstFrame } from '../../core/util/after_first_frame';
+import { DeferredDatabaseClient } from './deferred_client';
 import type { DatabaseClient, FirebaseOptions } from './types';
 
 export * from './types';
 
-function sameOptions(a: Partial<FirebaseOptions>, b: FirebaseOptions): boolean {
-  return (Object.keys(b) as (keyof FirebaseOptions)[]).every((key) => a[key] === b[key]);
+let firebaseOptions: FirebaseOptions | null = null;
+
+/**
+ * Sets the options of the default Firebase application. The SDK itself is loaded and started when
+ * the database is first used, after the first screen is drawn (see `createDatabaseClient`).
+ */
+export function initializeFirebase(options: FirebaseOptions): Promise<void> {
+  firebaseOptions = { ...options };
+  return Promise.resolve();
 }
 
 /**
- * Initialises the default Firebase application. When it already exists with the same options (start-up
- * run again after a failure) it is kept; with other options it is replaced.
+ * The realtime database client of the default Firebase application: usable at once, its SDK (a
+ * chunk of its own on the web) loaded on the first listener or read, after the first frame.
  */
-export async function initializeFirebase(options: FirebaseOptions): Promise<void> {
-  const existing = getApps().find((app) => app.name === '[DEFAULT]');
-  if (existing) {
-    if (sameOptions(existing.options, options)) return;
-    await deleteApp(existing);
-  }
-  initializeApp(options);
-}
-
-/** The realtime database client of the default Firebase application. */
 export function createDatabaseClient(): DatabaseClient {
-  return new FirebaseDatabaseClient(getDatabase(getApp()));
+  const options = firebaseOptions;
+  if (!options) throw new Error('initializeFirebase() must run before createDatabaseClient()');
+  return new DeferredDatabaseClient(async () => {
+    await afterFirstFrame();
+    const { openFirebaseDatabase } = await import('./firebase_app');
+    return openFirebaseDatabase(options);
+  });
 }

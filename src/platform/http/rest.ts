@@ -44,22 +44,43 @@ export function buildRequestUrl(baseUrl: string, path: string, query: readonly Q
   return queryText === '' ? address : `${address}${address.includes('?') ? '&' : '?'}${queryText}`;
 }
 
+/** How the elements of a JSON list become values (see `fetchJsonList`). */
+export interface JsonListReader<T> {
+  convert: (json: JsonObject) => T;
+  onUnreadable?: (error: unknown, index: number) => void;
+}
+
 /**
  * GET a JSON array of objects and convert each element, in order. A body that is not an array
  * fails the call. An element that is not an object or that `convert` cannot read fails the whole
  * list too, unless `onUnreadable` is given: that element is then reported to it and left out.
  */
-export async function fetchJsonList<T>(
+export function fetchJsonList<T>(
   http: HttpClient,
   url: string,
   convert: (json: JsonObject) => T,
   onUnreadable?: (error: unknown, index: number) => void,
 ): Promise<T[]> {
+  return fetchJsonListWith(http, url, Promise.resolve({ convert, onUnreadable }));
+}
+
+/**
+ * `fetchJsonList` with a reader that may still be on its way (code loaded on demand): the request
+ * goes out at once, and the elements are converted once both have come.
+ */
+export async function fetchJsonListWith<T>(
+  http: HttpClient,
+  url: string,
+  reader: Promise<JsonListReader<T>>,
+): Promise<T[]> {
+  // A reader that fails while the request is still out must not go unhandled.
+  reader.catch(() => undefined);
   const { data, contentType } = await http.get(url, { responseType: 'json' });
   if (!Array.isArray(data)) {
     const got = typeof data === 'string' ? `text (${contentType ?? 'no content type'})` : typeof data;
     throw new TypeError(`Expected a JSON array of objects from ${url}, got ${got}`);
   }
+  const { convert, onUnreadable } = await reader;
   const items: T[] = [];
   data.forEach((element: unknown, index) => {
     try {

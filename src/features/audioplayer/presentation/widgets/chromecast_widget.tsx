@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../../platform/icons';
 import { AppColors } from '../../../../config/theme/app_colors';
 import { useController } from '../../../../core/controller/use_controller';
 import { Logger } from '../../../../core/logging/logger';

@@ -1,6 +1,6 @@
 import type { Logger } from '../../../../core/logging/logger';
 import { isJsonObject } from '../../../../core/util/json_fields';
-import { parseDocument, selectOne, textContent } from '../../../../platform/html';
+import { htmlCode } from '../../../../html_code_on_demand';
 import type { ArticleEntity } from '../../domain/entities/article';
 import { AuthorRepository } from '../../domain/repository/author_repository';
 import type { AuteurApiService } from '../data_sources/remote/auteur_api_service';
@@ -80,7 +80,10 @@ export class AuthorRepositoryImpl extends AuthorRepository {
     // The slug is sent as one encoded path segment of the site root (the service encodes it).
     const slug = articleSlug(article.url, this._siteRoot);
     this._logger.debug(`Scraping auteur depuis HTML pour slug: ${slug}`);
-    const html = await this._dateApiService.getArticleHtml(slug);
+    const [html, { parseDocument, selectOne, textContent }] = await Promise.all([
+      this._dateApiService.getArticleHtml(slug),
+      htmlCode.load(),
+    ]);
     const element = selectOne('[itemprop="author"]', parseDocument(html));
     if (element === null) return undefined;
     const name = textContent(element).trim();

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React from 'react';
 
+import { MaterialCommunityIcons } from '../../../../platform/icons';
 import { deployment } from '../../../../config/deployment';
 import { ListItemTile } from '../../../ui/presentation/widgets/listitem_tile';
 import { SectionTitle } from '../../../ui/presentation/widgets/section_title';

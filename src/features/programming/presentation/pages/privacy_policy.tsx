@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../../platform/icons';
 import { deployment } from '../../../../config/deployment';
 import { openExternal } from '../../../../platform/links';
 import { InformationPage } from './information_page';

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { BottomNavigation, Text, useTheme } from 'react-native-paper';
 
+import { MaterialCommunityIcons } from '../../../../platform/icons';
 import type { AppTheme } from '../../../../config/theme/app_themes';
 import { weekdayOf } from '../../../../core/util/weekday';
 import { AudioPlayerWidget } from '../../../audioplayer/presentation/widgets/audioplayer_widget';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { MaterialIcons } from '../../../../platform/icons';
 import { pushPage } from '../../../../config/routes/push_page';
 import { lazyLogger } from '../../../../core/logging/logger';
 import { tileStyles } from './tile_box';

@@ -1,5 +1,6 @@
-import { buildRequestUrl, fetchJsonList, type HttpClient } from '../../../../../platform/http';
-import { ArticleModel } from '../../models/article_model';
+import { htmlCodeAfterFirstFrame } from '../../../../../html_code_on_demand';
+import { buildRequestUrl, fetchJsonListWith, type HttpClient } from '../../../../../platform/http';
+import type { ArticleModel } from '../../models/article_model';
 
 /** News posts of the station website's REST API. */
 export abstract class NewsApiService {
@@ -21,6 +22,11 @@ export class NewsApiServiceImpl extends NewsApiService {
       ['per_page', perPage],
       ['slug', slug],
     ]);
-    return fetchJsonList(this._http, url, ArticleModel.fromJson, ArticleModel.reportUnreadable);
+    // The model's code loads while the request is out.
+    const reader = htmlCodeAfterFirstFrame().then(({ ArticleModel }) => ({
+      convert: ArticleModel.fromJson,
+      onUnreadable: ArticleModel.reportUnreadable,
+    }));
+    return fetchJsonListWith(this._http, url, reader);
   }
 }

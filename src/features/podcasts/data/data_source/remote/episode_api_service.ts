@@ -1,5 +1,6 @@
-import { buildRequestUrl, fetchJsonList, type HttpClient } from '../../../../../platform/http';
-import { EpisodeModel } from '../../models/episode_model';
+import { htmlCodeAfterFirstFrame } from '../../../../../html_code_on_demand';
+import { buildRequestUrl, fetchJsonListWith, type HttpClient } from '../../../../../platform/http';
+import type { EpisodeModel } from '../../models/episode_model';
 
 /** Posts carrying podcast episodes. */
 export abstract class EpisodeApiService {
@@ -20,6 +21,7 @@ export class EpisodeApiServiceImpl extends EpisodeApiService {
       ['categories', categories],
       ['per_page', perPage],
     ]);
-    return fetchJsonList(this._http, url, EpisodeModel.fromJson);
+    const reader = htmlCodeAfterFirstFrame().then(({ EpisodeModel }) => ({ convert: EpisodeModel.fromJson }));
+    return fetchJsonListWith(this._http, url, reader);
   }
 }

@@ -1,0 +1,151 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { openApp, pageErrors, setupHarness } from './harness';
+import { webDistDir } from './harness/web_export';
+
+// What the first screen loads: only what it uses. Each script's source map names its modules.
+setupHarness();
+
+interface StartPath {
+  /** Module paths (node_modules/… or src/…) of the scripts asked for before the first screen showed. */
+  modules: string[];
+  /** Those of every script loaded in the first 3 s, without input. */
+  settledModules: string[];
+  fonts: string[];
+}
+
+/** Notes in `__liveShownAt` when the live button's text first is in the page. */
+const LIVE_SHOWN_PROBE = `new MutationObserver((_, observer) => {
+  if (document.body && document.body.textContent.includes('ÉCOUTER LE LIVE')) {
+    window.__liveShownAt = performance.now();
+    observer.disconnect();
+  }
+}).observe(document, { childList: true, subtree: true, characterData: true });`;
+
+function modulesOf(scripts: string[]): string[] {
+  return scripts.flatMap((script) => {
+    const map = JSON.parse(readFileSync(path.join(webDistDir(), `${script}.map`), 'utf8')) as {
+      sources: string[];
+    };
+    return map.sources.map((source) => source.replace(/^\/+/, ''));
+  });
+}
+
+/** What the app loads at "/": before its first screen, and in its first 3 s without input. */
+async function startPath(): Promise<StartPath> {
+  const page = await openApp('/', LIVE_SHOWN_PROBE);
+  await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).waitFor();
+  await page.waitForFunction(() => performance.now() >= 3000);
+  const loaded = await page.evaluate(() => {
+    const shownAt = (window as unknown as { __liveShownAt: number }).__liveShownAt;
+    return performance.getEntriesByType('resource').map((entry) => ({
+      file: new URL(entry.name).pathname,
+      isBeforeFirstScreen: entry.startTime <= shownAt,
+    }));
+  });
+  expect(pageErrors(page)).toEqual([]);
+  const scripts = loaded.filter(({ file }) => file.endsWith('.js'));
+  const firstScreenScripts = scripts.filter((script) => script.isBeforeFirstScreen);
+  expect(firstScreenScripts.length).toBeGreaterThan(0);
+  return {
+    modules: modulesOf(firstScreenScripts.map(({ file }) => file)),
+    settledModules: modulesOf(scripts.map(({ file }) => file)),
+    fonts: loaded.map(({ file }) => file).filter((file) => /\.(ttf|otf|woff2?)$/.test(file)),
+  };
+}
+
+/** "node_modules/a/node_modules/b/x.js" → "a>b"; the package a module belongs to, nesting included. */
+function packageOf(module: string): string | null {
+  const names = [...module.matchAll(/node_modules\/((?:@[^/]+\/)?[^/]+)/g)].map((match) => match[1]);
+  return names.length > 0 ? names.join('>') : null;
+}
+
+let start: StartPath;
+
+beforeAll(async () => {
+  start = await startPath();
+}, 60_000);
+
+test('holds none of the article page, the HTML parser or the database SDK before the first screen', () => {
+  const onDemand = [
+    /^src\/features\/news\/presentation\/pages\/article_page\.tsx$/,
+    /^src\/features\/news\/presentation\/widgets\/article_body\.tsx$/,
+    /node_modules\/@native-html\//,
+    /node_modules\/ramda\//,
+    /node_modules\/(htmlparser2|entities|css-select|domutils|dom-serializer)\//,
+    /node_modules\/@firebase\//,
+  ];
+  expect(start.modules.filter((module) => onDemand.some((pattern) => pattern.test(module)))).toEqual([]);
+  // They come once it is shown: the top stories and the on-air texts need them.
+  for (const pattern of [/node_modules\/htmlparser2\//, /node_modules\/@firebase\/database\//]) {
+    expect(start.settledModules.some((module) => pattern.test(module))).toBe(true);
+  }
+});
+
+/** Second versions of small helpers that packages pin for themselves (Paper its colour tools). */
+const KNOWN_SECOND_VERSIONS = [
+  'hoist-non-react-statics>react-is',
+  'react-native-paper>color',
+  'react-native-paper>color-convert',
+  'react-native-paper>color-name',
+  'metro>metro-runtime',
+  'react-native-web>@react-native/normalize-colors',
+  'react-native-web>memoize-one',
+  '@callstack/react-theme-provider>deepmerge',
+  'simple-swizzle>is-arrayish',
+];
+
+test('holds one copy of each library: no second version, no second build of one', () => {
+  const nested = new Set(
+    start.settledModules.map(packageOf).filter((name): name is string => name?.includes('>') ?? false),
+  );
+  expect([...nested].filter((name) => !KNOWN_SECOND_VERSIONS.includes(name))).toEqual([]);
+  // A CommonJS build beside an ES-module build of the same package.
+  const formats = new Map<string, Set<string>>();
+  for (const module of start.settledModules) {
+    const name = packageOf(module);
+    const format = /\/(dist\/commonjs|lib\/commonjs|lib\/cjs)\//.test(module)
+      ? 'commonjs'
+      : /\/(dist\/esm|lib\/module|lib\/esm|es)\//.test(module)
+        ? 'esm'
+        : null;
+    if (!name || !format) continue;
+    formats.set(name, (formats.get(name) ?? new Set<string>()).add(format));
+  }
+  expect([...formats].filter(([, found]) => found.size > 1).map(([name]) => name)).toEqual([]);
+  for (const name of ['entities', 'htmlparser2', 'domutils']) {
+    expect(start.settledModules.some((module) => packageOf(module) === name)).toBe(true);
+    expect(formats.get(name)?.size ?? 1).toBe(1);
+  }
+});
+
+test('takes no icon font or glyph map, and only the drawing elements of react-native-svg', () => {
+  expect(start.modules.filter((module) => /node_modules\/@expo\/vector-icons\//.test(module))).toEqual([]);
+  expect(start.fonts.filter((font) => !/Oswald_400Regular/.test(font))).toEqual([]);
+  expect(
+    start.modules.filter((module) =>
+      /node_modules\/react-native-svg\/(src|lib\/\w+)\/(xml|css|deprecated|index)\b/.test(module),
+    ),
+  ).toEqual([]);
+});
+
+test("takes from react-native-paper only the components the app uses, not its whole index's", () => {
+  const paper = start.modules.filter((module) => module.includes('node_modules/react-native-paper/'));
+  expect(paper.length).toBeGreaterThan(0);
+  // Components nothing in the app draws.
+  const unused = [
+    'DataTable',
+    'FAB',
+    'Searchbar',
+    'SegmentedButtons',
+    'Chip',
+    'Checkbox',
+    'RadioButton',
+    'Snackbar',
+    'TextInput',
+    'Card',
+    'Dialog',
+  ];
+  expect(paper.filter((module) => unused.some((name) => module.includes(`/components/${name}`)))).toEqual([]);
+});

@@ -1,0 +1,63 @@
+// The icon names the app's code uses, found in its source: `icon` props and properties (Paper's
+// icon buttons and the tab destinations: Material Community Icons), `name` of the icon components,
+// and the icons Paper draws by itself in the components the app uses.
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import ts from 'typescript';
+
+/** Icons that Paper's own components draw: Appbar.BackAction's arrow (Android and the web). */
+export const PAPER_OWN_ICONS = ['arrow-left'];
+
+/** The icon components of src/platform/icons and the set each one draws from. */
+const ICON_COMPONENTS = { MaterialCommunityIcons: 'community', MaterialIcons: 'material' };
+
+/** String literals of an expression (both branches of a condition), leaving out JSX inside it. */
+function literals(node, found = []) {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) found.push(node.text);
+  else if (!ts.isJsxElement(node) && !ts.isJsxSelfClosingElement(node)) {
+    // forEachChild stops at a callback that returns a value
+    ts.forEachChild(node, (child) => {
+      literals(child, found);
+    });
+  }
+  return found;
+}
+
+/** The icon names used in one file's source, by set. */
+export function iconNamesInSource(fileName, text) {
+  const used = { community: new Set(), material: new Set() };
+  const source = ts.createSourceFile(fileName, text, ts.ScriptTarget.Latest, true, ts.ScriptKind.TSX);
+  const visit = (node) => {
+    if (ts.isJsxAttribute(node) && node.initializer) {
+      const attribute = node.name.getText(source);
+      const tag = node.parent.parent.tagName.getText(source);
+      if (attribute === 'icon') literals(node.initializer).forEach((name) => used.community.add(name));
+      if (attribute === 'name' && ICON_COMPONENTS[tag]) {
+        literals(node.initializer).forEach((name) => used[ICON_COMPONENTS[tag]].add(name));
+      }
+    } else if (ts.isPropertyAssignment(node) && node.name.getText(source) === 'icon') {
+      literals(node.initializer).forEach((name) => used.community.add(name));
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return used;
+}
+
+function sourceFiles(dir) {
+  return readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .map((file) => path.join(dir, file));
+}
+
+/** Every icon name the code under `srcDir` uses, by set, Paper's own included; sorted. */
+export function usedIconNames(srcDir) {
+  const used = { community: new Set(PAPER_OWN_ICONS), material: new Set() };
+  for (const file of sourceFiles(srcDir)) {
+    const found = iconNamesInSource(file, readFileSync(file, 'utf8'));
+    for (const set of Object.keys(used)) found[set].forEach((name) => used[set].add(name));
+  }
+  return { community: [...used.community].sort(), material: [...used.material].sort() };
+}

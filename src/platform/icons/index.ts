@@ -1,0 +1,7 @@
+export {
+  type CommunityIconName,
+  type IconProps,
+  MaterialCommunityIcons,
+  MaterialIcons,
+  type MaterialIconName,
+} from './icons';
