@@ -45,9 +45,7 @@ function gap(page: Page): Promise<number> {
 
 /** The app with the preroll switched on: from the preroll's end to the stream's first audio. */
 async function appGap(): Promise<number> {
-  const page = await openApp('/');
-  await page.addInitScript({ content: GAP_TIMERS });
-  await page.reload({ waitUntil: 'load' });
+  const page = await openApp('/', GAP_TIMERS);
   await page.getByText('En ce moment', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();
   const ms = await gap(page);

@@ -47,9 +47,7 @@ async function waitForPlayings(page: Page, count: number): Promise<number[]> {
 
 /** One listener: the first start of the stream, then its drop and the stream playing again. */
 async function startAndRecover(): Promise<{ firstStart: number; recovery: number }> {
-  const page = await openApp('/');
-  await page.addInitScript({ content: RECOVERY_TIMERS });
-  await page.reload({ waitUntil: 'load' });
+  const page = await openApp('/', RECOVERY_TIMERS);
   await page.getByText('En ce moment', { exact: true }).waitFor();
   await page.getByText('Titre du son', { exact: true }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();

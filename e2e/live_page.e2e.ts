@@ -58,9 +58,7 @@ describe('the live page on the web ("/live")', () => {
   test('stands alone, plays the stream once by itself, and leaves the media session alone', async () => {
     await demoControl('rotation?running=0', { body: {} });
     await demoControl('onair', { body: { titre: 'Sous le ciel de Koruvi', artiste: 'Nadia K' } });
-    const page = await openApp('/live');
-    await page.addInitScript({ content: SESSION_HANDLER_PROBE });
-    await page.reload({ waitUntil: 'load' });
+    const page = await openApp('/live', SESSION_HANDLER_PROBE);
 
     await waitForMediaEvent(page, (event) => event.type === 'playing' && event.src.endsWith(LIVE_PATH));
     await page.getByRole('button', { name: 'Mettre en pause' }).waitFor();

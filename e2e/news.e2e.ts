@@ -152,14 +152,16 @@ describe('the news', () => {
     },
   );
 
-  // The article page's code is fetched when the first article opens, from the root of the site
-  // whatever address the app was opened at.
+  // The article page's code comes with the HTML code, fetched once the first screen is shown, from
+  // the root of the site whatever address the app was opened at; opening the article fetches nothing more.
   test.each(['/', '/app/actus/2026/un-article'])(
     'the first article of a start at %s opens from the top stories, with its body',
     async (appPath) => {
       const [post] = await sitePosts(1);
       const title = plainText(post.title.rendered);
       const page = await openApp(appPath);
+      // The top stories are shown: the HTML code has come.
+      await page.getByRole('button', { name: title, exact: true }).waitFor();
       const scripts: string[] = [];
       page.on('request', (request) => {
         if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
@@ -169,9 +171,12 @@ describe('the news', () => {
       expect(await page.getByRole('heading', { name: title, exact: true }).count()).toBeGreaterThan(0);
       const firstParagraph = plainText(/<p>(.*?)<\/p>/s.exec(post.content.rendered)?.[1] ?? '');
       await page.getByText(firstParagraph.slice(0, 40)).first().waitFor();
-      // Its own chunk, loaded then and not before.
-      expect(scripts).toEqual([
-        expect.stringMatching(/^\/_expo\/static\/js\/web\/article_page-[0-9a-f]+\.js$/),
+      expect(scripts).toEqual([]);
+      const loaded = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+      );
+      expect(loaded.filter((file) => file.includes('html_code'))).toEqual([
+        expect.stringMatching(/^\/_expo\/static\/js\/web\/html_code-[0-9a-f]+\.js$/),
       ]);
       expect(pageErrors(page)).toEqual([]);
     },
