@@ -1,8 +1,7 @@
-import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { projectRoot } from '../e2e/harness/web_export';
+import { projectRoot, runNode } from '../e2e/harness/web_export';
 
 export type ExportPlatform = 'web' | 'android';
 
@@ -22,16 +21,8 @@ export async function expoExport({ platform, outputDir, isBlank = false }: Expor
   rmSync(outputDir, { recursive: true, force: true });
   const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
   const args = [expoCli, 'export', '-p', platform, '--output-dir', outputDir];
-  const output: Buffer[] = [];
   const started = Date.now();
-  const code = await new Promise<number>((resolve) => {
-    const child = spawn(process.execPath, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    child.once('error', () => resolve(1));
-    child.once('exit', (exitCode) => resolve(exitCode ?? 1));
-  });
-  const log = Buffer.concat(output).toString('utf8');
+  const { code, log } = await runNode(args, env);
   const name = `${isBlank ? 'blank' : 'app'}-${platform}`;
   mkdirSync(path.join(projectRoot, '.tmp', 'bench'), { recursive: true });
   writeFileSync(path.join(projectRoot, '.tmp', 'bench', `export-${name}.log`), log);

@@ -9,6 +9,22 @@ export function webDistDir(): string {
   return path.resolve(projectRoot, process.env.E2E_WEB_DIST ?? '.tmp/web-dist');
 }
 
+/** Runs Node with `args` in the project, its output (standard and error, interleaved) kept for the caller. */
+export async function runNode(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<{ code: number; log: string }> {
+  const output: Buffer[] = [];
+  const code = await new Promise<number>((resolve) => {
+    const child = spawn(process.execPath, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.once('error', () => resolve(1));
+    child.once('exit', (exitCode) => resolve(exitCode ?? 1));
+  });
+  return { code, log: Buffer.concat(output).toString('utf8') };
+}
+
 /** Builds the web export, against the demo station unless another deployment file is given. */
 export async function buildWebExport(outputDir = webDistDir(), deploymentFile?: string): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
@@ -18,15 +34,7 @@ export async function buildWebExport(outputDir = webDistDir(), deploymentFile?: 
   // Source maps: the start-up path check reads which modules each script holds.
   const args = [expoCli, 'export', '-p', 'web', '--source-maps', '--output-dir', outputDir];
   const started = Date.now();
-  const output: Buffer[] = [];
-  const code = await new Promise<number>((resolve) => {
-    const child = spawn(process.execPath, args, { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] });
-    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
-    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
-    child.once('error', () => resolve(1));
-    child.once('exit', (exitCode) => resolve(exitCode ?? 1));
-  });
-  const log = Buffer.concat(output).toString('utf8');
+  const { code, log } = await runNode(args, env);
   mkdirSync(path.join(projectRoot, '.tmp'), { recursive: true });
   writeFileSync(path.join(projectRoot, '.tmp', `web-export${deploymentFile ? '.other' : ''}.log`), log);
   if (code !== 0 || !existsSync(path.join(outputDir, 'index.html'))) {
