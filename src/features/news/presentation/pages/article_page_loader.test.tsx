@@ -29,8 +29,7 @@ describe('ArticlePageLoader', () => {
     expect(screen.getByText('Article numéro 4')).toBeTruthy();
     expect(screen.getByLabelText('Chargement')).toBeTruthy();
 
-    // The first require of the HTML code is slow under Jest.
-    expect(await screen.findByText('Jean Dupont', {}, { timeout: 20_000 })).toBeTruthy();
+    expect(await screen.findByText('Jean Dupont')).toBeTruthy();
     expect(screen.getByText('Corps 4')).toBeTruthy();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
   });
