@@ -101,10 +101,10 @@ async function tapLive() {
   await act(() => database.flush());
 }
 
-/** The listener opens the Cast menu and chooses the device. */
-function chooseDevice() {
-  fireEvent.press(screen.getByLabelText(CAST_BUTTON));
-  fireEvent.press(screen.getByText(DEVICE_NAME, MENU));
+/** The listener opens the Cast menu, once discovery has shown it, and chooses the device. */
+async function chooseDevice() {
+  fireEvent.press(await screen.findByLabelText(CAST_BUTTON, {}, WAIT));
+  fireEvent.press(await screen.findByText(DEVICE_NAME, MENU, WAIT));
 }
 
 function waitForMessage(predicate: (message: ReceivedCastMessage) => boolean, what: string) {
@@ -127,7 +127,7 @@ function fromDevice(namespace: string, payload: object, sourceId = 'web-7') {
 /** The live stream cast to the device and playing there; the local player paused. */
 async function castLivePlaying() {
   await tapLive();
-  chooseDevice();
+  await chooseDevice();
   await waitForMessage(onMedia('LOAD'), 'LOAD');
   await waitFor(() => expect(player.calls).toEqual(['play', 'pause']), WAIT);
   expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
@@ -250,7 +250,7 @@ describe('casting from the mini-player', () => {
             },
           });
         await tapLive();
-        chooseDevice();
+        await chooseDevice();
         expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
         await screen.findByLabelText(CAST_BUTTON, {}, WAIT);
         expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
