@@ -5,10 +5,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/file-store');
 
 const config = getDefaultConfig(__dirname);
-const emptyModule = path.join(__dirname, 'scripts/empty-module.js');
 
-// Nothing on the web uses Reanimated; gesture-handler only loads it optionally.
-const webOnlyEmpty = new Set(['react-native-reanimated', 'react-native-worklets']);
 // KORUVI_BLANK_APP=1: the benchmarks' blank app, built with this same config: the entry registers
 // bench/blank/main.tsx's one text in place of the app.
 const isBlankApp = process.env.KORUVI_BLANK_APP === '1';
@@ -33,9 +30,6 @@ const htmlRendererPackages = new Set([
 ]);
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && webOnlyEmpty.has(moduleName)) {
-    return { type: 'sourceFile', filePath: emptyModule };
-  }
   // The app draws with react-native-svg's elements only; the package's root also brings its XML and
   // CSS parsers. Its TypeScript source, as on Android by default (codegen reads its native components).
   if (moduleName === 'react-native-svg') {

@@ -147,6 +147,38 @@ describe('the programme schedule', () => {
     expect(pageErrors(page)).toEqual([]);
   });
 
+  test('a swipe from the left edge pulls the drawer out; a swipe back or a tap beside it closes it', async () => {
+    const page = await openApp('/');
+    await openSchedule(page);
+    const heading = page.getByRole('heading', { name: 'Tous les programmes' });
+    const drag = async (fromX: number, toX: number) => {
+      await page.mouse.move(fromX, 450);
+      await page.mouse.down();
+      await page.mouse.move(toX, 452, { steps: 8 });
+      await page.mouse.up();
+    };
+
+    // From the middle of the page a drag opens nothing.
+    await drag(150, 380);
+    await page.waitForTimeout(400);
+    expect(await heading.count()).toBe(0);
+
+    await drag(4, 300);
+    await heading.waitFor();
+    await drag(250, 20);
+    await heading.waitFor({ state: 'detached' });
+
+    await drag(4, 300);
+    await heading.waitFor();
+    await page
+      .getByRole('button', { name: 'Fermer la liste des jours' })
+      .click({ position: { x: 380, y: 450 } });
+    await heading.waitFor({ state: 'detached' });
+    // The page under it still takes taps.
+    await page.getByRole('button', { name: 'Jour suivant' }).click();
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   test('a change of the schedule node redraws the day within a few seconds', async () => {
     const page = await openApp('/');
     const today = await todayIn(page);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler } from 'react-native';
 
@@ -34,23 +34,6 @@ jest.mock('../../../podcasts/presentation/pages/podcasts_page', () => ({
 }));
 jest.mock('../../../programming/presentation/pages/schedule_page', () => ({
   SchedulePage: mockPage('SchedulePage'),
-}));
-// The drawer shows whether it is open.
-jest.mock('react-native-drawer-layout', () => ({
-  Drawer: (props: {
-    open: boolean;
-    renderDrawerContent: () => React.ReactNode;
-    children: React.ReactNode;
-  }) => {
-    const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
-    return (
-      <View>
-        {props.open ? <Text>tiroir ouvert</Text> : null}
-        {props.renderDrawerContent()}
-        {props.children}
-      </View>
-    );
-  },
 }));
 jest.mock('../../../audioplayer/presentation/widgets/audioplayer_widget', () => ({
   AudioPlayerWidget: mockPage('AudioPlayerWidget'),
@@ -91,27 +74,33 @@ describe('TabsPage', () => {
     expect(mockMounts.filter((name) => name === 'AudioPlayerWidget')).toHaveLength(1);
   });
 
-  it('offers the day drawer on the programmes tab only, with today as the shown day', () => {
+  it('offers the day drawer on the programmes tab only, with today as the shown day', async () => {
     renderFrame();
-    // The closed drawer's content is hidden from assistive technology, not absent.
     const drawer = { includeHiddenElements: true };
-    expect(screen.queryByTestId('ScheduleDrawer', drawer)).toBeNull();
     fireEvent.press(screen.getByLabelText('Programmes'));
-    expect(screen.getByTestId('ScheduleDrawer', drawer)).toBeTruthy();
-    expect(screen.getByText(`SchedulePage #1 jour ${weekdayOf(new Date())}`)).toBeTruthy();
+    const today = weekdayOf(new Date());
+    expect(screen.getByText(`SchedulePage #1 jour ${today}`)).toBeTruthy();
+    // The drawer exists only while it is open.
+    expect(screen.queryByTestId('ScheduleDrawer', drawer)).toBeNull();
+    fireEvent.press(screen.getByTestId('SchedulePage'));
+    expect(screen.getByTestId('ScheduleDrawer')).toBeTruthy();
+
     fireEvent.press(screen.getByLabelText('...'));
     expect(screen.queryByTestId('ScheduleDrawer', drawer)).toBeNull();
     expect(screen.getByTestId('MenuPage')).toBeTruthy();
+    // Back on the programmes tab the drawer starts closed.
+    fireEvent.press(screen.getByLabelText('Programmes'));
+    expect(screen.queryByTestId('ScheduleDrawer', drawer)).toBeNull();
   });
 
-  it('closes an open drawer on the system back, and listens to the back only while it is open', () => {
+  it('closes an open drawer on the system back, and listens to the back only while it is open', async () => {
     const addListener = jest.spyOn(BackHandler, 'addEventListener');
     renderFrame();
     fireEvent.press(screen.getByLabelText('Programmes'));
     const before = addListener.mock.calls.length;
 
     fireEvent.press(screen.getByTestId('SchedulePage'));
-    expect(screen.getByText('tiroir ouvert')).toBeTruthy();
+    expect(screen.getByTestId('ScheduleDrawer')).toBeTruthy();
     expect(addListener.mock.calls.length).toBe(before + 1);
     const onBack = addListener.mock.calls.at(-1)?.[1];
     const subscription = addListener.mock.results.at(-1)?.value as { remove: () => void };
@@ -121,9 +110,11 @@ describe('TabsPage', () => {
       isHandled = onBack?.();
     });
     expect(isHandled).toBe(true);
-    expect(screen.queryByText('tiroir ouvert')).toBeNull();
-    expect(screen.getByTestId('SchedulePage')).toBeTruthy();
     expect(remove).toHaveBeenCalled();
+    await waitFor(() =>
+      expect(screen.queryByTestId('ScheduleDrawer', { includeHiddenElements: true })).toBeNull(),
+    );
+    expect(screen.getByTestId('SchedulePage')).toBeTruthy();
     addListener.mockRestore();
   });
 });

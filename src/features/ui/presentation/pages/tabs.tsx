@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { BottomNavigation, Text, useTheme } from 'react-native-paper';
 
 import { MaterialCommunityIcons } from '../../../../platform/icons';
@@ -20,6 +19,7 @@ import {
   SCHEDULE_TAB_INDEX,
   type DestinationIcon,
 } from '../../data/data_sources/local/destinations';
+import { SideDrawer } from '../widgets/side_drawer';
 import { HomePage } from './home';
 import { MenuPage } from './menu';
 
@@ -117,23 +117,23 @@ export function TabsPage(): React.JSX.Element {
   // The drawer layer stays in place so the page frame is not rebuilt; it only has content on the schedule tab.
   return (
     <View style={styles.stack}>
-      <Drawer
+      <SideDrawer
         open={isDrawerShown}
         onOpen={openDrawer}
         onClose={() => setDrawerOpen(false)}
-        swipeEnabled={isScheduleTab}
-        drawerStyle={isScheduleTab ? SCHEDULE_DRAWER_STYLE : undefined}
-        renderDrawerContent={() =>
+        drawerStyle={SCHEDULE_DRAWER_STYLE}
+        overlayLabel="Fermer la liste des jours"
+        drawerContent={
           isScheduleTab ? (
-            // Hidden from assistive technology while closed; a new drawer for each day the frame holds.
-            <View style={styles.drawer} aria-hidden={!isDrawerShown}>
+            // A new drawer for each day the frame holds.
+            <View style={styles.drawer}>
               <ScheduleDrawer key={jourSemaine} jourInitial={jourSemaine} onJourChoisi={onJourChoisi} />
             </View>
           ) : null
         }
       >
         {page}
-      </Drawer>
+      </SideDrawer>
       <AudioPlayerWidget />
     </View>
   );

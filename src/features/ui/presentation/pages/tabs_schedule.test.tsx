@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -19,29 +19,6 @@ jest.mock('../../../podcasts/presentation/pages/podcasts_page', () => ({ Podcast
 jest.mock('../../../audioplayer/presentation/widgets/audioplayer_widget', () => ({
   AudioPlayerWidget: () => null,
 }));
-// The drawer's content exists while it is open; its panel style is shown as a text.
-jest.mock('react-native-drawer-layout', () => ({
-  Drawer: (props: {
-    open: boolean;
-    drawerStyle?: object;
-    renderDrawerContent: () => React.ReactNode;
-    children: React.ReactNode;
-  }) => {
-    const { Text, View } = jest.requireActual<typeof import('react-native')>('react-native');
-    return (
-      <View>
-        {props.open ? (
-          <View>
-            <Text>{`panneau ${JSON.stringify(props.drawerStyle)}`}</Text>
-            {props.renderDrawerContent()}
-          </View>
-        ) : null}
-        {props.children}
-      </View>
-    );
-  },
-}));
-
 const JOURS = ['LUNDI', 'MARDI', 'MERCREDI', 'JEUDI', 'VENDREDI', 'SAMEDI', 'DIMANCHE'];
 const NAMES = JOURS.map((jour) => jour.toLowerCase());
 const week = JOURS.map((jour) => ({
@@ -72,9 +49,11 @@ async function openTab(label: string) {
 
 const shownDay = () => screen.getByText(new RegExp(`^(${JOURS.join('|')})$`)).props.children as string;
 
-/** The drawer entry painted amber, or undefined when the drawer is closed. */
+/** The drawer entry painted amber, or undefined when the drawer is gone. */
 function highlighted(): string | undefined {
-  const entries = NAMES.flatMap((name) => screen.queryAllByLabelText(`Programmes du ${name}`));
+  const entries = NAMES.flatMap((name) =>
+    screen.queryAllByLabelText(`Programmes du ${name}`, { includeHiddenElements: true }),
+  );
   if (entries.length === 0) return undefined;
   return JOURS.find((_jour, index) => {
     const style = StyleSheet.flatten(entries[index].props.style) as { backgroundColor?: string };
@@ -98,10 +77,9 @@ describe('TabsPage with the schedule', () => {
 
     fireEvent.press(screen.getByLabelText('Choisir un jour'));
     expect(highlighted()).toBe(JOURS[today - 1]);
-    expect(screen.getByText(/^panneau /).props.children).toContain('"width":"70%"');
     fireEvent.press(screen.getByLabelText(`Programmes du ${NAMES[other - 1]}`));
 
-    expect(highlighted()).toBeUndefined();
+    await waitFor(() => expect(highlighted()).toBeUndefined());
     expect(shownDay()).toBe(JOURS[other - 1]);
     expect(screen.getByText(`Émission du ${JOURS[other - 1]}`)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Choisir un jour'));
