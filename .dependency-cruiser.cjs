@@ -43,7 +43,7 @@ module.exports = {
       from: { path: '^src/features/[^/]+/presentation/(pages|widgets)/' },
       to: {
         path: [
-          '(^|node_modules/)(axios|firebase|@firebase/[^/]+|htmlparser2|css-select|domutils|domhandler|dom-serializer|react-native-tcp-socket|react-native-zeroconf|multicast-dns)(/|$)',
+          '(^|node_modules/)(firebase|@firebase/[^/]+|htmlparser2|css-select|domutils|domhandler|dom-serializer|react-native-tcp-socket|react-native-zeroconf|multicast-dns)(/|$)',
           '^node:',
         ],
       },

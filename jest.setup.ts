@@ -1,6 +1,11 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { NativeModules } from 'react-native';
 
+// Expo's native runtime puts its own fetch, over a native module, in the global, keeping the one it
+// replaced as `originalfetch`: the tests' requests go through Node's fetch to their local servers.
+const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
+if (nodeFetch) globalThis.fetch = nodeFetch;
+
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

@@ -1,5 +1,3 @@
-import { type AxiosInstance, create as createAxios, isAxiosError } from 'axios';
-
 import type { Logger } from '../../core/logging/logger';
 import { HttpClient, type HttpRequestOptions, type HttpResponse } from './types';
 
@@ -11,9 +9,27 @@ export const REQUEST_TIMEOUT_MS = 15_000;
 
 const LOGGED_BODY_LENGTH = 500;
 
+/** What went wrong: no answer (`ERR_NETWORK`), too late (`ECONNABORTED`), a 4xx or a 5xx status. */
+export type HttpClientErrorCode = 'ERR_NETWORK' | 'ECONNABORTED' | 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE';
+
+/** The error the HTTP client raises: failed connection, status outside 200–299, time-out. */
+export class HttpClientError extends Error {
+  override readonly name = 'HttpClientError';
+
+  constructor(
+    message: string,
+    readonly code: HttpClientErrorCode,
+    readonly url: string,
+    /** The status of the answer, when there was one. */
+    readonly status?: number,
+  ) {
+    super(message);
+  }
+}
+
 /** True for the error the HTTP client raises: failed connection, status outside 200–299, time-out. */
-export function isHttpClientError(error: unknown): boolean {
-  return isAxiosError(error);
+export function isHttpClientError(error: unknown): error is HttpClientError {
+  return error instanceof HttpClientError;
 }
 
 /** `application/json`, `text/json` or any `+json` subtype. */
@@ -29,56 +45,69 @@ function truncate(text: string): string {
     : text;
 }
 
-function attachTrafficLog(instance: AxiosInstance, logger: Logger): void {
-  instance.interceptors.request.use((config) => {
-    logger.debug(`--> ${(config.method ?? 'get').toUpperCase()} ${config.url ?? ''}`);
-    return config;
-  });
-  instance.interceptors.response.use(
-    (response) => {
-      const body = typeof response.data === 'string' ? response.data : String(response.data);
-      logger.debug(`<-- ${response.status} ${response.config.url ?? ''} ${truncate(body)}`);
-      return response;
-    },
-    (error: unknown) => {
-      if (isAxiosError(error)) {
-        const status = error.response ? `${error.response.status} ` : '';
-        logger.debug(`<-- ERROR ${status}${error.config?.url ?? ''}: ${error.message}`);
-      } else {
-        logger.debug(`<-- ERROR ${String(error)}`);
-      }
-      return Promise.reject(error);
-    },
-  );
-}
-
-class AxiosHttpClient extends HttpClient {
-  constructor(private readonly _axios: AxiosInstance) {
+/** The platform's `fetch` with a time-out over the whole exchange, answers as text, a 2xx check. */
+class FetchHttpClient extends HttpClient {
+  constructor(
+    private readonly _logger: Logger,
+    private readonly _timeoutMs: number,
+  ) {
     super();
   }
 
   override async get(url: string, options: HttpRequestOptions): Promise<HttpResponse> {
-    const response = await this._axios.get<string>(url);
-    const header = response.headers['content-type'];
-    const contentType = typeof header === 'string' ? header : undefined;
-    const text = typeof response.data === 'string' ? response.data : '';
-    let data: unknown = text;
-    if (options.responseType === 'json' && isJsonContentType(contentType)) {
-      data = text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
+    this._logger.debug(`--> GET ${url}`);
+    try {
+      const { status, text, contentType } = await this._exchange(url);
+      this._logger.debug(`<-- ${status} ${url} ${truncate(text)}`);
+      let data: unknown = text;
+      if (options.responseType === 'json' && isJsonContentType(contentType)) {
+        data = text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
+      }
+      return { status, data, contentType };
+    } catch (error) {
+      if (isHttpClientError(error)) {
+        const status = error.status === undefined ? '' : `${error.status} `;
+        this._logger.debug(`<-- ERROR ${status}${url}: ${error.message}`);
+      } else {
+        this._logger.debug(`<-- ERROR ${String(error)}`);
+      }
+      throw error;
     }
-    return { status: response.status, data, contentType };
+  }
+
+  private async _exchange(url: string): Promise<{ status: number; text: string; contentType?: string }> {
+    const abort = new AbortController();
+    let isTimedOut = false;
+    const timer = setTimeout(() => {
+      isTimedOut = true;
+      abort.abort();
+    }, this._timeoutMs);
+    const failed = () =>
+      isTimedOut
+        ? new HttpClientError(`timeout of ${this._timeoutMs}ms exceeded`, 'ECONNABORTED', url)
+        : new HttpClientError('Network Error', 'ERR_NETWORK', url);
+    try {
+      let response: Response;
+      let text: string;
+      try {
+        response = await fetch(url, { signal: abort.signal });
+        text = await response.text();
+      } catch {
+        throw failed();
+      }
+      const { status } = response;
+      if (status < 200 || status >= 300) {
+        const code = status < 500 ? 'ERR_BAD_REQUEST' : 'ERR_BAD_RESPONSE';
+        throw new HttpClientError(`Request failed with status code ${status}`, code, url, status);
+      }
+      return { status, text, contentType: response.headers.get('content-type') ?? undefined };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 
 /** The one client of the app: no base address, plain-text bodies, traffic log, 2xx check, time-out. */
 export function createHttpClient(logger: Logger, timeoutMs = REQUEST_TIMEOUT_MS): HttpClient {
-  const instance = createAxios({
-    responseType: 'text',
-    // Bodies stay text here; the client decodes JSON itself, by content type.
-    transformResponse: [(data: unknown) => data],
-    timeout: timeoutMs,
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-  attachTrafficLog(instance, logger);
-  return new AxiosHttpClient(instance);
+  return new FetchHttpClient(logger, timeoutMs);
 }

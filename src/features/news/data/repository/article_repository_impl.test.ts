@@ -1,10 +1,9 @@
 /** @jest-environment node */
-import { AxiosError } from 'axios';
 
 import { jsonReply, serveTestSite } from '../../../../../test/http_server';
 import { Logger, MemoryLogger } from '../../../../core/logging/logger';
 import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
-import { createHttpClient } from '../../../../platform/http';
+import { createHttpClient, HttpClientError } from '../../../../platform/http';
 import { NewsApiService, NewsApiServiceImpl } from '../data_sources/remote/news_api_service';
 import { ArticleModel } from '../models/article_model';
 import { ArticleRepositoryImpl } from './article_repository_impl';
@@ -25,7 +24,12 @@ class FakeNewsApi extends NewsApiService {
 
 const site = serveTestSite(() => jsonReply(200, []));
 
-const httpError = new AxiosError('Request failed with status code 404', 'ERR_BAD_REQUEST');
+const httpError = new HttpClientError(
+  'Request failed with status code 404',
+  'ERR_BAD_REQUEST',
+  'http://127.0.0.1/',
+  404,
+);
 
 describe.each([
   ['getNewsArticles', '10', true],

@@ -1,7 +1,6 @@
-import { AxiosError } from 'axios';
-
 import { FakeArticleRepository } from '../../../../../test/fakes/fake_article_repository';
 import { MemoryLogger } from '../../../../core/logging/logger';
+import { HttpClientError } from '../../../../platform/http';
 import { ArticleEntity } from '../../domain/entities/article';
 import type { ArticleRepository } from '../../domain/repository/article_repository';
 import { GetArticleUseCase } from '../../domain/usecases/get_article';
@@ -24,7 +23,7 @@ import {
 } from './top_stories_articles_bloc';
 
 const articles = [new ArticleEntity({ id: 2, title: 'B' }), new ArticleEntity({ id: 1, title: 'A' })];
-const httpError = new AxiosError('Network Error', 'ERR_NETWORK');
+const httpError = new HttpClientError('Network Error', 'ERR_NETWORK', 'http://127.0.0.1/');
 
 const machines = [
   [

@@ -1,7 +1,6 @@
-import { AxiosError } from 'axios';
-
 import { MemoryLogger } from '../../../../core/logging/logger';
 import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
+import { HttpClientError } from '../../../../platform/http';
 import { EpisodeApiService } from '../data_source/remote/episode_api_service';
 import { EpisodeModel } from '../models/episode_model';
 import { EpisodeRepositoryImpl } from './episode_repository_impl';
@@ -50,13 +49,18 @@ describe('EpisodeRepositoryImpl.getLatestEpisodesForShow', () => {
   });
 
   it('turns the HTTP client error into DataFailed with that very error, and logs it', async () => {
-    const httpError = new AxiosError('Request failed with status code 503', 'ERR_BAD_RESPONSE');
+    const httpError = new HttpClientError(
+      'Request failed with status code 503',
+      'ERR_BAD_RESPONSE',
+      'http://127.0.0.1/',
+      503,
+    );
     const { logger, repository } = repositoryOver(() => Promise.reject(httpError));
     const result = await repository.getLatestEpisodesForShow(14);
     expect(result).toBeInstanceOf(DataFailed);
     expect(result.error).toBe(httpError);
     expect(logger.messages('debug')).toEqual([
-      'httpresponse exception : AxiosError: Request failed with status code 503',
+      'httpresponse exception : HttpClientError: Request failed with status code 503',
     ]);
   });
 

@@ -1,7 +1,6 @@
-import { AxiosError } from 'axios';
-
 import { episodeFixture, FakeEpisodeRepository } from '../../../../../test/fakes/fake_episode_repository';
 import { MemoryLogger } from '../../../../core/logging/logger';
+import { HttpClientError } from '../../../../platform/http';
 import { GetEpisodesUseCase } from '../../domain/usecases/get_episodes';
 import {
   RemoteEpisodeBloc,
@@ -12,7 +11,7 @@ import {
   RemoteEpisodesLoading,
 } from './remote_episode_bloc';
 
-const httpError = new AxiosError('Network Error', 'ERR_NETWORK');
+const httpError = new HttpClientError('Network Error', 'ERR_NETWORK', 'http://127.0.0.1/');
 const unreadable = new TypeError('EpisodeModel: "excerpt" must be an object, got a undefined');
 
 function machineOver(repository: FakeEpisodeRepository) {
