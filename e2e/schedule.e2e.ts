@@ -155,7 +155,10 @@ describe('the programme schedule', () => {
       await page.mouse.move(fromX, 450);
       await page.mouse.down();
       await page.mouse.move(toX, 452, { steps: 8 });
+      // A mouse drag of the panel selects no text on its way.
+      const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
       await page.mouse.up();
+      return selected;
     };
 
     // From the middle of the page a drag opens nothing.
@@ -163,9 +166,9 @@ describe('the programme schedule', () => {
     await page.waitForTimeout(400);
     expect(await heading.count()).toBe(0);
 
-    await drag(4, 300);
+    expect(await drag(4, 300)).toBe('');
     await heading.waitFor();
-    await drag(250, 20);
+    expect(await drag(250, 20)).toBe('');
     await heading.waitFor({ state: 'detached' });
 
     await drag(4, 300);

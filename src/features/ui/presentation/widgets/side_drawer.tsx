@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '../../../../platform/motion';
+import { clearTextSelection, USE_NATIVE_DRIVER, WHILE_DRAGGING } from '../../../../platform/motion';
 
 /** How far from the leading edge a swipe may start to pull the drawer out. */
 export const EDGE_SWIPE_WIDTH = 24;
@@ -164,6 +164,7 @@ export function SideDrawer({
       },
       onResponderGrant: () => {
         progress.stopAnimation();
+        clearTextSelection();
         setDragging(true);
       },
       onResponderMove: (event) => {
@@ -187,7 +188,12 @@ export function SideDrawer({
   const onFrameLayout = (event: LayoutChangeEvent) => setFrameWidth(event.nativeEvent.layout.width);
 
   return (
-    <View testID="side-drawer" style={styles.frame} onLayout={onFrameLayout} {...responder}>
+    <View
+      testID="side-drawer"
+      style={[styles.frame, isDragging ? WHILE_DRAGGING : null]}
+      onLayout={onFrameLayout}
+      {...responder}
+    >
       {children}
       {isShown ? (
         <>
