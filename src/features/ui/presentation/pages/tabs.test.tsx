@@ -85,7 +85,9 @@ describe('TabsPage', () => {
     fireEvent.press(screen.getByTestId('SchedulePage'));
     expect(screen.getByTestId('ScheduleDrawer')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('...'));
+    // The open panel hides the frame from assistive technology; a tab pressed all the same removes it.
+    expect(screen.queryByLabelText('...')).toBeNull();
+    fireEvent.press(screen.getByLabelText('...', drawer));
     expect(screen.queryByTestId('ScheduleDrawer', drawer)).toBeNull();
     expect(screen.getByTestId('MenuPage')).toBeTruthy();
     // Back on the programmes tab the drawer starts closed.

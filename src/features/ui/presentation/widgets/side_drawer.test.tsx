@@ -68,12 +68,15 @@ describe('SideDrawer', () => {
 
     rerender(true);
     expect(screen.getByText('Le panneau')).toBeTruthy();
+    expect(screen.queryByText('La page')).toBeNull();
+    expect(screen.getByText('La page', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     expect(onClose).toHaveBeenCalledTimes(1);
 
     rerender(false);
-    // Hidden at once, gone once it has slid out.
+    // Hidden at once, gone once it has slid out; the page is back.
     expect(screen.queryByText('Le panneau')).toBeNull();
+    expect(screen.getByText('La page')).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Le panneau', { includeHiddenElements: true })).toBeNull());
     expect(screen.queryByRole('button', { name: 'Fermer' })).toBeNull();
   });

@@ -194,7 +194,10 @@ export function SideDrawer({
       onLayout={onFrameLayout}
       {...responder}
     >
-      {children}
+      {/* Under the open panel the page is out of reach of assistive technology too. */}
+      <View style={styles.frame} aria-hidden={isTargetOpen}>
+        {children}
+      </View>
       {isShown ? (
         <>
           <Animated.View style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress }]}>
