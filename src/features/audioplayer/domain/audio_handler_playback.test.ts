@@ -318,7 +318,8 @@ describe('RadioAudioHandler: the sleep timer', () => {
     player.emit({ position: 115_000 });
     expect(player.volumes[player.volumes.length - 1]).toBeCloseTo(0.5);
     player.emit({ processingState: 'completed', playing: false, position: 120_000 });
-    expect(player.calls).toContain('pause');
+    // One pause, though the fake player reports it at once, with the episode still at its end.
+    expect(player.calls.filter((call) => call === 'pause')).toHaveLength(1);
     expect(player.volumes[player.volumes.length - 1]).toBe(1);
     expect(handler.sleepTimer.value).toEqual({ kind: 'off' });
   });

@@ -62,8 +62,10 @@ export class SleepTimer {
   /** The episode played to its end: "end of the episode" is done. */
   episodeEnded(): void {
     if (this.state.value.kind !== 'endOfEpisode') return;
+    // Off before playback stops: a player that reports the pause at once reports the end again.
+    this.state.add({ kind: 'off' });
     this._actions.stopPlayback();
-    this.cancel();
+    this._setVolume(1);
   }
 
   private _tick(): void {
