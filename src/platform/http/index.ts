@@ -56,23 +56,23 @@ class FetchHttpClient extends HttpClient {
 
   override async get(url: string, options: HttpRequestOptions): Promise<HttpResponse> {
     this._logger.debug(`--> GET ${url}`);
+    let exchanged: { status: number; text: string; contentType?: string };
     try {
-      const { status, text, contentType } = await this._exchange(url);
-      this._logger.debug(`<-- ${status} ${url} ${truncate(text)}`);
-      let data: unknown = text;
-      if (options.responseType === 'json' && isJsonContentType(contentType)) {
-        data = text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
-      }
-      return { status, data, contentType };
+      exchanged = await this._exchange(url);
     } catch (error) {
       if (isHttpClientError(error)) {
         const status = error.status === undefined ? '' : `${error.status} `;
         this._logger.debug(`<-- ERROR ${status}${url}: ${error.message}`);
-      } else {
-        this._logger.debug(`<-- ERROR ${String(error)}`);
       }
       throw error;
     }
+    const { status, text, contentType } = exchanged;
+    this._logger.debug(`<-- ${status} ${url} ${truncate(text)}`);
+    let data: unknown = text;
+    if (options.responseType === 'json' && isJsonContentType(contentType)) {
+      data = text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
+    }
+    return { status, data, contentType };
   }
 
   private async _exchange(url: string): Promise<{ status: number; text: string; contentType?: string }> {

@@ -123,13 +123,9 @@ export function TabsPage(): React.JSX.Element {
         onClose={() => setDrawerOpen(false)}
         drawerStyle={SCHEDULE_DRAWER_STYLE}
         overlayLabel="Fermer la liste des jours"
+        // The panel exists only while open: each opening starts from the day the frame holds.
         drawerContent={
-          isScheduleTab ? (
-            // A new drawer for each day the frame holds.
-            <View style={styles.drawer}>
-              <ScheduleDrawer key={jourSemaine} jourInitial={jourSemaine} onJourChoisi={onJourChoisi} />
-            </View>
-          ) : null
+          isScheduleTab ? <ScheduleDrawer jourInitial={jourSemaine} onJourChoisi={onJourChoisi} /> : null
         }
       >
         {page}
@@ -143,6 +139,5 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  drawer: { flex: 1 },
   label: { textAlign: 'center' },
 });
