@@ -39,12 +39,8 @@ jest.mock('../../../audioplayer/presentation/widgets/audioplayer_widget', () => 
   AudioPlayerWidget: mockPage('AudioPlayerWidget'),
 }));
 
-/** The navigation bar takes taps only once it has been laid out. */
 function renderFrame() {
   renderWithApp(<TabsPage />);
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
 }
 
 beforeEach(() => {

@@ -1,9 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text, useTheme } from 'react-native-paper';
 
-import { MaterialCommunityIcons } from '../../../../platform/icons';
-import type { AppTheme } from '../../../../config/theme/app_themes';
 import { weekdayOf } from '../../../../core/util/weekday';
 import { AudioPlayerWidget } from '../../../audioplayer/presentation/widgets/audioplayer_widget';
 import { NewsPage } from '../../../news/presentation/pages/news_page';
@@ -13,26 +10,14 @@ import {
   SCHEDULE_DRAWER_STYLE,
   ScheduleDrawer,
 } from '../../../programming/presentation/widgets/schedule_drawer';
-import {
-  DESTINATION_ICON_SIZE,
-  destinations,
-  SCHEDULE_TAB_INDEX,
-  type DestinationIcon,
-} from '../../data/data_sources/local/destinations';
+import { destinations, SCHEDULE_TAB_INDEX } from '../../data/data_sources/local/destinations';
+import { NavigationBar } from '../widgets/navigation_bar';
 import { SideDrawer } from '../widgets/side_drawer';
 import { HomePage } from './home';
 import { MenuPage } from './menu';
 
-const routes = destinations.map((destination, index) => ({
-  key: String(index),
-  title: destination.label,
-  focusedIcon: destination.icon,
-  accessibilityLabel: destination.label,
-}));
-
 /** The frame of route "/": one tab page above the navigation bar, the mini-player above everything. */
 export function TabsPage(): React.JSX.Element {
-  const appTheme = useTheme<AppTheme>();
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [jourSemaine, setJourSemaine] = useState(() => weekdayOf(new Date()));
   const [isDrawerOpen, setDrawerOpen] = useState(false);
@@ -79,31 +64,13 @@ export function TabsPage(): React.JSX.Element {
   })();
 
   const navigationBar = (
-    <BottomNavigation.Bar
-      navigationState={{ index: selectedIndex, routes }}
-      onTabPress={({ route }) => {
+    <NavigationBar
+      destinations={destinations}
+      selectedIndex={selectedIndex}
+      onSelect={(index) => {
         setDrawerOpen(false);
-        setSelectedIndex(Number(route.key));
+        setSelectedIndex(index);
       }}
-      renderIcon={({ route, color }) => (
-        <MaterialCommunityIcons
-          name={route.focusedIcon as DestinationIcon}
-          size={DESTINATION_ICON_SIZE}
-          color={color}
-        />
-      )}
-      renderLabel={({ route, color }) => (
-        <Text style={[styles.label, { color, fontSize: appTheme.navigationBar.labelSize }]}>
-          {route.title}
-        </Text>
-      )}
-      style={{
-        backgroundColor: appTheme.navigationBar.backgroundColor,
-        elevation: appTheme.navigationBar.elevation,
-      }}
-      activeIndicatorStyle={{ backgroundColor: appTheme.navigationBar.indicatorColor }}
-      activeColor={appTheme.colors.onSurface}
-      inactiveColor={appTheme.colors.onSurface}
     />
   );
 
@@ -139,5 +106,4 @@ const styles = StyleSheet.create({
   stack: { flex: 1 },
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
-  label: { textAlign: 'center' },
 });

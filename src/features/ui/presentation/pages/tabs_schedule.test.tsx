@@ -37,9 +37,6 @@ async function renderFrame() {
       );
     },
   });
-  fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
-  });
 }
 
 async function openTab(label: string) {
