@@ -1,6 +1,7 @@
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
 
+import { createRootStackNavigator } from '../../platform/navigation';
 import { buildPushedPage } from './push_page';
 import { AppRoutes } from './routes';
 
@@ -9,16 +10,14 @@ export type RootStackParamList = {
   Page: { pageId: string };
 };
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createRootStackNavigator<RootStackParamList>();
 
-function RootScreen({ route }: NativeStackScreenProps<RootStackParamList, 'Root'>): React.JSX.Element {
+function RootScreen({ route }: { route: RouteProp<RootStackParamList, 'Root'> }): React.JSX.Element {
   const [Page] = useState(() => AppRoutes.onGenerateRoutes({ name: route.params?.routeName }).page);
   return <Page />;
 }
 
-function PushedScreen({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'Page'>): React.JSX.Element | null {
+function PushedScreen({ route }: { route: RouteProp<RootStackParamList, 'Page'> }): React.JSX.Element | null {
   const [page] = useState(() => buildPushedPage(route.params.pageId));
   return page;
 }
