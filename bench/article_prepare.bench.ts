@@ -2,8 +2,9 @@ import serialize from 'dom-serializer';
 import { parseDocument } from 'htmlparser2';
 
 import { Logger } from '../src/core/logging/logger';
-import { ArticleModel, setArticleModelLogger } from '../src/features/news/data/models/article_model';
+import { setArticleModelLogger } from '../src/features/news/data/models/article_model';
 import { cleanArticleHtml } from '../src/features/news/presentation/utils/article_content';
+import { documentText } from '../src/platform/html';
 import { measure, reportBench } from './harness';
 
 const TITLE =
@@ -60,7 +61,7 @@ it('prepares an article body for display', async () => {
   const value = await measure(
     () => {
       for (let i = 0; i < REPEATS; i++) {
-        ArticleModel._decodeHtml(TITLE);
+        documentText(TITLE);
         cleanArticleHtml(body);
       }
     },

@@ -1,4 +1,5 @@
-import { COMMON_REFERENCES, documentText } from './document_text';
+import { COMMON_REFERENCES } from '../../core/util/html_plain_text';
+import { documentText } from './document_text';
 
 // The browser's own parser is the reference: the text content of the html element of the parsed
 // document, without the script and style elements, whose contents a browser never shows.

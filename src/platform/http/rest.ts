@@ -65,22 +65,23 @@ export function fetchJsonList<T>(
 }
 
 /**
- * `fetchJsonList` with a reader that may still be on its way (code loaded on demand): the request
- * goes out at once, and the elements are converted once both have come.
+ * `fetchJsonList` with a reader that may still be on its way (code loaded on demand), or that is
+ * chosen for the elements that came: the request goes out at once, and the elements are converted
+ * once both have come.
  */
 export async function fetchJsonListWith<T>(
   http: HttpClient,
   url: string,
-  reader: Promise<JsonListReader<T>>,
+  reader: Promise<JsonListReader<T>> | ((elements: readonly unknown[]) => Promise<JsonListReader<T>>),
 ): Promise<T[]> {
   // A reader that fails while the request is still out must not go unhandled.
-  reader.catch(() => undefined);
+  if (typeof reader !== 'function') reader.catch(() => undefined);
   const { data, contentType } = await http.get(url, { responseType: 'json' });
   if (!Array.isArray(data)) {
     const got = typeof data === 'string' ? `text (${contentType ?? 'no content type'})` : typeof data;
     throw new TypeError(`Expected a JSON array of objects from ${url}, got ${got}`);
   }
-  const { convert, onUnreadable } = await reader;
+  const { convert, onUnreadable } = await (typeof reader === 'function' ? reader(data) : reader);
   const items: T[] = [];
   data.forEach((element: unknown, index) => {
     try {

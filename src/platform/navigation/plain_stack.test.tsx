@@ -72,6 +72,6 @@ describe('the plain stack', () => {
     expect(screen.getByText('B: 0')).toBeTruthy();
     act(() => navigation.goBack());
     expect(screen.getByText('A: 1')).toBeTruthy();
-    expect(navigation.getRootState().routes.map((route) => route.name)).toEqual(['Home', 'Page']);
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['Home', 'Page']);
   });
 });

@@ -1,4 +1,5 @@
 import { Logger } from '../../../../core/logging/logger';
+import { documentText } from '../../../../platform/html';
 import { ArticleModel, setArticleModelLogger } from './article_model';
 
 const post = (overrides: Record<string, unknown> = {}) => ({
@@ -16,7 +17,7 @@ beforeAll(() => setArticleModelLogger(new Logger('off')));
 
 describe('ArticleModel.fromJson', () => {
   it('reads every member of a post', () => {
-    expect(ArticleModel.fromJson(post()).toJson()).toEqual({
+    expect(ArticleModel.fromJson(post(), documentText).toJson()).toEqual({
       id: 41,
       title: 'Titre',
       author: 7,
@@ -42,7 +43,7 @@ describe('ArticleModel.fromJson', () => {
       'Un grand jour',
     ],
   ])('decodes a title with %s', (_name, rendered, title) => {
-    expect(ArticleModel.fromJson(post({ title: { rendered } })).title).toBe(title);
+    expect(ArticleModel.fromJson(post({ title: { rendered } }), documentText).title).toBe(title);
   });
 
   it.each([
@@ -51,7 +52,7 @@ describe('ArticleModel.fromJson', () => {
     ['"content" without "rendered"', { content: {} }, { content: undefined }],
     ['null optional members', { link: null, date: null }, { url: undefined, publishedAt: undefined }],
   ])('reads a post with %s', (_name, overrides, expected) => {
-    expect(ArticleModel.fromJson(post(overrides))).toMatchObject(expected);
+    expect(ArticleModel.fromJson(post(overrides), documentText)).toMatchObject(expected);
   });
 
   it.each([
@@ -66,15 +67,43 @@ describe('ArticleModel.fromJson', () => {
     ['jetpack_featured_media_url', { jetpack_featured_media_url: {} }],
     ['date', { date: 20240305 }],
   ])('fails naming "%s" when it has the wrong type', (member, overrides) => {
-    expect(() => ArticleModel.fromJson(post(overrides))).toThrow(
+    expect(() => ArticleModel.fromJson(post(overrides), documentText)).toThrow(
       new RegExp(`"${member.replace('.', '\\.')}"`),
     );
   });
 
   it('writes the link under "url" and compares articles by all their fields', () => {
-    const model = ArticleModel.fromJson(post());
+    const model = ArticleModel.fromJson(post(), documentText);
     expect(model.toJson()).not.toHaveProperty('link');
-    expect(model.equals(ArticleModel.fromJson(post()))).toBe(true);
-    expect(model.equals(ArticleModel.fromJson(post({ date: '2024-03-06T14:30:00' })))).toBe(false);
+    expect(model.equals(ArticleModel.fromJson(post(), documentText))).toBe(true);
+    expect(model.equals(ArticleModel.fromJson(post({ date: '2024-03-06T14:30:00' }), documentText))).toBe(
+      false,
+    );
+  });
+});
+
+describe('titles read without the HTML parser', () => {
+  it.each([
+    ['plain text', 'Titre', true],
+    [
+      'common and numeric references, phrasing tags',
+      'L&rsquo;info <em>&amp;</em> &#8211; &#x27;ok&#39;',
+      true,
+    ],
+    ['CRLF line ends', 'Un\r\njour', true],
+    ['a reference without semicolon', 'A &amp B', false],
+    ['a script', 'Un <script>x()</script>jour', false],
+    ['a rare named reference', 'Caf&eacute; &frac12;', false],
+    ['leading whitespace', '  Bonjour', true],
+  ])('%s', (_name, rendered, isPlain) => {
+    expect(ArticleModel.hasPlainTitle(post({ title: { rendered } }))).toBe(isPlain);
+    if (isPlain) expect(ArticleModel.plainTitleText(rendered)).toBe(documentText(rendered));
+    else expect(() => ArticleModel.plainTitleText(rendered)).toThrow('"title.rendered"');
+  });
+
+  it('leaves a post without a readable title to the model, which reports it', () => {
+    for (const json of [post({ title: undefined }), post({ title: { rendered: 3 } }), 'pas un article']) {
+      expect(ArticleModel.hasPlainTitle(json)).toBe(true);
+    }
   });
 });

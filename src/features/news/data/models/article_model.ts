@@ -7,7 +7,7 @@ import {
   readOptionalText,
   readText,
 } from '../../../../core/util/json_fields';
-import { documentText } from '../../../../platform/html';
+import { plainHtmlText } from '../../../../core/util/html_plain_text';
 import { ArticleEntity } from '../../domain/entities/article';
 
 const OWNER = 'ArticleModel';
@@ -18,10 +18,16 @@ export function setArticleModelLogger(logger: Logger): void {
   modelLog = () => logger;
 }
 
+/** Plain text of an HTML snippet: references decoded, markup dropped. */
+export type HtmlTextDecoder = (html: string) => string;
+
 /** An article read from a WordPress post object. */
 export class ArticleModel extends ArticleEntity {
-  /** Reads one post; fails with a TypeError naming the member when a member has the wrong type. */
-  static fromJson(this: void, json: JsonObject): ArticleModel {
+  /**
+   * Reads one post, its title decoded by `decodeHtml`; fails with a TypeError naming the member when
+   * a member has the wrong type.
+   */
+  static fromJson(this: void, json: JsonObject, decodeHtml: HtmlTextDecoder): ArticleModel {
     const rawTitle = isJsonObject(json.title) ? json.title.rendered : undefined;
     modelLog().debug(`ArticleModel : id: ${String(json.id)}, title: ${String(rawTitle)}`);
 
@@ -29,7 +35,7 @@ export class ArticleModel extends ArticleEntity {
     const content = readObject(json, 'content', OWNER);
     return new ArticleModel({
       id: readOptionalInteger(json, 'id', OWNER) ?? 0,
-      title: ArticleModel._decodeHtml(readText(title, 'rendered', OWNER, 'title.rendered')),
+      title: decodeHtml(readText(title, 'rendered', OWNER, 'title.rendered')),
       author: readOptionalInteger(json, 'author', OWNER),
       content: readOptionalText(content, 'rendered', OWNER, 'content.rendered'),
       url: readOptionalText(json, 'link', OWNER),
@@ -43,9 +49,17 @@ export class ArticleModel extends ArticleEntity {
     modelLog().warning(`ArticleModel : article ${index} de la liste ignoré : ${String(error)}`);
   }
 
-  /** Plain text of an HTML snippet: references decoded, markup dropped. */
-  static _decodeHtml(html: string): string {
-    return documentText(html);
+  /** Whether the post's title, if it has one, reads without the HTML parser (see `plainTitleText`). */
+  static hasPlainTitle(this: void, json: unknown): boolean {
+    const title = isJsonObject(json) && isJsonObject(json.title) ? json.title.rendered : undefined;
+    return typeof title !== 'string' || plainHtmlText(title) !== undefined;
+  }
+
+  /** The decoder of titles that `hasPlainTitle` accepted; any other title makes the post unreadable. */
+  static plainTitleText(this: void, html: string): string {
+    const text = plainHtmlText(html);
+    if (text === undefined) throw new TypeError(`${OWNER}: "title.rendered" needs the HTML parser`);
+    return text;
   }
 
   /** The seven fields under this app's own keys (not WordPress member names); absent fields are null. */

@@ -45,6 +45,17 @@ describe('NewsApiService', () => {
     ]);
   });
 
+  it('decodes every title, plain ones and those only the HTML parser reads, in one list', async () => {
+    const titled = (id: number, rendered: string) => ({ ...post(id), title: { rendered } });
+    site().reply = () =>
+      jsonReply(200, [
+        titled(1, 'L&rsquo;info &#8211; <em>direct</em>'),
+        titled(2, 'A &amp B <script>x()</script>'),
+      ]);
+    const articles = await news().getNewsArticles('3', '10');
+    expect(articles.map((article) => article.title)).toEqual(['L’info – direct', 'A & B ']);
+  });
+
   it('fails with the HTTP client error on an error status, and otherwise on a body that is no array', async () => {
     site().reply = () => jsonReply(404, [post(1)]);
     expect(

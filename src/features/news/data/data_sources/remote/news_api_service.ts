@@ -1,6 +1,11 @@
 import { htmlCodeAfterFirstFrame } from '../../../../../html_code_on_demand';
-import { buildRequestUrl, fetchJsonListWith, type HttpClient } from '../../../../../platform/http';
-import type { ArticleModel } from '../../models/article_model';
+import {
+  buildRequestUrl,
+  fetchJsonListWith,
+  type HttpClient,
+  type JsonListReader,
+} from '../../../../../platform/http';
+import { ArticleModel } from '../../models/article_model';
 
 /** News posts of the station website's REST API. */
 export abstract class NewsApiService {
@@ -22,11 +27,17 @@ export class NewsApiServiceImpl extends NewsApiService {
       ['per_page', perPage],
       ['slug', slug],
     ]);
-    // The model's code loads while the request is out.
-    const reader = htmlCodeAfterFirstFrame().then(({ ArticleModel }) => ({
-      convert: ArticleModel.fromJson,
-      onUnreadable: ArticleModel.reportUnreadable,
-    }));
-    return fetchJsonListWith(this._http, url, reader);
+    return fetchJsonListWith(this._http, url, postsReader);
   }
+}
+
+/** Posts are read at once when every title is plain HTML (the usual case); else once the HTML parser has come. */
+async function postsReader(posts: readonly unknown[]): Promise<JsonListReader<ArticleModel>> {
+  const decodeHtml = posts.every(ArticleModel.hasPlainTitle)
+    ? ArticleModel.plainTitleText
+    : (await htmlCodeAfterFirstFrame()).documentText;
+  return {
+    convert: (json) => ArticleModel.fromJson(json, decodeHtml),
+    onUnreadable: ArticleModel.reportUnreadable,
+  };
 }
