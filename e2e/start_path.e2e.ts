@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { openApp, pageErrors, setupHarness } from './harness';
+import { DEMO_SITE, openApp, pageErrors, setupHarness } from './harness';
 import { webDistDir } from './harness/web_export';
 
 // What the first screen loads: only what it uses. Each script's source map names its modules.
@@ -36,6 +36,15 @@ function modulesOf(scripts: string[]): string[] {
 async function startPath(): Promise<StartPath> {
   const page = await openApp('/', LIVE_SHOWN_PROBE);
   await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).waitFor();
+  // The top stories are shown (the first one's title as the browser reads it) before the 3 s are up.
+  const posts = (await (await fetch(`${DEMO_SITE}/wp-json/wp/v2/posts?categories=3&per_page=4`)).json()) as {
+    title: { rendered: string };
+  }[];
+  const firstTitle = await page.evaluate(
+    (html) => new DOMParser().parseFromString(html, 'text/html').documentElement.textContent ?? '',
+    posts[0].title.rendered,
+  );
+  await page.getByRole('button', { name: firstTitle, exact: true }).waitFor();
   await page.waitForFunction(() => performance.now() >= 3000);
   const loaded = await page.evaluate(() => {
     const shownAt = (window as unknown as { __liveShownAt: number }).__liveShownAt;
@@ -77,10 +86,12 @@ test('holds none of the article page, the HTML parser or the database SDK before
     /node_modules\/@firebase\//,
   ];
   expect(start.modules.filter((module) => onDemand.some((pattern) => pattern.test(module)))).toEqual([]);
-  // They come once it is shown: the top stories and the on-air texts need them.
-  for (const pattern of [/node_modules\/htmlparser2\//, /node_modules\/@firebase\/database\//]) {
-    expect(start.settledModules.some((module) => pattern.test(module))).toBe(true);
-  }
+  // The database comes once it is shown, for the on-air texts; the top stories' titles are plain HTML,
+  // read without the parser, so the HTML code stays away from the home page.
+  expect(start.settledModules.some((module) => /node_modules\/@firebase\/database\//.test(module))).toBe(
+    true,
+  );
+  expect(start.settledModules.some((module) => /node_modules\/htmlparser2\//.test(module))).toBe(false);
 });
 
 /** Second versions of small helpers that packages pin for themselves (Paper its colour tools). */
