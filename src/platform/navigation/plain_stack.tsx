@@ -52,34 +52,14 @@ type PlainStackNavigatorProps = DefaultNavigatorOptions<
  * mounted, hidden, and come back as they were. The browser's history moves through it as through
  * any stack (the navigation container's linking).
  */
-function PlainStackNavigator({
-  id,
-  initialRouteName,
-  UNSTABLE_routeNamesChangeBehavior,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  UNSTABLE_router,
-}: PlainStackNavigatorProps): React.JSX.Element {
+function PlainStackNavigator(props: PlainStackNavigatorProps): React.JSX.Element {
   const { state, descriptors, render } = useNavigationBuilder<
     StackNavigationState<ParamListBase>,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     PlainStackNavigationOptions,
     PlainStackEventMap
-  >(StackRouter, {
-    id,
-    initialRouteName,
-    UNSTABLE_routeNamesChangeBehavior,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-    UNSTABLE_router,
-  });
+  >(StackRouter, props);
   const { colors } = useTheme();
 
   return render(
