@@ -152,15 +152,14 @@ describe('the news', () => {
     },
   );
 
-  // The article page's code comes with the HTML code, fetched once the first screen is shown, from
-  // the root of the site whatever address the app was opened at; opening the article fetches nothing more.
+  // The article page's code comes with the HTML code, fetched when the article is opened (the top
+  // stories' plain titles need none of it), from the root of the site whatever address the app was opened at.
   test.each(['/', '/app/actus/2026/un-article'])(
     'the first article of a start at %s opens from the top stories, with its body',
     async (appPath) => {
       const [post] = await sitePosts(1);
       const title = plainText(post.title.rendered);
       const page = await openApp(appPath);
-      // The top stories are shown: the HTML code has come.
       await page.getByRole('button', { name: title, exact: true }).waitFor();
       const scripts: string[] = [];
       page.on('request', (request) => {
@@ -171,7 +170,7 @@ describe('the news', () => {
       expect(await page.getByRole('heading', { name: title, exact: true }).count()).toBeGreaterThan(0);
       const firstParagraph = plainText(/<p>(.*?)<\/p>/s.exec(post.content.rendered)?.[1] ?? '');
       await page.getByText(firstParagraph.slice(0, 40)).first().waitFor();
-      expect(scripts).toEqual([]);
+      expect(scripts).toEqual([expect.stringMatching(/^\/_expo\/static\/js\/web\/html_code-[0-9a-f]+\.js$/)]);
       const loaded = await page.evaluate(() =>
         performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
       );

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEMO_SITE, openApp, pageErrors, setupHarness } from './harness';
@@ -12,6 +12,8 @@ interface StartPath {
   modules: string[];
   /** Those of every script loaded in the first 3 s, without input. */
   settledModules: string[];
+  /** Those of every script of the build, loaded at start or on demand. */
+  allModules: string[];
   fonts: string[];
 }
 
@@ -22,6 +24,8 @@ const LIVE_SHOWN_PROBE = `new MutationObserver((_, observer) => {
     observer.disconnect();
   }
 }).observe(document, { childList: true, subtree: true, characterData: true });`;
+
+const SCRIPTS_DIR = '_expo/static/js/web';
 
 function modulesOf(scripts: string[]): string[] {
   return scripts.flatMap((script) => {
@@ -60,6 +64,11 @@ async function startPath(): Promise<StartPath> {
   return {
     modules: modulesOf(firstScreenScripts.map(({ file }) => file)),
     settledModules: modulesOf(scripts.map(({ file }) => file)),
+    allModules: modulesOf(
+      readdirSync(path.join(webDistDir(), SCRIPTS_DIR))
+        .filter((file) => file.endsWith('.js'))
+        .map((file) => `/${SCRIPTS_DIR}/${file}`),
+    ),
     fonts: loaded.map(({ file }) => file).filter((file) => /\.(ttf|otf|woff2?)$/.test(file)),
   };
 }
@@ -109,12 +118,12 @@ const KNOWN_SECOND_VERSIONS = [
 
 test('holds one copy of each library: no second version, no second build of one', () => {
   const nested = new Set(
-    start.settledModules.map(packageOf).filter((name): name is string => name?.includes('>') ?? false),
+    start.allModules.map(packageOf).filter((name): name is string => name?.includes('>') ?? false),
   );
   expect([...nested].filter((name) => !KNOWN_SECOND_VERSIONS.includes(name))).toEqual([]);
   // A CommonJS build beside an ES-module build of the same package.
   const formats = new Map<string, Set<string>>();
-  for (const module of start.settledModules) {
+  for (const module of start.allModules) {
     const name = packageOf(module);
     const format = /\/(dist\/commonjs|lib\/commonjs|lib\/cjs)\//.test(module)
       ? 'commonjs'
@@ -126,7 +135,7 @@ test('holds one copy of each library: no second version, no second build of one'
   }
   expect([...formats].filter(([, found]) => found.size > 1).map(([name]) => name)).toEqual([]);
   for (const name of ['entities', 'htmlparser2', 'domutils']) {
-    expect(start.settledModules.some((module) => packageOf(module) === name)).toBe(true);
+    expect(start.allModules.some((module) => packageOf(module) === name)).toBe(true);
     expect(formats.get(name)?.size ?? 1).toBe(1);
   }
 });
