@@ -8,7 +8,6 @@ import { USE_NATIVE_DRIVER } from '../../../../platform/motion';
 import type { AppTheme } from '../../../../config/theme/app_themes';
 import { DESTINATION_ICON_SIZE, type Destination } from '../../data/data_sources/local/destinations';
 
-export const NAVIGATION_BAR_TEST_ID = 'bottom-navigation-bar';
 const INDICATOR_WIDTH = 64;
 const INDICATOR_MS = 150;
 
@@ -34,7 +33,6 @@ export function NavigationBar({
 
   return (
     <View
-      testID={NAVIGATION_BAR_TEST_ID}
       style={[
         styles.bar,
         { backgroundColor: navigationBar.backgroundColor, elevation: navigationBar.elevation },
