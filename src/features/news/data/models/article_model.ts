@@ -18,6 +18,11 @@ export function setArticleModelLogger(logger: Logger): void {
   modelLog = () => logger;
 }
 
+/** The post's "title" → "rendered" member as it came, whatever its type. */
+function renderedTitleOf(json: unknown): unknown {
+  return isJsonObject(json) && isJsonObject(json.title) ? json.title.rendered : undefined;
+}
+
 /** Plain text of an HTML snippet: references decoded, markup dropped. */
 export type HtmlTextDecoder = (html: string) => string;
 
@@ -28,8 +33,7 @@ export class ArticleModel extends ArticleEntity {
    * a member has the wrong type.
    */
   static fromJson(this: void, json: JsonObject, decodeHtml: HtmlTextDecoder): ArticleModel {
-    const rawTitle = isJsonObject(json.title) ? json.title.rendered : undefined;
-    modelLog().debug(`ArticleModel : id: ${String(json.id)}, title: ${String(rawTitle)}`);
+    modelLog().debug(`ArticleModel : id: ${String(json.id)}, title: ${String(renderedTitleOf(json))}`);
 
     const title = readObject(json, 'title', OWNER);
     const content = readObject(json, 'content', OWNER);
@@ -51,7 +55,7 @@ export class ArticleModel extends ArticleEntity {
 
   /** Whether the post's title, if it has one, reads without the HTML parser (see `plainTitleText`). */
   static hasPlainTitle(this: void, json: unknown): boolean {
-    const title = isJsonObject(json) && isJsonObject(json.title) ? json.title.rendered : undefined;
+    const title = renderedTitleOf(json);
     return typeof title !== 'string' || plainHtmlText(title) !== undefined;
   }
 
