@@ -155,6 +155,9 @@ test("takes from react-native-paper only the components the app uses, not its wh
   expect(paper.length).toBeGreaterThan(0);
   // Components nothing in the app draws.
   const unused = [
+    'Avatar',
+    'Drawer',
+    'List',
     'DataTable',
     'FAB',
     'Searchbar',
