@@ -1,7 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { DEMO_SITE, openApp, pageErrors, setupHarness } from './harness';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+
+import { appUrl, DEMO_SITE, openApp, pageErrors, setupHarness } from './harness';
 import { webDistDir } from './harness/web_export';
 
 // What the first screen loads: only what it uses. Each script's source map names its modules.
@@ -27,13 +29,63 @@ const LIVE_SHOWN_PROBE = `new MutationObserver((_, observer) => {
 
 const SCRIPTS_DIR = '_expo/static/js/web';
 
+function sourceMapOf(script: string): RawSourceMap {
+  return JSON.parse(readFileSync(path.join(webDistDir(), `${script}.map`), 'utf8')) as RawSourceMap;
+}
+
+const modulePath = (source: string) => source.replace(/^\/+/, '');
+
 function modulesOf(scripts: string[]): string[] {
-  return scripts.flatMap((script) => {
-    const map = JSON.parse(readFileSync(path.join(webDistDir(), `${script}.map`), 'utf8')) as {
-      sources: string[];
-    };
-    return map.sources.map((source) => source.replace(/^\/+/, ''));
-  });
+  return scripts.flatMap((script) => sourceMapOf(script).sources.map(modulePath));
+}
+
+/**
+ * The modules whose code ran before the live button's text was in the page: the browser's precise
+ * coverage gives the functions called, each script's source map the module a function is in.
+ */
+async function modulesRunBeforeFirstScreen(): Promise<Set<string>> {
+  const owner = (await openApp('/')).context().browser();
+  if (!owner) throw new Error('No browser behind the app page');
+  const context = await owner.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    await context.addInitScript(LIVE_SHOWN_PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false });
+    await page.goto(appUrl('/'));
+    await page.waitForFunction(() => '__liveShownAt' in window, undefined, { timeout: 30_000 });
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    const run = new Set<string>();
+    for (const script of result) {
+      // Scripts without an address are the page's own (init scripts, evaluations).
+      if (!script.url.startsWith('http')) continue;
+      const file = new URL(script.url).pathname;
+      if (!file.startsWith(`/${SCRIPTS_DIR}/`)) continue;
+      const code = readFileSync(path.join(webDistDir(), file), 'utf8');
+      const lineStarts = [0];
+      for (let i = code.indexOf('\n'); i >= 0; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
+      const consumer = new SourceMapConsumer(sourceMapOf(file));
+      for (const fn of script.functions) {
+        const [range] = fn.ranges;
+        // The script's own top level is not a module.
+        if (range.count === 0 || (range.startOffset === 0 && range.endOffset >= code.length)) continue;
+        let line = lineStarts.findLastIndex((lineStart) => lineStart <= range.startOffset);
+        const column = range.startOffset - lineStarts[line];
+        line += 1;
+        // A module's factory starts with the bundler's wrapper: its first mapped token is the module's.
+        const { source } = consumer.originalPositionFor({
+          line,
+          column,
+          bias: SourceMapConsumer.LEAST_UPPER_BOUND,
+        });
+        if (source) run.add(modulePath(source));
+      }
+    }
+    return run;
+  } finally {
+    await context.close();
+  }
 }
 
 /** What the app loads at "/": before its first screen, and in its first 3 s without input. */
@@ -80,10 +132,12 @@ function packageOf(module: string): string | null {
 }
 
 let start: StartPath;
+let runBeforeFirstScreen: Set<string>;
 
 beforeAll(async () => {
   start = await startPath();
-}, 60_000);
+  runBeforeFirstScreen = await modulesRunBeforeFirstScreen();
+}, 90_000);
 
 test('holds none of the article page, the HTML parser or the database SDK before the first screen', () => {
   const onDemand = [
@@ -171,4 +225,24 @@ test("takes from react-native-paper only the components the app uses, not its wh
     'Dialog',
   ];
   expect(paper.filter((module) => unused.some((name) => module.includes(`/components/${name}`)))).toEqual([]);
+});
+
+test("runs none of the other tabs' or routes' pages, nor the virtualized lists, before the first screen", () => {
+  const run = [...runBeforeFirstScreen];
+  // What the first screen is made of does run.
+  for (const module of [
+    'src/features/ui/presentation/pages/home.tsx',
+    'src/features/ui/presentation/pages/tabs.tsx',
+  ]) {
+    expect(run).toContain(module);
+  }
+  const later = [
+    /^src\/features\/news\/presentation\/pages\/news_page\.tsx$/,
+    /^src\/features\/podcasts\/presentation\/pages\/podcasts_page\.tsx$/,
+    /^src\/features\/programming\/presentation\/pages\/schedule_page\.tsx$/,
+    /^src\/features\/programming\/presentation\/widgets\/schedule_drawer\.tsx$/,
+    /^src\/features\/ui\/presentation\/pages\/(menu|live)\.tsx$/,
+    /node_modules\/react-native-web\/dist\/vendor\/react-native\/(VirtualizedList|VirtualizedSectionList|FlatList|SectionList)\//,
+  ];
+  expect(run.filter((module) => later.some((pattern) => pattern.test(module)))).toEqual([]);
 });

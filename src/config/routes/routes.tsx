@@ -1,8 +1,18 @@
 import type React from 'react';
 
-import { StandalonePodcastsPage } from '../../features/podcasts/presentation/pages/podcasts_page';
-import { LivePage } from '../../features/ui/presentation/pages/live';
+import type * as PodcastsPageModule from '../../features/podcasts/presentation/pages/podcasts_page';
+import type * as LivePageModule from '../../features/ui/presentation/pages/live';
 import { TabsPage } from '../../features/ui/presentation/pages/tabs';
+
+// The pages of the other outside routes are evaluated only when their route is asked for: a start at "/"
+// does not need their code.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const standalonePodcastsPage = () =>
+  (require('../../features/podcasts/presentation/pages/podcasts_page') as typeof PodcastsPageModule)
+    .StandalonePodcastsPage;
+const livePage = () =>
+  (require('../../features/ui/presentation/pages/live') as typeof LivePageModule).LivePage;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export interface RouteSettings {
   name?: string | null;
@@ -21,9 +31,9 @@ export class AppRoutes {
       case '/':
         return AppRoutes._materialRoute(TabsPage);
       case '/podcasts':
-        return AppRoutes._materialRoute(StandalonePodcastsPage);
+        return AppRoutes._materialRoute(standalonePodcastsPage());
       case '/live':
-        return AppRoutes._materialRoute(LivePage);
+        return AppRoutes._materialRoute(livePage());
       default:
         return AppRoutes._materialRoute(TabsPage);
     }

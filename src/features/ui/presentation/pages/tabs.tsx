@@ -3,18 +3,21 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { weekdayOf } from '../../../../core/util/weekday';
 import { AudioPlayerWidget } from '../../../audioplayer/presentation/widgets/audioplayer_widget';
-import { NewsPage } from '../../../news/presentation/pages/news_page';
-import { PodcastsPage } from '../../../podcasts/presentation/pages/podcasts_page';
-import { SchedulePage, type ScheduleHandle } from '../../../programming/presentation/pages/schedule_page';
-import {
-  SCHEDULE_DRAWER_STYLE,
-  ScheduleDrawer,
-} from '../../../programming/presentation/widgets/schedule_drawer';
+import type { ScheduleHandle } from '../../../programming/presentation/pages/schedule_page';
 import { destinations, SCHEDULE_TAB_INDEX } from '../../data/data_sources/local/destinations';
 import { NavigationBar } from '../widgets/navigation_bar';
 import { SideDrawer } from '../widgets/side_drawer';
 import { HomePage } from './home';
-import { MenuPage } from './menu';
+import type * as TabPages from './tab_pages';
+
+/**
+ * The other tabs' pages, evaluated when one of them is first shown (a plain require, so they come at
+ * once): the first screen does not need their code.
+ */
+function tabPages(): typeof TabPages {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./tab_pages') as typeof TabPages;
+}
 
 /** The frame of route "/": one tab page above the navigation bar, the mini-player above everything. */
 export function TabsPage(): React.JSX.Element {
@@ -41,10 +44,11 @@ export function TabsPage(): React.JSX.Element {
     return () => subscription.remove();
   }, [isDrawerShown]);
 
+  const pages = selectedIndex === 0 ? null : tabPages();
   const body = (() => {
+    if (!pages) return <HomePage />;
+    const { NewsPage, PodcastsPage, SchedulePage, MenuPage } = pages;
     switch (selectedIndex) {
-      case 0:
-        return <HomePage />;
       case 1:
         return <NewsPage />;
       case 2:
@@ -88,11 +92,13 @@ export function TabsPage(): React.JSX.Element {
         open={isDrawerShown}
         onOpen={openDrawer}
         onClose={() => setDrawerOpen(false)}
-        drawerStyle={SCHEDULE_DRAWER_STYLE}
+        drawerStyle={pages?.SCHEDULE_DRAWER_STYLE}
         overlayLabel="Fermer la liste des jours"
         // The panel exists only while open: each opening starts from the day the frame holds.
         drawerContent={
-          isScheduleTab ? <ScheduleDrawer jourInitial={jourSemaine} onJourChoisi={onJourChoisi} /> : null
+          isScheduleTab && pages ? (
+            <pages.ScheduleDrawer jourInitial={jourSemaine} onJourChoisi={onJourChoisi} />
+          ) : null
         }
       >
         {page}
