@@ -120,6 +120,8 @@ describe('ShowEpisodeTile', () => {
       `true ${audioUrl} ${title}`,
     ]);
     expect(rootRouteNames()).toEqual(['Root']);
+    // The mini-player's source is ready: the bar draws its buttons again.
+    expect(await screen.findByLabelText('Mettre en pause')).toBeOnTheScreen();
   });
 });
 
