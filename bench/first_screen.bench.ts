@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { BLANK_APP_TEXT } from './blank/text';
-import { appUrl, openApp, setupHarness } from '../e2e/harness';
+import { appUrl, openApp, setupHarness, VIEWPORT } from '../e2e/harness';
 import { serveDirectory, type StaticServer } from '../e2e/harness/static_server';
 import { webDistDir } from '../e2e/harness/web_export';
 import { benchExportDir, expoExport } from './expo_export';
@@ -15,7 +15,6 @@ import { alternate, median, pageInterval, reportBench } from './harness';
 // the same Metro config, each in a fresh browser context of a phone's size.
 setupHarness();
 
-const VIEWPORT = { width: 412, height: 915 };
 const APP_TEXT = 'ÉCOUTER LE LIVE';
 const CPU_SLOWDOWN = 4;
 /** The heap is read this long after the navigation. */

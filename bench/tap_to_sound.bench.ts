@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 
-import { demoControl, openApp, setupHarness } from '../e2e/harness';
+import { demoControl, openApp, setupHarness, VIEWPORT } from '../e2e/harness';
 import { alternate, median, pageInterval, reportBench } from './harness';
 
 setupHarness();
@@ -60,7 +60,7 @@ async function appTapToSound(): Promise<number> {
 
 /** A bare page in a fresh browser context that plays the address with `new Audio(url).play()` on a click. */
 async function bareTapToSound(browser: Browser): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   await page.setContent(
     `<button id="play" style="width:200px;height:60px">Play</button>

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
-import { appUrl, DEMO_SITE, openApp, pageErrors, setupHarness } from './harness';
+import { appUrl, DEMO_SITE, openApp, pageErrors, setupHarness, VIEWPORT } from './harness';
 import { webDistDir } from './harness/web_export';
 
 // What the first screen loads: only what it uses. Each script's source map names its modules.
@@ -46,7 +46,7 @@ function modulesOf(scripts: string[]): string[] {
 async function modulesRunBeforeFirstScreen(): Promise<Set<string>> {
   const owner = (await openApp('/')).context().browser();
   if (!owner) throw new Error('No browser behind the app page');
-  const context = await owner.newContext({ viewport: { width: 412, height: 915 } });
+  const context = await owner.newContext({ viewport: VIEWPORT });
   try {
     await context.addInitScript(LIVE_SHOWN_PROBE);
     const page = await context.newPage();

@@ -47,8 +47,8 @@ export type { MediaElementState, MediaEvent } from './media_probe';
 export { isAdvancing, noElementPlays, sleep, streamLog, waitUntil, type StreamRequest } from './playback';
 
 const artifactsDir = path.join(projectRoot, '.tmp', 'e2e');
-/** A phone-sized window. */
-const VIEWPORT = { width: 412, height: 915 };
+/** A phone-sized window, for every page the tests and benchmarks open. */
+export const VIEWPORT = { width: 412, height: 915 };
 
 interface Running {
   station: DemoStation;
