@@ -1,83 +1,19 @@
 import React from 'react';
-import { IconButton, Menu, Tooltip } from 'react-native-paper';
 
-import { MaterialIcons } from '../../../../platform/icons';
-import { AppColors } from '../../../../config/theme/app_colors';
 import { useController } from '../../../../core/controller/use_controller';
 import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
-import { unknownKind } from '../../../../core/util/exhaustive';
-import { CastChannel, type CastDevice } from '../../../../platform/cast';
+import { requiredAtFirstRender } from '../../../../core/util/required_at_first_render';
+import { CastChannel } from '../../../../platform/cast';
 import { useAudioPlayerState } from '../audio_player_state_scope';
-import { ChromecastIconWidgetState, type ChromecastIconSnapshot } from './chromecast_widget_state';
+import type * as ChromecastIconModule from './chromecast_icon';
+import { ChromecastIconWidgetState } from './chromecast_widget_state';
 
-const ICON_SIZE = 30;
-
-function SpeakerIcon({ color }: { color: string }): React.JSX.Element {
-  return <MaterialIcons name="speaker" size={ICON_SIZE} color={color} />;
-}
-
-export interface ChromecastIconProps {
-  state: ChromecastIconSnapshot;
-  onToggleMenu: () => void;
-  onCloseMenu: () => void;
-  onChooseDevice: (device: CastDevice) => void;
-  onDisconnect: () => void;
-}
-
-/** The Cast button of the home header, as its state says. */
-export function ChromecastIcon({
-  state,
-  onToggleMenu,
-  onCloseMenu,
-  onChooseDevice,
-  onDisconnect,
-}: ChromecastIconProps): React.JSX.Element | null {
-  switch (state.kind) {
-    case 'hidden':
-      return null;
-    case 'connected':
-      return (
-        <IconButton
-          icon="cast-connected"
-          size={ICON_SIZE}
-          iconColor={AppColors.text}
-          onPress={onDisconnect}
-          accessibilityLabel={`Arrêter la diffusion sur ${state.device.displayName}`}
-        />
-      );
-    case 'devices': {
-      const castButton = (
-        <Tooltip title="Show menu">
-          <IconButton
-            icon="cast"
-            size={ICON_SIZE}
-            iconColor={AppColors.text}
-            onPress={onToggleMenu}
-            accessibilityLabel="Diffuser sur un appareil Cast"
-          />
-        </Tooltip>
-      );
-      // The menu exists only while it is open: Paper's menu, made closed, finishes a hide animation of
-      // its own after the first opening and closes itself again when that opening came soon after.
-      if (!state.isMenuOpen) return castButton;
-      return (
-        <Menu visible onDismiss={onCloseMenu} anchorPosition="bottom" anchor={castButton}>
-          {state.devices.map((device) => (
-            <Menu.Item
-              key={device.serviceName}
-              leadingIcon={SpeakerIcon}
-              title={device.displayName}
-              onPress={() => onChooseDevice(device)}
-            />
-          ))}
-        </Menu>
-      );
-    }
-    default:
-      return unknownKind(state);
-  }
-}
+// Evaluated when there is an icon to show: until a device answers (never, on the web) there is none.
+const ChromecastIcon = requiredAtFirstRender(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./chromecast_icon') as typeof ChromecastIconModule).ChromecastIcon,
+);
 
 /** The Cast icon: finds the devices on the network and records the one chosen in the shared player state. */
 export function ChromecastIconWidget(): React.JSX.Element | null {
@@ -85,6 +21,7 @@ export function ChromecastIconWidget(): React.JSX.Element | null {
   const { controller, state } = useController(
     () => new ChromecastIconWidgetState(audioPlayerState, sl.get(CastChannel), sl.get(Logger)),
   );
+  if (state.kind === 'hidden') return null;
   return (
     <ChromecastIcon
       state={state}

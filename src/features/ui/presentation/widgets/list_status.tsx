@@ -1,10 +1,18 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
+import { requiredAtFirstRender } from '../../../../core/util/required_at_first_render';
+import type * as RetryButtonModule from './retry_button';
 
-/** The small activity indicator of a list being fetched. */
+// Evaluated with the first failure: a list on its way does not need a button.
+const RetryButton = requiredAtFirstRender(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./retry_button') as typeof RetryButtonModule).RetryButton,
+);
+
+/** The small activity indicator of a list being fetched: the platform's own spinner. */
 export function ListLoadingIndicator(): React.JSX.Element {
   return (
     <View style={styles.centre}>
@@ -27,17 +35,7 @@ export function ListMessage({ text, onRetry }: ListMessageProps): React.JSX.Elem
       <Text variant="bodyMedium" style={styles.text}>
         {text}
       </Text>
-      {onRetry ? (
-        <Button
-          mode="text"
-          icon="refresh"
-          textColor={AppColors.secondary}
-          accessibilityLabel="Réessayer"
-          onPress={onRetry}
-        >
-          Réessayer
-        </Button>
-      ) : null}
+      {onRetry ? <RetryButton onPress={onRetry} /> : null}
     </View>
   );
 }

@@ -1,0 +1,264 @@
+import React, { useState } from 'react';
+import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { ActivityIndicator, IconButton, Menu, Text } from 'react-native-paper';
+
+import { MaterialIcons } from '../../../../platform/icons';
+import { AppColors } from '../../../../config/theme/app_colors';
+import { unknownKind } from '../../../../core/util/exhaustive';
+import { SLEEP_TIMER_MINUTES, type SleepTimerChoice } from '../../domain/sleep_timer';
+import { MINI_PLAYER_BOTTOM, MINI_PLAYER_HEIGHT } from '../use_mini_player_room';
+import type { AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
+
+const ICON_SIZE = 40;
+const SMALL_ICON_SIZE = 28;
+
+export type ShownSnapshot = Exclude<AudioPlayerWidgetSnapshot, { kind: 'hidden' }>;
+
+export interface AudioPlayerBarProps {
+  state: ShownSnapshot;
+  onTogglePlayback: () => void;
+  onClose: () => void;
+  onSeekBack?: () => void;
+  onSeekForward?: () => void;
+  onStartSleepTimer?: (choice: SleepTimerChoice) => void;
+  onCancelSleepTimer?: () => void;
+}
+
+/** "4:05" or "1:02:09". */
+export function formatPlaybackTime(milliseconds: number): string {
+  const total = Math.max(0, Math.floor(milliseconds / 1000));
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const seconds = String(total % 60).padStart(2, '0');
+  return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
+}
+
+function isEpisode(state: ShownSnapshot): boolean {
+  return state.durationMs > 0;
+}
+
+/**
+ * The mini-player bar itself: speaker, description (with an episode's progress or what the
+ * connection does), then its buttons (or a progress indicator), and always the close button.
+ */
+export function AudioPlayerBar(props: AudioPlayerBarProps): React.JSX.Element {
+  const { state } = props;
+  return (
+    <View style={styles.bar} testID="AudioPlayerWidget">
+      <MaterialIcons name="speaker" size={ICON_SIZE} color={AppColors.text} style={styles.speaker} />
+      <View style={styles.middle}>
+        <Text variant="headlineMedium" numberOfLines={1} style={styles.description}>
+          {state.description}
+        </Text>
+        <BarSecondLine state={state} />
+      </View>
+      <BarControls {...props} />
+      <IconButton
+        icon="close"
+        size={ICON_SIZE}
+        onPress={props.onClose}
+        accessibilityLabel="Fermer le lecteur"
+        style={styles.button}
+      />
+    </View>
+  );
+}
+
+function BarSecondLine({ state }: { state: ShownSnapshot }): React.JSX.Element | null {
+  if (state.kind === 'reconnecting') return <Text style={styles.status}>Reconnexion…</Text>;
+  if (state.kind === 'interrupted') return <Text style={styles.status}>Lecture interrompue</Text>;
+  if (!isEpisode(state)) return null;
+  const elapsed = formatPlaybackTime(state.positionMs);
+  const remaining = formatPlaybackTime(state.durationMs - state.positionMs);
+  const share = Math.min(1, Math.max(0, state.positionMs / state.durationMs));
+  return (
+    <View
+      style={styles.progressRow}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={`Écoulé ${elapsed}, reste ${remaining}`}
+    >
+      <Text style={styles.time}>{elapsed}</Text>
+      <View style={styles.track}>
+        <View style={[styles.trackFill, { width: `${share * 100}%` }]} />
+      </View>
+      <Text style={styles.time}>-{remaining}</Text>
+    </View>
+  );
+}
+
+/** The bar's progress indicator, in dark grey (the bar itself is white). */
+function BarSpinner({ label }: { label: string }): React.JSX.Element {
+  return (
+    <ActivityIndicator
+      size={ICON_SIZE}
+      color={AppColors.secondary}
+      style={styles.spinner}
+      accessibilityLabel={label}
+    />
+  );
+}
+
+function BarControls(props: AudioPlayerBarProps): React.JSX.Element | null {
+  const { state, onTogglePlayback } = props;
+  switch (state.kind) {
+    case 'loading':
+      return <BarSpinner label="Chargement" />;
+    case 'reconnecting':
+      return <BarSpinner label="Reconnexion en cours" />;
+    case 'interrupted':
+      return (
+        <IconButton
+          icon="play"
+          size={ICON_SIZE}
+          onPress={onTogglePlayback}
+          accessibilityLabel="Lire"
+          style={styles.button}
+        />
+      );
+    case 'playing':
+    case 'paused': {
+      const isPlaying = state.kind === 'playing';
+      return (
+        <>
+          {isEpisode(state) && (
+            <IconButton
+              icon="rewind-30"
+              size={SMALL_ICON_SIZE}
+              onPress={props.onSeekBack}
+              accessibilityLabel="Reculer de 30 secondes"
+              style={styles.smallButton}
+            />
+          )}
+          <IconButton
+            icon={isPlaying ? 'pause' : 'play'}
+            size={ICON_SIZE}
+            onPress={onTogglePlayback}
+            accessibilityLabel={isPlaying ? 'Mettre en pause' : 'Lire'}
+            style={styles.button}
+          />
+          {isEpisode(state) && (
+            <IconButton
+              icon="fast-forward-30"
+              size={SMALL_ICON_SIZE}
+              onPress={props.onSeekForward}
+              accessibilityLabel="Avancer de 30 secondes"
+              style={styles.smallButton}
+            />
+          )}
+          <SleepTimerButton {...props} />
+        </>
+      );
+    }
+    default:
+      return unknownKind(state);
+  }
+}
+
+/**
+ * The sleep timer's button and its menu; while it runs, the button shows what is left. The menu is
+ * made only while it is open, at the place of the tap.
+ */
+function SleepTimerButton({ state, onStartSleepTimer, onCancelSleepTimer }: AudioPlayerBarProps) {
+  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | undefined>(undefined);
+  const close = () => setMenuAt(undefined);
+  const choose = (choice: SleepTimerChoice) => {
+    close();
+    onStartSleepTimer?.(choice);
+  };
+  const caption =
+    state.sleepTimer === 'countdown'
+      ? formatPlaybackTime(state.sleepRemainingMs)
+      : state.sleepTimer === 'endOfEpisode'
+        ? 'Fin ép.'
+        : undefined;
+  const label =
+    state.sleepTimer === 'countdown'
+      ? `Minuterie de sommeil, arrêt dans ${caption}`
+      : state.sleepTimer === 'endOfEpisode'
+        ? "Minuterie de sommeil, arrêt à la fin de l'épisode"
+        : 'Minuterie de sommeil';
+  return (
+    <>
+      <Pressable
+        onPress={(event?: GestureResponderEvent) =>
+          setMenuAt({ x: event?.nativeEvent.pageX ?? 0, y: event?.nativeEvent.pageY ?? 0 })
+        }
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        style={styles.timerButton}
+      >
+        <MaterialIcons
+          name={caption ? 'timer' : 'timer-off'}
+          size={caption ? 20 : SMALL_ICON_SIZE}
+          color={AppColors.text}
+        />
+        {caption && (
+          <Text style={styles.timerCaption} numberOfLines={1}>
+            {caption}
+          </Text>
+        )}
+      </Pressable>
+      {menuAt && (
+        <Menu visible onDismiss={close} anchor={menuAt}>
+          {SLEEP_TIMER_MINUTES.map((minutes) => (
+            <Menu.Item
+              key={minutes}
+              title={`${minutes} minutes`}
+              onPress={() => choose({ kind: 'minutes', minutes })}
+            />
+          ))}
+          {isEpisode(state) && (
+            <Menu.Item title="Fin de l'épisode" onPress={() => choose({ kind: 'endOfEpisode' })} />
+          )}
+          {state.sleepTimer !== 'off' && (
+            <Menu.Item
+              title="Annuler la minuterie"
+              onPress={() => {
+                close();
+                onCancelSleepTimer?.();
+              }}
+            />
+          )}
+        </Menu>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: MINI_PLAYER_BOTTOM,
+    height: MINI_PLAYER_HEIGHT,
+    borderRadius: 10,
+    backgroundColor: AppColors.white,
+    boxShadow: '0px 3px 5px 2px rgba(0, 0, 0, 0.2)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    zIndex: 10,
+  },
+  speaker: { marginRight: 10 },
+  middle: { flex: 1, justifyContent: 'center', minWidth: 0 },
+  description: { textAlign: 'left' },
+  status: { fontSize: 12, lineHeight: 14, color: AppColors.text },
+  progressRow: { flexDirection: 'row', alignItems: 'center', height: 14 },
+  time: { fontSize: 10, lineHeight: 12, color: AppColors.text },
+  track: {
+    flex: 1,
+    height: 3,
+    marginHorizontal: 4,
+    borderRadius: 2,
+    backgroundColor: 'rgba(0, 0, 0, 0.15)',
+    overflow: 'hidden',
+  },
+  trackFill: { height: 3, backgroundColor: AppColors.green },
+  spinner: { width: ICON_SIZE, height: ICON_SIZE },
+  button: { margin: 0, width: ICON_SIZE, height: ICON_SIZE },
+  smallButton: { margin: 0, width: 32, height: 32 },
+  timerButton: { width: 36, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
+  timerCaption: { fontSize: 9, lineHeight: 11, color: AppColors.text },
+});

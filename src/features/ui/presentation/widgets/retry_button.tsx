@@ -1,0 +1,19 @@
+import React from 'react';
+import { Button } from 'react-native-paper';
+
+import { AppColors } from '../../../../config/theme/app_colors';
+
+/** The "Réessayer" text button beneath a list that could not be shown. */
+export function RetryButton({ onPress }: { onPress: () => void }): React.JSX.Element {
+  return (
+    <Button
+      mode="text"
+      icon="refresh"
+      textColor={AppColors.secondary}
+      accessibilityLabel="Réessayer"
+      onPress={onPress}
+    >
+      Réessayer
+    </Button>
+  );
+}
