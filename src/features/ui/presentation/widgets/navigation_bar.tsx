@@ -96,9 +96,16 @@ function SelectionIndicator({
   color: string;
   shouldGrow: boolean;
 }): React.JSX.Element {
-  const [scaleX] = useState(() => new Animated.Value(shouldGrow ? 0.5 : 1));
+  // Grows only into a selection the listener made; one in place from the start needs no animation
+  // (nor its code, at the first screen).
+  const [grows] = useState(shouldGrow);
+  if (!grows) return <View style={[styles.indicator, { backgroundColor: color }]} />;
+  return <GrowingIndicator color={color} />;
+}
+
+function GrowingIndicator({ color }: { color: string }): React.JSX.Element {
+  const [scaleX] = useState(() => new Animated.Value(0.5));
   useEffect(() => {
-    if (!shouldGrow) return undefined;
     const growth = Animated.timing(scaleX, {
       toValue: 1,
       duration: INDICATOR_MS,
@@ -106,7 +113,7 @@ function SelectionIndicator({
     });
     growth.start();
     return () => growth.stop();
-  }, [scaleX, shouldGrow]);
+  }, [scaleX]);
   return <Animated.View style={[styles.indicator, { backgroundColor: color, transform: [{ scaleX }] }]} />;
 }
 

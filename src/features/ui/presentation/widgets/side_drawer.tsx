@@ -77,7 +77,13 @@ export function SideDrawer({
   const hasDrawer = drawerContent != null;
   const isTargetOpen = open && hasDrawer;
   const [frameWidth, setFrameWidth] = useState(0);
-  const [progress] = useState(() => new Animated.Value(isTargetOpen ? 1 : 0));
+  // Made at the drawer's first use: a frame that never shows its drawer evaluates no animation code.
+  const progress = useRef<Animated.Value | null>(null);
+  const restingProgress = useRef(isTargetOpen ? 1 : 0);
+  const progressValue = useCallback(
+    () => (progress.current ??= new Animated.Value(restingProgress.current)),
+    [],
+  );
   const [isDragging, setDragging] = useState(false);
   // Closed by its owner, the panel stays until it has slid out.
   const [isSlidingOut, setSlidingOut] = useState(false);
@@ -91,7 +97,7 @@ export function SideDrawer({
 
   const slideTo = useCallback(
     (isOpen: boolean) => {
-      Animated.timing(progress, {
+      Animated.timing(progressValue(), {
         toValue: isOpen ? 1 : 0,
         duration: SLIDE_MS,
         easing: Easing.out(Easing.cubic),
@@ -100,22 +106,23 @@ export function SideDrawer({
         if (finished && !isOpen) setSlidingOut(false);
       });
     },
-    [progress],
+    [progressValue],
   );
 
   const slidTowardsOpen = useRef(isTargetOpen);
   useEffect(() => {
     if (!hasDrawer) {
       // The content went away (another tab): no panel to slide out.
-      progress.stopAnimation();
-      progress.setValue(0);
+      progress.current?.stopAnimation();
+      progress.current?.setValue(0);
+      restingProgress.current = 0;
       slidTowardsOpen.current = false;
       return;
     }
     if (slidTowardsOpen.current === isTargetOpen) return;
     slidTowardsOpen.current = isTargetOpen;
     slideTo(isTargetOpen);
-  }, [isTargetOpen, hasDrawer, progress, slideTo]);
+  }, [isTargetOpen, hasDrawer, slideTo]);
 
   // The gesture handlers are made once; they read the current props from here.
   const current = useRef({ open, hasDrawer, panelWidth, onOpen, onClose });
@@ -163,7 +170,7 @@ export function SideDrawer({
         return moved !== null && current.current.hasDrawer && takesDrag(current.current.open, moved);
       },
       onResponderGrant: () => {
-        progress.stopAnimation();
+        progressValue().stopAnimation();
         clearTextSelection();
         setDragging(true);
       },
@@ -176,15 +183,15 @@ export function SideDrawer({
         if (now > start.lastTime) start.vx = (pageX - start.lastX) / (now - start.lastTime);
         start.lastX = pageX;
         start.lastTime = now;
-        progress.setValue(progressOf(moved.dx));
+        progressValue().setValue(progressOf(moved.dx));
       },
       onResponderTerminationRequest: () => false,
       onResponderRelease: release,
       onResponderTerminate: release,
     };
-  }, [progress, slideTo]);
+  }, [progressValue, slideTo]);
 
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-panelWidth, 0] });
+  const shownProgress = isShown ? progressValue() : null;
   const onFrameLayout = (event: LayoutChangeEvent) => setFrameWidth(event.nativeEvent.layout.width);
 
   return (
@@ -198,9 +205,9 @@ export function SideDrawer({
       <View style={styles.frame} aria-hidden={isTargetOpen}>
         {children}
       </View>
-      {isShown ? (
+      {shownProgress ? (
         <>
-          <Animated.View style={[StyleSheet.absoluteFill, styles.overlay, { opacity: progress }]}>
+          <Animated.View style={[StyleSheet.absoluteFill, styles.overlay, { opacity: shownProgress }]}>
             <Pressable
               style={StyleSheet.absoluteFill}
               onPress={onClose}
@@ -213,7 +220,17 @@ export function SideDrawer({
             style={[
               styles.panel,
               drawerStyle,
-              { width: panelWidth, transform: [{ translateX }] },
+              {
+                width: panelWidth,
+                transform: [
+                  {
+                    translateX: shownProgress.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [-panelWidth, 0],
+                    }),
+                  },
+                ],
+              },
               frameWidth === 0 ? styles.unmeasured : null,
             ]}
             aria-hidden={!open}
