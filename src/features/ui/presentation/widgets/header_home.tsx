@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, useTheme } from 'react-native-paper';
+import { useTheme } from 'react-native-paper';
 
 import { deployment } from '../../../../config/deployment';
 import { AppColors } from '../../../../config/theme/app_colors';
@@ -9,6 +9,7 @@ import type { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_s
 import { useAudioPlayerState } from '../../../audioplayer/presentation/audio_player_state_scope';
 import { ChromecastIconWidget } from '../../../audioplayer/presentation/widgets/chromecast_widget';
 import { OnAirWidget } from '../../../programming/presentation/widgets/onair_widget';
+import { ElevatedButton } from './elevated_button';
 
 /** The live button's three writes, each announced: the bar, the live address, its description. */
 function listenLive(audioPlayerState: AudioPlayerState): void {
@@ -28,15 +29,14 @@ export function HeaderHomePage(): React.JSX.Element {
       <OnAirWidget />
       <View style={[styles.liveBar, { backgroundColor: theme.colors.primary }]}>
         <View style={styles.layer}>
-          <Button
-            mode="elevated"
+          <ElevatedButton
             buttonColor={AppColors.green}
             textColor={AppColors.primary}
             labelStyle={theme.fonts.labelLarge}
             onPress={() => listenLive(audioPlayerState)}
           >
             ÉCOUTER LE LIVE
-          </Button>
+          </ElevatedButton>
         </View>
         <View style={[styles.layer, styles.castIcon]} testID="HeaderHomePage.castIcon">
           <ChromecastIconWidget />
