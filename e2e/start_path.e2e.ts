@@ -227,7 +227,7 @@ test("takes from react-native-paper only the components the app uses, not its wh
   expect(paper.filter((module) => unused.some((name) => module.includes(`/components/${name}`)))).toEqual([]);
 });
 
-test("runs none of the other tabs' or routes' pages, nor the virtualized lists, before the first screen", () => {
+test("runs none of the other tabs' or routes' pages, nor what the first screen has but does not show, before it", () => {
   const run = [...runBeforeFirstScreen];
   // What the first screen is made of does run.
   for (const module of [
@@ -243,6 +243,14 @@ test("runs none of the other tabs' or routes' pages, nor the virtualized lists, 
     /^src\/features\/programming\/presentation\/widgets\/schedule_drawer\.tsx$/,
     /^src\/features\/ui\/presentation\/pages\/(menu|live)\.tsx$/,
     /node_modules\/react-native-web\/dist\/vendor\/react-native\/(VirtualizedList|VirtualizedSectionList|FlatList|SectionList)\//,
+    // The mini-player's bar, the Cast icon (no device answers on the web), the retry button, the
+    // article page's loader.
+    /^src\/features\/audioplayer\/presentation\/widgets\/(audio_player_bar|chromecast_icon)\.tsx$/,
+    /^src\/features\/ui\/presentation\/widgets\/retry_button\.tsx$/,
+    /^src\/features\/news\/presentation\/pages\/article_page_loader\.tsx$/,
+    // Animations (the day drawer, a selection the listener makes) and Paper's animated components.
+    /node_modules\/react-native-web\/dist\/vendor\/react-native\/Animated\/nodes\//,
+    /node_modules\/react-native-paper\/lib\/module\/components\/(Button|IconButton|Menu|Tooltip|Appbar|TouchableRipple|Surface|ActivityIndicator)\//,
   ];
   expect(run.filter((module) => later.some((pattern) => pattern.test(module)))).toEqual([]);
 });
