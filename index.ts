@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import { Root } from './src/main';
+import { Root, startUp } from './src/main';
 
+startUp();
 registerRootComponent(Root);

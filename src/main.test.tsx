@@ -15,7 +15,7 @@ import {
 import { ShowRepository } from './features/podcasts/domain/repository/show_repository';
 import { RemoteEpisodeBloc } from './features/podcasts/presentation/bloc/remote_episode_bloc';
 import { ArticleRepository } from './features/news/domain/repository/article_repository';
-import { Root, main } from './main';
+import { Root, main, startUp } from './main';
 import { initializeFirebase } from './platform/database';
 import { readEnvironmentAsset } from './platform/env';
 import { pushClient } from './platform/push';
@@ -171,6 +171,21 @@ describe('main', () => {
 });
 
 describe('Root', () => {
+  it('draws the app at its first render when start-up ran before it and is done', async () => {
+    startUp();
+    // What start-up awaits settles before the interface is registered (nothing in it waits for I/O).
+    await waitFor(() => expect(consoleLines).toContain('run the app...'));
+    render(<Root />);
+    expect(screen.getByText('application démarrée')).toBeTruthy();
+  });
+
+  it('runs start-up itself when nothing ran it before, and shows the app once it is done', async () => {
+    render(<Root />);
+    expect(screen.queryByText('application démarrée')).toBeNull();
+    expect(await screen.findByText('application démarrée')).toBeTruthy();
+    expect(sl.registeredNames().at(-1)).toBe('AudioHandler');
+  });
+
   it('shows a retry page instead of a blank screen when start-up fails, and retries', async () => {
     jest.mocked(initializeFirebase).mockRejectedValueOnce(new Error('Firebase unreachable'));
     render(<Root />);

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useState, useSyncExternalStore } from 'react';
 import { View } from 'react-native';
 
 import { VeloraMobileApp } from './app';
@@ -27,29 +27,53 @@ export async function main(): Promise<void> {
 
 type Phase = 'starting' | 'running' | 'failed';
 
-/** The registered root component: runs start-up, then shows the app beneath the shared player state. */
-export function Root(): React.JSX.Element {
-  const [phase, setPhase] = useState<Phase>('starting');
+/** One run of start-up: where it stands, and whoever waits for it to settle. */
+class StartUpRun {
+  private _phase: Phase = 'starting';
+  private readonly _listeners = new Set<() => void>();
 
-  const run = useCallback(() => {
+  constructor() {
     sl.reset();
     main().then(
-      () => setPhase('running'),
+      () => this._settle('running'),
       (error: unknown) => {
         console.error('Start-up failed:', error);
-        setPhase('failed');
+        this._settle('failed');
       },
     );
-  }, []);
+  }
 
-  // Start-up begins with the first render, not after its paint: on the web nothing in it waits for
-  // input or output, so the app usually draws in the first frame.
-  useState(run);
+  readonly phase = (): Phase => this._phase;
 
-  const retry = () => {
-    setPhase('starting');
-    run();
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   };
+
+  private _settle(phase: Phase): void {
+    this._phase = phase;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+let firstRun: StartUpRun | null = null;
+
+/**
+ * Runs start-up before the interface is registered. On the web nothing in it waits for input or
+ * output, so it is done before the root's first render, which then draws the app at once.
+ */
+export function startUp(): void {
+  firstRun ??= new StartUpRun();
+}
+
+/** The registered root component: shows the app beneath the shared player state once start-up is done. */
+export function Root(): React.JSX.Element {
+  const [run, setRun] = useState(() => {
+    const started = firstRun ?? new StartUpRun();
+    firstRun = null;
+    return started;
+  });
+  const phase = useSyncExternalStore(run.subscribe, run.phase, run.phase);
 
   switch (phase) {
     case 'running':
@@ -59,7 +83,7 @@ export function Root(): React.JSX.Element {
         </AudioPlayerStateScope>
       );
     case 'failed':
-      return <StartupFailurePage onRetry={retry} />;
+      return <StartupFailurePage onRetry={() => setRun(new StartUpRun())} />;
     case 'starting':
       return <View style={{ flex: 1, backgroundColor: AppColors.scaffoldBackgroundColor }} />;
   }

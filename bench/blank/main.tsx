@@ -15,6 +15,9 @@ export function Root(): React.JSX.Element {
   );
 }
 
+/** The entry calls it before registering `Root`: the blank app has no start-up. */
+export function startUp(): void {}
+
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
 });
