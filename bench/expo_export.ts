@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { projectRoot, runNode } from '../e2e/harness/web_export';
+import { exportEnvironment, projectRoot, runNode } from '../e2e/harness/web_export';
 
 export type ExportPlatform = 'web' | 'android';
 
@@ -14,8 +14,7 @@ export interface ExportOptions {
 
 /** Runs `expo export -p <platform>` against the demo station's deployment; throws with its log on failure. */
 export async function expoExport({ platform, outputDir, isBlank = false }: ExportOptions): Promise<void> {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  delete env.STATION_DEPLOYMENT;
+  const env = exportEnvironment(platform);
   if (isBlank) env.KORUVI_BLANK_APP = '1';
   else delete env.KORUVI_BLANK_APP;
   rmSync(outputDir, { recursive: true, force: true });

@@ -25,11 +25,25 @@ export async function runNode(
   return { code, log: Buffer.concat(output).toString('utf8') };
 }
 
-/** Builds the web export, against the demo station unless another deployment file is given. */
-export async function buildWebExport(outputDir = webDistDir(), deploymentFile?: string): Promise<void> {
+/**
+ * The environment of an `expo export` for `platform`, against the demo station unless another
+ * deployment file is given. The web build compiles imports without Expo's live bindings, as Metro's
+ * own transform does: live bindings wrap a default import in a helper that inline requires leave in
+ * place, so every module imported by default was evaluated with its importer, before the first
+ * screen. Android keeps Expo's default, which is what its bundle has been checked with.
+ */
+export function exportEnvironment(platform: 'web' | 'android', deploymentFile?: string): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
   delete env.STATION_DEPLOYMENT;
   if (deploymentFile) env.STATION_DEPLOYMENT = deploymentFile;
+  if (platform === 'web') env.EXPO_UNSTABLE_LIVE_BINDINGS = 'false';
+  else delete env.EXPO_UNSTABLE_LIVE_BINDINGS;
+  return env;
+}
+
+/** Builds the web export, against the demo station unless another deployment file is given. */
+export async function buildWebExport(outputDir = webDistDir(), deploymentFile?: string): Promise<void> {
+  const env = exportEnvironment('web', deploymentFile);
   const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
   // Source maps: the start-up path check reads which modules each script holds.
   const args = [expoCli, 'export', '-p', 'web', '--source-maps', '--output-dir', outputDir];
