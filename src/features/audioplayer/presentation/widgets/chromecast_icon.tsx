@@ -14,7 +14,8 @@ function SpeakerIcon({ color }: { color: string }): React.JSX.Element {
 }
 
 export interface ChromecastIconProps {
-  state: ChromecastIconSnapshot;
+  /** A state with something to show: the widget draws nothing while the icon is hidden. */
+  state: Exclude<ChromecastIconSnapshot, { kind: 'hidden' }>;
   onToggleMenu: () => void;
   onCloseMenu: () => void;
   onChooseDevice: (device: CastDevice) => void;
@@ -30,8 +31,6 @@ export function ChromecastIcon({
   onDisconnect,
 }: ChromecastIconProps): React.JSX.Element | null {
   switch (state.kind) {
-    case 'hidden':
-      return null;
     case 'connected':
       return (
         <IconButton

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 /** Material 3's elevated button at rest and while pressed (level 1, then 2). */
-export const RESTING_SHADOW = '0px 1px 3px 0px rgba(0, 0, 0, 0.3)';
-export const PRESSED_SHADOW = '0px 2px 6px 0px rgba(0, 0, 0, 0.3)';
+const RESTING_SHADOW = '0px 1px 3px 0px rgba(0, 0, 0, 0.3)';
+const PRESSED_SHADOW = '0px 2px 6px 0px rgba(0, 0, 0, 0.3)';
 
 export interface ElevatedButtonProps {
   /** The label, on one line. */
