@@ -251,6 +251,8 @@ test("runs none of the other tabs' or routes' pages, nor what the first screen h
     // Animations (the day drawer, a selection the listener makes) and Paper's animated components.
     /node_modules\/react-native-web\/dist\/vendor\/react-native\/Animated\/nodes\//,
     /node_modules\/react-native-paper\/lib\/module\/components\/(Button|IconButton|Menu|Tooltip|Appbar|TouchableRipple|Surface|ActivityIndicator)\//,
+    // Paper's colour library: its themes hold their colours as literals.
+    /node_modules\/(react-native-paper\/node_modules\/)?color(-convert|-string|-name)?\//,
   ];
   expect(run.filter((module) => later.some((pattern) => pattern.test(module)))).toEqual([]);
 });
