@@ -88,6 +88,59 @@ async function modulesRunBeforeFirstScreen(): Promise<Set<string>> {
   }
 }
 
+interface PausedAt {
+  callFrames: {
+    callFrameId: string;
+    location: { scriptId: string; lineNumber: number; columnNumber?: number };
+  }[];
+  data?: unknown;
+}
+
+/**
+ * The exceptions thrown before the live button's text was in the page, caught or not, each with the
+ * module of the code that threw it (the debugger pauses at each and is resumed at once).
+ */
+async function exceptionsBeforeFirstScreen(): Promise<{ message: string; module: string }[]> {
+  const owner = (await openApp('/')).context().browser();
+  if (!owner) throw new Error('No browser behind the app page');
+  const context = await owner.newContext({ viewport: VIEWPORT });
+  try {
+    await context.addInitScript(LIVE_SHOWN_PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const scriptUrls = new Map<string, string>();
+    const thrown: { message: string; module: string }[] = [];
+    cdp.on('Debugger.scriptParsed', ({ scriptId, url }) => scriptUrls.set(scriptId, url));
+    const noteAndResume = async ({ callFrames: [top], data }: PausedAt) => {
+      const { result } = await cdp.send('Debugger.evaluateOnCallFrame', {
+        callFrameId: top.callFrameId,
+        expression: "'__liveShownAt' in window",
+      });
+      const url = scriptUrls.get(top.location.scriptId) ?? '';
+      let module = url;
+      if (url.startsWith('http') && new URL(url).pathname.startsWith(`/${SCRIPTS_DIR}/`)) {
+        const consumer = new SourceMapConsumer(sourceMapOf(new URL(url).pathname));
+        const { source } = consumer.originalPositionFor({
+          line: top.location.lineNumber + 1,
+          column: top.location.columnNumber ?? 0,
+        });
+        module = source ? modulePath(source) : url;
+      }
+      const description = (data as { description?: string } | undefined)?.description ?? '';
+      if (result.value !== true) thrown.push({ message: description.split('\n', 1)[0], module });
+      await cdp.send('Debugger.resume').catch(() => undefined);
+    };
+    cdp.on('Debugger.paused', (event) => void noteAndResume(event));
+    await cdp.send('Debugger.enable');
+    await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
+    await page.goto(appUrl('/'));
+    await page.waitForFunction(() => '__liveShownAt' in window, undefined, { timeout: 30_000 });
+    return thrown;
+  } finally {
+    await context.close();
+  }
+}
+
 /** What the app loads at "/": before its first screen, and in its first 3 s without input. */
 async function startPath(): Promise<StartPath> {
   const page = await openApp('/', LIVE_SHOWN_PROBE);
@@ -138,6 +191,14 @@ beforeAll(async () => {
   start = await startPath();
   runBeforeFirstScreen = await modulesRunBeforeFirstScreen();
 }, 90_000);
+
+test('throws nothing before the first screen but the CSS rule Chromium rejects', async () => {
+  const thrown = await exceptionsBeforeFirstScreen();
+  // react-native-web's reset holds a rule for another engine, which it inserts in a try.
+  const rejectedRule = ({ message, module }: { message: string; module: string }) =>
+    /::-moz-focus-inner/.test(message) && module.includes('node_modules/react-native-web/');
+  expect(thrown.filter((exception) => !rejectedRule(exception))).toEqual([]);
+}, 60_000);
 
 test('holds none of the article page, the HTML parser or the database SDK before the first screen', () => {
   const onDemand = [
