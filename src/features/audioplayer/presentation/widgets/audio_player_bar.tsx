@@ -53,13 +53,7 @@ export function AudioPlayerBar(props: AudioPlayerBarProps): React.JSX.Element {
         <BarSecondLine state={state} />
       </View>
       <BarControls {...props} />
-      <IconButton
-        icon="close"
-        size={ICON_SIZE}
-        onPress={props.onClose}
-        accessibilityLabel="Fermer le lecteur"
-        style={styles.button}
-      />
+      <BarIconButton icon="close" label="Fermer le lecteur" onPress={props.onClose} />
     </View>
   );
 }
@@ -107,52 +101,57 @@ function BarControls(props: AudioPlayerBarProps): React.JSX.Element | null {
     case 'reconnecting':
       return <BarSpinner label="Reconnexion en cours" />;
     case 'interrupted':
-      return (
-        <IconButton
-          icon="play"
-          size={ICON_SIZE}
-          onPress={onTogglePlayback}
-          accessibilityLabel="Lire"
-          style={styles.button}
-        />
-      );
+      return <PlayPauseButton isPlaying={false} onPress={onTogglePlayback} />;
     case 'playing':
-    case 'paused': {
-      const isPlaying = state.kind === 'playing';
+    case 'paused':
       return (
         <>
-          {isEpisode(state) && (
-            <IconButton
-              icon="rewind-30"
-              size={SMALL_ICON_SIZE}
-              onPress={props.onSeekBack}
-              accessibilityLabel="Reculer de 30 secondes"
-              style={styles.smallButton}
-            />
-          )}
-          <IconButton
-            icon={isPlaying ? 'pause' : 'play'}
-            size={ICON_SIZE}
-            onPress={onTogglePlayback}
-            accessibilityLabel={isPlaying ? 'Mettre en pause' : 'Lire'}
-            style={styles.button}
-          />
-          {isEpisode(state) && (
-            <IconButton
-              icon="fast-forward-30"
-              size={SMALL_ICON_SIZE}
-              onPress={props.onSeekForward}
-              accessibilityLabel="Avancer de 30 secondes"
-              style={styles.smallButton}
-            />
-          )}
+          {isEpisode(state) && <SeekButton direction="back" onPress={props.onSeekBack} />}
+          <PlayPauseButton isPlaying={state.kind === 'playing'} onPress={onTogglePlayback} />
+          {isEpisode(state) && <SeekButton direction="forward" onPress={props.onSeekForward} />}
           <SleepTimerButton {...props} />
         </>
       );
-    }
     default:
       return unknownKind(state);
   }
+}
+
+interface BarIconButtonProps {
+  icon: string;
+  label: string;
+  onPress?: () => void;
+  /** The smaller size of an episode's 30-second steps. */
+  isSmall?: boolean;
+}
+
+function BarIconButton({ icon, label, onPress, isSmall = false }: BarIconButtonProps): React.JSX.Element {
+  return (
+    <IconButton
+      icon={icon}
+      size={isSmall ? SMALL_ICON_SIZE : ICON_SIZE}
+      onPress={onPress}
+      accessibilityLabel={label}
+      style={isSmall ? styles.smallButton : styles.button}
+    />
+  );
+}
+
+function PlayPauseButton({ isPlaying, onPress }: { isPlaying: boolean; onPress: () => void }) {
+  return isPlaying ? (
+    <BarIconButton icon="pause" label="Mettre en pause" onPress={onPress} />
+  ) : (
+    <BarIconButton icon="play" label="Lire" onPress={onPress} />
+  );
+}
+
+/** An episode's step of 30 seconds back or forward. */
+function SeekButton({ direction, onPress }: { direction: 'back' | 'forward'; onPress?: () => void }) {
+  return direction === 'back' ? (
+    <BarIconButton isSmall icon="rewind-30" label="Reculer de 30 secondes" onPress={onPress} />
+  ) : (
+    <BarIconButton isSmall icon="fast-forward-30" label="Avancer de 30 secondes" onPress={onPress} />
+  );
 }
 
 /**
