@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import type { CDPSession } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
 import { appUrl, DEMO_SITE, openApp, pageErrors, setupHarness, VIEWPORT } from './harness';
@@ -40,52 +41,64 @@ function modulesOf(scripts: string[]): string[] {
 }
 
 /**
- * The modules whose code ran before the live button's text was in the page: the browser's precise
- * coverage gives the functions called, each script's source map the module a function is in.
+ * Opens "/" in a fresh context whose devtools session `watch` sets up before the navigation; once the
+ * live button's text is in the page, returns what the function `watch` gave back collects.
  */
-async function modulesRunBeforeFirstScreen(): Promise<Set<string>> {
+async function watchUntilFirstScreen<T>(watch: (cdp: CDPSession) => Promise<() => Promise<T>>): Promise<T> {
   const owner = (await openApp('/')).context().browser();
   if (!owner) throw new Error('No browser behind the app page');
   const context = await owner.newContext({ viewport: VIEWPORT });
   try {
     await context.addInitScript(LIVE_SHOWN_PROBE);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false });
+    const collect = await watch(await context.newCDPSession(page));
     await page.goto(appUrl('/'));
     await page.waitForFunction(() => '__liveShownAt' in window, undefined, { timeout: 30_000 });
-    const { result } = await cdp.send('Profiler.takePreciseCoverage');
-    const run = new Set<string>();
-    for (const script of result) {
-      // Scripts without an address are the page's own (init scripts, evaluations).
-      if (!script.url.startsWith('http')) continue;
-      const file = new URL(script.url).pathname;
-      if (!file.startsWith(`/${SCRIPTS_DIR}/`)) continue;
-      const code = readFileSync(path.join(webDistDir(), file), 'utf8');
-      const lineStarts = [0];
-      for (let i = code.indexOf('\n'); i >= 0; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
-      const consumer = new SourceMapConsumer(sourceMapOf(file));
-      for (const fn of script.functions) {
-        const [range] = fn.ranges;
-        // The script's own top level is not a module.
-        if (range.count === 0 || (range.startOffset === 0 && range.endOffset >= code.length)) continue;
-        let line = lineStarts.findLastIndex((lineStart) => lineStart <= range.startOffset);
-        const column = range.startOffset - lineStarts[line];
-        line += 1;
-        // A module's factory starts with the bundler's wrapper: its first mapped token is the module's.
-        const { source } = consumer.originalPositionFor({
-          line,
-          column,
-          bias: SourceMapConsumer.LEAST_UPPER_BOUND,
-        });
-        if (source) run.add(modulePath(source));
-      }
-    }
-    return run;
+    return await collect();
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The modules whose code ran before the live button's text was in the page: the browser's precise
+ * coverage gives the functions called, each script's source map the module a function is in.
+ */
+async function modulesRunBeforeFirstScreen(): Promise<Set<string>> {
+  return watchUntilFirstScreen(async (cdp) => {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: false });
+    return async () => {
+      const { result } = await cdp.send('Profiler.takePreciseCoverage');
+      const run = new Set<string>();
+      for (const script of result) {
+        // Scripts without an address are the page's own (init scripts, evaluations).
+        if (!script.url.startsWith('http')) continue;
+        const file = new URL(script.url).pathname;
+        if (!file.startsWith(`/${SCRIPTS_DIR}/`)) continue;
+        const code = readFileSync(path.join(webDistDir(), file), 'utf8');
+        const lineStarts = [0];
+        for (let i = code.indexOf('\n'); i >= 0; i = code.indexOf('\n', i + 1)) lineStarts.push(i + 1);
+        const consumer = new SourceMapConsumer(sourceMapOf(file));
+        for (const fn of script.functions) {
+          const [range] = fn.ranges;
+          // The script's own top level is not a module.
+          if (range.count === 0 || (range.startOffset === 0 && range.endOffset >= code.length)) continue;
+          let line = lineStarts.findLastIndex((lineStart) => lineStart <= range.startOffset);
+          const column = range.startOffset - lineStarts[line];
+          line += 1;
+          // A module's factory starts with the bundler's wrapper: its first mapped token is the module's.
+          const { source } = consumer.originalPositionFor({
+            line,
+            column,
+            bias: SourceMapConsumer.LEAST_UPPER_BOUND,
+          });
+          if (source) run.add(modulePath(source));
+        }
+      }
+      return run;
+    };
+  });
 }
 
 interface PausedAt {
@@ -101,13 +114,7 @@ interface PausedAt {
  * module of the code that threw it (the debugger pauses at each and is resumed at once).
  */
 async function exceptionsBeforeFirstScreen(): Promise<{ message: string; module: string }[]> {
-  const owner = (await openApp('/')).context().browser();
-  if (!owner) throw new Error('No browser behind the app page');
-  const context = await owner.newContext({ viewport: VIEWPORT });
-  try {
-    await context.addInitScript(LIVE_SHOWN_PROBE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+  return watchUntilFirstScreen(async (cdp) => {
     const scriptUrls = new Map<string, string>();
     const thrown: { message: string; module: string }[] = [];
     cdp.on('Debugger.scriptParsed', ({ scriptId, url }) => scriptUrls.set(scriptId, url));
@@ -133,12 +140,8 @@ async function exceptionsBeforeFirstScreen(): Promise<{ message: string; module:
     cdp.on('Debugger.paused', (event) => void noteAndResume(event));
     await cdp.send('Debugger.enable');
     await cdp.send('Debugger.setPauseOnExceptions', { state: 'all' });
-    await page.goto(appUrl('/'));
-    await page.waitForFunction(() => '__liveShownAt' in window, undefined, { timeout: 30_000 });
-    return thrown;
-  } finally {
-    await context.close();
-  }
+    return async () => thrown;
+  });
 }
 
 /** What the app loads at "/": before its first screen, and in its first 3 s without input. */
