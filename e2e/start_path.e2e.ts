@@ -110,8 +110,8 @@ interface PausedAt {
 }
 
 /**
- * The exceptions thrown before the live button's text was in the page, caught or not, each with the
- * module of the code that threw it (the debugger pauses at each and is resumed at once).
+ * The exceptions the app's scripts threw before the live button's text was in the page, caught or not,
+ * each with the module of the code that threw it (the debugger pauses at each and is resumed at once).
  */
 async function exceptionsBeforeFirstScreen(): Promise<{ message: string; module: string }[]> {
   return watchUntilFirstScreen(async (cdp) => {
@@ -119,22 +119,23 @@ async function exceptionsBeforeFirstScreen(): Promise<{ message: string; module:
     const thrown: { message: string; module: string }[] = [];
     cdp.on('Debugger.scriptParsed', ({ scriptId, url }) => scriptUrls.set(scriptId, url));
     const noteAndResume = async ({ callFrames: [top], data }: PausedAt) => {
-      const { result } = await cdp.send('Debugger.evaluateOnCallFrame', {
-        callFrameId: top.callFrameId,
-        expression: "'__liveShownAt' in window",
-      });
       const url = scriptUrls.get(top.location.scriptId) ?? '';
-      let module = url;
+      // Only the app's own scripts: the browser's and the test driver's run in worlds of their own.
       if (url.startsWith('http') && new URL(url).pathname.startsWith(`/${SCRIPTS_DIR}/`)) {
+        const { result } = await cdp.send('Debugger.evaluateOnCallFrame', {
+          callFrameId: top.callFrameId,
+          expression: "'__liveShownAt' in window",
+        });
         const consumer = new SourceMapConsumer(sourceMapOf(new URL(url).pathname));
         const { source } = consumer.originalPositionFor({
           line: top.location.lineNumber + 1,
           column: top.location.columnNumber ?? 0,
         });
-        module = source ? modulePath(source) : url;
+        const description = (data as { description?: string } | undefined)?.description ?? '';
+        if (result.value !== true) {
+          thrown.push({ message: description.split('\n', 1)[0], module: source ? modulePath(source) : url });
+        }
       }
-      const description = (data as { description?: string } | undefined)?.description ?? '';
-      if (result.value !== true) thrown.push({ message: description.split('\n', 1)[0], module });
       await cdp.send('Debugger.resume').catch(() => undefined);
     };
     cdp.on('Debugger.paused', (event) => void noteAndResume(event));
