@@ -1,5 +1,6 @@
 import { deployment, restRoot } from './config/deployment';
 import { firebaseDBRef } from './core/globals';
+import { keepOnlineWhileServing } from './core/lifecycle/online_while_serving';
 import { Logger } from './core/logging/logger';
 import { sl } from './core/registry/service_locator';
 import { RadioAudioHandler, type RadioAudioSettings } from './features/audioplayer/domain/audio_handler';
@@ -52,6 +53,7 @@ import { configureAudioSession, createAudioPlayer, createMediaSessionPlayer } fr
 import { CastChannel, castChannel } from './platform/cast';
 import { createDatabaseClient, DatabaseClient, initializeFirebase } from './platform/database';
 import { createHttpClient, HttpClient } from './platform/http';
+import { appVisibility } from './platform/lifecycle';
 import { inBodyMedia } from './platform/media';
 import { createKeyValueStorage } from './platform/storage';
 import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
@@ -144,6 +146,25 @@ export async function initializeDependencies(): Promise<void> {
   );
   initializeOneSignal();
   await initializeAudioHandler();
+  initializeDatabaseConnection();
+}
+
+let stopDatabaseConnection: (() => void) | undefined;
+
+/**
+ * The realtime database connected only while it serves: while the app is on screen, and while the
+ * handler plays (its notification follows what is on air). Off screen with nothing playing, the
+ * connection is let go after a while, and taken again as soon as either comes back.
+ */
+export function initializeDatabaseConnection(): void {
+  stopDatabaseConnection?.();
+  const handler = sl.get(AudioHandler);
+  stopDatabaseConnection = keepOnlineWhileServing(sl.get(DatabaseClient), {
+    isShown: () => appVisibility.isShown(),
+    // A stream that is reconnecting still plays for its listener.
+    isPlaying: () => handler.playbackState.value.playing || handler.connection.value === 'reconnecting',
+    changes: [appVisibility, handler.playbackState, handler.connection],
+  });
 }
 
 /** Issues the push client set-up without waiting for it. */

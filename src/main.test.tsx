@@ -15,8 +15,11 @@ import {
 import { ShowRepository } from './features/podcasts/domain/repository/show_repository';
 import { RemoteEpisodeBloc } from './features/podcasts/presentation/bloc/remote_episode_bloc';
 import { ArticleRepository } from './features/news/domain/repository/article_repository';
+import { AudioHandler } from './features/audioplayer/domain/base_audio_handler';
+import { OFFLINE_AFTER_MS } from './core/lifecycle/online_while_serving';
 import { Root, main, startUp } from './main';
-import { initializeFirebase } from './platform/database';
+import { DatabaseClient, initializeFirebase } from './platform/database';
+import { appVisibility } from './platform/lifecycle';
 import { readEnvironmentAsset } from './platform/env';
 import { pushClient } from './platform/push';
 
@@ -38,11 +41,31 @@ jest.mock('./platform/push', () => ({
     requestPermission: jest.fn(() => Promise.resolve(false)),
   },
 }));
+jest.mock('./platform/lifecycle', () => {
+  const watchers = new Set<() => void>();
+  return {
+    appVisibility: {
+      shown: true,
+      isShown(): boolean {
+        return this.shown;
+      },
+      setShown(shown: boolean): void {
+        this.shown = shown;
+        for (const watcher of [...watchers]) watcher();
+      },
+      subscribe: (onChange: () => void) => {
+        watchers.add(onChange);
+        return () => watchers.delete(onChange);
+      },
+    },
+  };
+});
 jest.mock('./app', () => {
   const { Text } = jest.requireActual('react-native');
   return { VeloraMobileApp: () => <Text>application démarrée</Text> };
 });
 
+const visibility = appVisibility as typeof appVisibility & { setShown(shown: boolean): void };
 const readEnvironmentMock = jest.mocked(readEnvironmentAsset);
 const pushMock = jest.mocked(pushClient);
 let consoleLines: string[];
@@ -139,6 +162,30 @@ describe('main', () => {
     expect((sl.get(EpisodeApiService) as EpisodeApiServiceImpl).baseUrl).toBe(
       'http://127.0.0.1:8787/wp-json/wp/v2',
     );
+  });
+
+  it('lets the database go when the app has been off screen a while with nothing playing, and not while the handler plays', async () => {
+    await main();
+    const database = sl.get(DatabaseClient);
+    const goOffline = jest.spyOn(database, 'goOffline');
+    const goOnline = jest.spyOn(database, 'goOnline');
+    const handler = sl.get(AudioHandler);
+    jest.useFakeTimers();
+    try {
+      handler.playbackState.add({ ...handler.playbackState.value, playing: true });
+      visibility.setShown(false);
+      jest.advanceTimersByTime(10 * OFFLINE_AFTER_MS);
+      expect(goOffline).not.toHaveBeenCalled();
+
+      handler.playbackState.add({ ...handler.playbackState.value, playing: false });
+      jest.advanceTimersByTime(OFFLINE_AFTER_MS);
+      expect(goOffline).toHaveBeenCalledTimes(1);
+      visibility.setShown(true);
+      expect(goOnline).toHaveBeenCalledTimes(1);
+    } finally {
+      visibility.setShown(true);
+      jest.useRealTimers();
+    }
   });
 
   it.each([

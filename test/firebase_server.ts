@@ -6,8 +6,8 @@
 //   it: it must be "127.0.0.1:<port>", the default "mock.firebase.server" breaks every reconnection.
 // - It never answers `get()` (use a one-off `onValue`), and its getValue() wants a v8 reference, so writes
 //   go through a second, separately named firebase 12 app. `set(null)` deletes.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer, type IncomingMessage } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
 
 import { deleteApp, initializeApp } from 'firebase/app';
 import { getDatabase, ref, set } from 'firebase/database';
@@ -21,11 +21,18 @@ export interface TestFirebaseServer {
   /** Writes through a separate client, as the station would; resolves once the server has it. */
   set(path: string, value: unknown): Promise<void>;
   remove(path: string): Promise<void>;
+  /** The WebSocket connections open now, the writer's left out. */
+  openConnections(): number;
+  /** Resolves once `openConnections()` is `count` (a connection opens or closes asynchronously). */
+  waitForConnections(count: number): Promise<void>;
   /** Stops the writer client and the server. */
   close(): Promise<void>;
 }
 
 let writerCount = 0;
+
+/** The writer's application id: the SDK sends it with each connection (its "p" parameter). */
+const WRITER_APP_ID = '1:000000000000:web:0000000000000001';
 
 export async function startFirebaseServer(
   seed: object | null = null,
@@ -40,6 +47,21 @@ export async function startFirebaseServer(
   const host = `127.0.0.1:${port}`;
   // Its typings declare the seed as `null` only; any JSON value is accepted.
   const server = new FirebaseServer({ server: httpServer }, host, seed as null);
+  const connections = new Set<Socket>();
+  const connectionWatchers = new Set<() => void>();
+  const connectionsChanged = () => {
+    for (const watcher of [...connectionWatchers]) watcher();
+  };
+  httpServer.on('upgrade', (request: IncomingMessage, socket: Socket) => {
+    const appId = new URL(request.url ?? '/', `http://${host}`).searchParams.get('p');
+    if (appId === WRITER_APP_ID) return;
+    connections.add(socket);
+    connectionsChanged();
+    socket.once('close', () => {
+      connections.delete(socket);
+      connectionsChanged();
+    });
+  });
 
   const options: FirebaseOptions = {
     apiKey: 'test-api-key',
@@ -49,7 +71,10 @@ export async function startFirebaseServer(
     databaseURL: `http://${host}?ns=${namespace}`,
     storageBucket: `${namespace}.appspot.com`,
   };
-  const writer = initializeApp(options, `firebase-server-writer-${++writerCount}`);
+  const writer = initializeApp(
+    { ...options, appId: WRITER_APP_ID },
+    `firebase-server-writer-${++writerCount}`,
+  );
   const writerDb = getDatabase(writer);
 
   let isClosed = false;
@@ -57,6 +82,17 @@ export async function startFirebaseServer(
     options,
     set: (path, value) => set(ref(writerDb, path), value),
     remove: (path) => set(ref(writerDb, path), null),
+    openConnections: () => connections.size,
+    waitForConnections: (count) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (connections.size !== count) return;
+          connectionWatchers.delete(check);
+          resolve();
+        };
+        connectionWatchers.add(check);
+        check();
+      }),
     async close() {
       if (isClosed) return;
       isClosed = true;

@@ -1,6 +1,6 @@
 import { DeferredDatabaseClient } from './deferred_client';
 import { MemoryDatabaseClient } from './memory_client';
-import type { DatabaseClient, DataSnapshot } from './types';
+import type { DatabaseClient, DatabaseRef, DataSnapshot } from './types';
 
 /** An opening the test finishes by hand. */
 function controlledOpening() {
@@ -12,6 +12,24 @@ function controlledOpening() {
       }),
   );
   return { open, openings };
+}
+
+/** A client in memory that notes the references taken and the asks to go offline or online. */
+class RecordingClient extends MemoryDatabaseClient {
+  readonly calls: string[] = [];
+
+  override ref(path?: string): DatabaseRef {
+    this.calls.push(`ref ${path ?? ''}`);
+    return super.ref(path);
+  }
+
+  override goOffline(): void {
+    this.calls.push('offline');
+  }
+
+  override goOnline(): void {
+    this.calls.push('online');
+  }
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -79,5 +97,24 @@ describe('DeferredDatabaseClient', () => {
     expect(open).toHaveBeenCalledTimes(2);
     openings[1].resolve(new MemoryDatabaseClient({ node: 'ok' }));
     expect(await retried).toEqual({ exists: true, value: 'ok' });
+  });
+
+  it('tells the client it opens to go offline first when asked before, and forwards later asks', async () => {
+    const recorded = new RecordingClient({ node: 1 });
+    const { calls } = recorded;
+    const { open, openings } = controlledOpening();
+    const client = new DeferredDatabaseClient(open);
+    client.goOffline();
+    client.goOnline();
+    client.goOffline();
+    client.ref('node').onValue(() => undefined);
+    openings[0].resolve(recorded);
+    await settle();
+    expect(calls).toEqual(['offline', 'ref node']);
+
+    client.goOffline();
+    client.goOnline();
+    client.goOnline();
+    expect(calls).toEqual(['offline', 'ref node', 'online']);
   });
 });

@@ -1,18 +1,37 @@
 import { joinPath } from './path';
 import { DatabaseClient, type DataSnapshot, type DatabaseRef, type Unsubscribe } from './types';
 
-/** Opens the real client once, on first use; a failed opening is forgotten, so the next use tries again. */
+/**
+ * Opens the real client once, on first use; a failed opening is forgotten, so the next use tries
+ * again. The client opened is told to go offline before any use when it was asked meanwhile.
+ */
 class ClientOpener {
   private _opening: Promise<DatabaseClient> | null = null;
+  private _opened: DatabaseClient | null = null;
+  private _isOnline = true;
 
   constructor(private readonly _open: () => Promise<DatabaseClient>) {}
 
   client(): Promise<DatabaseClient> {
-    this._opening ??= this._open().catch((error: unknown) => {
-      this._opening = null;
-      throw error;
-    });
+    this._opening ??= this._open().then(
+      (client) => {
+        this._opened = client;
+        if (!this._isOnline) client.goOffline();
+        return client;
+      },
+      (error: unknown) => {
+        this._opening = null;
+        throw error;
+      },
+    );
     return this._opening;
+  }
+
+  setOnline(isOnline: boolean): void {
+    if (isOnline === this._isOnline) return;
+    this._isOnline = isOnline;
+    if (isOnline) this._opened?.goOnline();
+    else this._opened?.goOffline();
   }
 }
 
@@ -71,5 +90,14 @@ export class DeferredDatabaseClient extends DatabaseClient {
 
   ref(path = ''): DatabaseRef {
     return new DeferredDatabaseRef(this._opener, joinPath('', path));
+  }
+
+  /** Also before the opening: the client opened then connects only at `goOnline`. */
+  override goOffline(): void {
+    this._opener.setOnline(false);
+  }
+
+  override goOnline(): void {
+    this._opener.setOnline(true);
   }
 }

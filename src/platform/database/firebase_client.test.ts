@@ -136,3 +136,23 @@ test('unsubscribing stops delivery, also of an event the database already holds 
     last.unsubscribe();
   }
 });
+
+test('going offline closes the connection; the listeners get at their return what changed meanwhile', async () => {
+  await server.set('offline-check', 'avant');
+  const recorder = new SnapshotRecorder(client.ref('offline-check'));
+  try {
+    expect(await recorder.next()).toEqual({ exists: true, value: 'avant' });
+    expect(server.openConnections()).toBe(1);
+
+    client.goOffline();
+    await server.waitForConnections(0);
+    await server.set('offline-check', 'pendant');
+    expect(recorder.snapshots).toHaveLength(1);
+
+    client.goOnline();
+    expect(await recorder.next()).toEqual({ exists: true, value: 'pendant' });
+    expect(server.openConnections()).toBe(1);
+  } finally {
+    recorder.unsubscribe();
+  }
+});

@@ -2,6 +2,8 @@
 // three; only `firebase/database` is imported to keep the web bundle small.
 import {
   child as childRef,
+  goOffline,
+  goOnline,
   onValue as onFirebaseValue,
   ref as firebaseRef,
   type Database,
@@ -101,5 +103,13 @@ export class FirebaseDatabaseClient extends DatabaseClient {
       normalized,
       this._onceTimeoutMs,
     );
+  }
+
+  override goOffline(): void {
+    goOffline(this._database);
+  }
+
+  override goOnline(): void {
+    goOnline(this._database);
   }
 }

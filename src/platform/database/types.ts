@@ -21,6 +21,16 @@ export interface DatabaseRef {
 /** The realtime database client of the default application (registry key). */
 export abstract class DatabaseClient {
   abstract ref(path?: string): DatabaseRef;
+
+  /**
+   * Closes the connection to the database until `goOnline`. Listeners stay: once connected again
+   * they get the values that changed meanwhile. A client without a connection (in memory) has
+   * nothing to close.
+   */
+  goOffline(): void {}
+
+  /** Connects again after `goOffline`, at once. */
+  goOnline(): void {}
 }
 
 export interface FirebaseOptions {

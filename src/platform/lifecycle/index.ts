@@ -1,0 +1,2 @@
+export { appVisibility } from './app_visibility';
+export type { AppVisibility } from './types';
