@@ -8,7 +8,7 @@ import { readBody, sendJson, sendPreflight } from './http_util.mjs';
 /** @typedef {import('node:http').ServerResponse} Response */
 
 export const CONTROL_ROUTES = [
-  'GET    /__demo/                      state of the station',
+  'GET    /__demo/                      state of the station (databaseConnections: connected clients)',
   'POST   /__demo/preroll?active=1|0    preroll/liveActive (or body {"active": true})',
   'POST   /__demo/site?available=1|0    0: the website drops every connection',
   'POST   /__demo/onair                 body {"titre": …, "artiste": …}',

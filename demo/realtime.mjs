@@ -23,6 +23,13 @@ export async function startRealtimeDatabase({ port, seed }) {
   // The name is sent to clients as the host to reconnect to: it must be this address.
   const server = new FirebaseServer({ server: httpServer }, `127.0.0.1:${port}`, initial);
   const root = databaseRoot(server);
+  // The clients' WebSocket connections open now (the SDK keeps one per app while it is online).
+  /** @type {Set<import('node:stream').Duplex>} */
+  const connections = new Set();
+  httpServer.on('upgrade', (_req, socket) => {
+    connections.add(socket);
+    socket.once('close', () => connections.delete(socket));
+  });
 
   return {
     /**
@@ -34,6 +41,8 @@ export async function startRealtimeDatabase({ port, seed }) {
     set(path, value) {
       (path ? root.child(path) : root).set(value);
     },
+    /** How many clients are connected now. */
+    connectionCount: () => connections.size,
     /** Puts the tree back as it was at start. */
     reset() {
       root.set(structuredClone(seedCopy));

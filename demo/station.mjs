@@ -47,6 +47,7 @@ import { startSiteServer } from './site_server.mjs';
  * @property {boolean} rotationRunning
  * @property {OnAir} onAir
  * @property {number} liveListeners
+ * @property {number} databaseConnections the realtime database's open client connections
  * @property {'none' | 'stalled' | 'unavailable'} streamFault
  * @property {DemoStationUrls} urls
  */
@@ -218,6 +219,7 @@ export async function startDemoStation(options = {}) {
       rotationRunning: rotationTimer !== undefined,
       onAir,
       liveListeners: stream.listenerCount,
+      databaseConnections: database.connectionCount(),
       streamFault: stream.faults.current,
       urls,
     }),

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { getDatabase, onValue, ref } from 'firebase/database';
+import { getDatabase, goOffline, goOnline, onValue, ref } from 'firebase/database';
 
 import { readMp3Frames } from './mp3.mjs';
 import { startDemoStation, type DemoStation } from './station.mjs';
@@ -306,6 +306,12 @@ describe('the realtime database and the controls', () => {
     );
   });
 
+  async function waitForConnections(count: number): Promise<void> {
+    while (station.state().databaseConnections !== count) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }
+
   function readOnce(app: FirebaseApp, nodePath: string): Promise<unknown> {
     return new Promise((resolve, reject) =>
       onValue(ref(getDatabase(app), nodePath), (snapshot) => resolve(snapshot.val()), reject, {
@@ -325,6 +331,18 @@ describe('the realtime database and the controls', () => {
     expect(await readOnce(reader, 'preroll/liveActive')).toBe(true);
     const preroll = await fetchRaw(station.urls.preroll);
     expect([preroll.status, preroll.headers['content-type']]).toEqual([200, 'audio/mpeg']);
+  });
+
+  test("its state counts the database's connected clients", async () => {
+    await readOnce(reader, 'preroll');
+    expect(station.state().databaseConnections).toBe(1);
+    goOffline(getDatabase(reader));
+    try {
+      await waitForConnections(0);
+    } finally {
+      goOnline(getDatabase(reader));
+    }
+    await waitForConnections(1);
   });
 
   test('the week arrives as seven day objects of well-formed programmes', async () => {

@@ -14,6 +14,7 @@
  *   });
  *
  * - `openApp(path)` → Playwright `Page`; every page opened in a test is closed after that test.
+ *   `openApp(path, undefined, { installClock: true })`: with Playwright's clock (`page.clock`).
  * - `demoControl(path, { method, body })` → the JSON (or text) answer of the demo station's control
  *   endpoint http://127.0.0.1:8787/__demo/<path>; GET by default, POST when a body is given.
  * - Media probe (installed in every page): `mediaEvents(page)` lists play() calls and the
@@ -107,15 +108,28 @@ export function appUrl(appPath = '/'): string {
   return `${current().server.url}${appPath.startsWith('/') ? '' : '/'}${appPath}`;
 }
 
+export interface OpenAppOptions {
+  /**
+   * The page's clock is Playwright's before its scripts run: time runs on by itself, and
+   * `page.clock.fastForward(ms)` jumps over a long wait.
+   */
+  installClock?: boolean;
+}
+
 /**
  * Opens the app at `appPath` in a fresh browser context and waits until React has rendered into #root.
  * `initScript` runs in the page before its own scripts.
  */
-export async function openApp(appPath = '/', initScript?: string): Promise<Page> {
+export async function openApp(
+  appPath = '/',
+  initScript?: string,
+  options: OpenAppOptions = {},
+): Promise<Page> {
   const context = await current().browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
   openContexts.push(context);
   await addMediaProbe(context);
   if (initScript) await context.addInitScript(initScript);
+  if (options.installClock) await context.clock.install();
   const page = await context.newPage();
   const errors: string[] = [];
   errorsByPage.set(page, errors);

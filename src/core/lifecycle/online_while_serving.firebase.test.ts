@@ -3,7 +3,11 @@
 // app's connections. The clock is Jest's: it runs on by itself, and jumps over the wait off screen.
 import { deleteApp, getApp } from 'firebase/app';
 
-import { SnapshotRecorder, startFirebaseServer, type TestFirebaseServer } from '../../../test/firebase_server';
+import {
+  SnapshotRecorder,
+  startFirebaseServer,
+  type TestFirebaseServer,
+} from '../../../test/firebase_server';
 import { createDatabaseClient, initializeFirebase, type DatabaseClient } from '../../platform/database';
 import { keepOnlineWhileServing, OFFLINE_AFTER_MS, type ChangeSource } from './online_while_serving';
 
