@@ -14,8 +14,8 @@ export interface TestHttpServer {
   readonly origin: string;
   /** Each request received, as "METHOD /path?query", in order. */
   readonly requests: string[];
-  /** Answers each request; replace it to change what the site says. */
-  reply: (url: string) => TestReply;
+  /** Answers each request; replace it to change what the site says (a promise holds the answer back). */
+  reply: (url: string) => TestReply | Promise<TestReply>;
   close(): Promise<void>;
 }
 
@@ -52,9 +52,10 @@ export async function startTestHttpServer(options: TestHttpServerOptions = {}): 
     const url = request.url ?? '';
     requests.push(`${request.method ?? ''} ${url}`);
     if (silentFor !== undefined) return;
-    const { status, type, body } = site.reply(url);
-    response.writeHead(status, { 'content-type': type });
-    response.end(body);
+    void Promise.resolve(site.reply(url)).then(({ status, type, body }) => {
+      response.writeHead(status, { 'content-type': type });
+      response.end(body);
+    });
   });
   if (silentFor !== undefined) {
     server.on('connection', (socket) => socket.setTimeout(silentFor, () => socket.destroy()));

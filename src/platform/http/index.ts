@@ -45,8 +45,21 @@ function truncate(text: string): string {
     : text;
 }
 
-/** The platform's `fetch` with a time-out over the whole exchange, answers as text, a 2xx check. */
+/** An answer as it came: its status, its body as text and its content type. */
+interface Exchange {
+  status: number;
+  text: string;
+  contentType?: string;
+}
+
+/**
+ * The platform's `fetch` with a time-out over the whole exchange, answers as text, a 2xx check. A GET
+ * of an address already in flight sends nothing: it takes that request's answer or failure. Nothing
+ * is kept once the answer has come, so the next GET of the address sends a new request.
+ */
 class FetchHttpClient extends HttpClient {
+  private readonly _inFlight = new Map<string, Promise<Exchange>>();
+
   constructor(
     private readonly _logger: Logger,
     private readonly _timeoutMs: number,
@@ -55,8 +68,29 @@ class FetchHttpClient extends HttpClient {
   }
 
   override async get(url: string, options: HttpRequestOptions): Promise<HttpResponse> {
+    const { status, text, contentType } = await this._sharedExchange(url);
+    // Each caller decodes its own copy: nothing one of them does to its value reaches another.
+    let data: unknown = text;
+    if (options.responseType === 'json' && isJsonContentType(contentType)) {
+      data = text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
+    }
+    return { status, data, contentType };
+  }
+
+  private _sharedExchange(url: string): Promise<Exchange> {
+    const inFlight = this._inFlight.get(url);
+    if (inFlight) {
+      this._logger.debug(`--> GET ${url} (shares the request in flight)`);
+      return inFlight;
+    }
+    const exchange = this._loggedExchange(url).finally(() => this._inFlight.delete(url));
+    this._inFlight.set(url, exchange);
+    return exchange;
+  }
+
+  private async _loggedExchange(url: string): Promise<Exchange> {
     this._logger.debug(`--> GET ${url}`);
-    let exchanged: { status: number; text: string; contentType?: string };
+    let exchanged: Exchange;
     try {
       exchanged = await this._exchange(url);
     } catch (error) {
@@ -66,16 +100,11 @@ class FetchHttpClient extends HttpClient {
       }
       throw error;
     }
-    const { status, text, contentType } = exchanged;
-    this._logger.debug(`<-- ${status} ${url} ${truncate(text)}`);
-    let data: unknown = text;
-    if (options.responseType === 'json' && isJsonContentType(contentType)) {
-      data = text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
-    }
-    return { status, data, contentType };
+    this._logger.debug(`<-- ${exchanged.status} ${url} ${truncate(exchanged.text)}`);
+    return exchanged;
   }
 
-  private async _exchange(url: string): Promise<{ status: number; text: string; contentType?: string }> {
+  private async _exchange(url: string): Promise<Exchange> {
     const abort = new AbortController();
     let isTimedOut = false;
     const timer = setTimeout(() => {

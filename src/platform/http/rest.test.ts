@@ -1,5 +1,11 @@
 /** @jest-environment node */
-import { htmlReply, jsonReply, startTestHttpServer, serveTestSite } from '../../../test/http_server';
+import {
+  htmlReply,
+  jsonReply,
+  startTestHttpServer,
+  serveTestSite,
+  type TestReply,
+} from '../../../test/http_server';
 import { Logger, MemoryLogger } from '../../core/logging/logger';
 import { createHttpClient, isHttpClientError } from './index';
 import { buildRequestUrl, fetchJson, fetchJsonList, fetchText } from './rest';
@@ -132,6 +138,68 @@ describe('requests and responses', () => {
       (e: unknown) => e,
     );
     expect(isHttpClientError(error)).toBe(true);
+  });
+});
+
+describe('requests in flight at the same time', () => {
+  /** The site holds its answers until `release`; `arrived` resolves once the first request has come. */
+  function holdAnswers() {
+    let release: (reply: TestReply) => void = () => undefined;
+    const released = new Promise<TestReply>((resolve) => (release = resolve));
+    let onArrival: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (onArrival = resolve));
+    site().reply = () => {
+      onArrival();
+      return released;
+    };
+    return { arrived, release };
+  }
+
+  const titleOf = (item: Record<string, unknown>) => `n° ${String(item.id)}`;
+
+  it('send one request for two readers of one address, each reading the answer its own way; the next ask sends anew', async () => {
+    const { arrived, release } = holdAnswers();
+    const url = `${site().origin}/posts?categories=3&per_page=4`;
+    const first = fetchJsonList(http, url, idOf);
+    await arrived;
+    const second = fetchJsonList(http, url, titleOf);
+    const raw = [fetchJson(http, url), fetchJson(http, url)];
+    const other = fetchJsonList(http, `${site().origin}/posts?categories=3&per_page=10`, idOf);
+    release(jsonReply(200, [{ id: 1 }, { id: 2 }]));
+
+    await expect(first).resolves.toEqual([1, 2]);
+    await expect(second).resolves.toEqual(['n° 1', 'n° 2']);
+    const [one, two] = await Promise.all(raw);
+    expect(one).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(one).not.toBe(two);
+    await other;
+    expect(site().requests).toEqual([
+      'GET /posts?categories=3&per_page=4',
+      'GET /posts?categories=3&per_page=10',
+    ]);
+
+    site().reply = () => jsonReply(200, [{ id: 3 }]);
+    await expect(fetchJsonList(http, url, idOf)).resolves.toEqual([3]);
+    expect(site().requests).toHaveLength(3);
+  });
+
+  it('give a failure to both readers, and the next ask sends a new request', async () => {
+    const { arrived, release } = holdAnswers();
+    const url = `${site().origin}/posts?categories=3&per_page=4`;
+    const first = fetchJsonList(http, url, idOf).catch((e: unknown) => e);
+    await arrived;
+    const second = fetchJsonList(http, url, titleOf).catch((e: unknown) => e);
+    release(jsonReply(500, { code: 'internal_server_error' }));
+
+    for (const failure of await Promise.all([first, second])) {
+      expect(isHttpClientError(failure)).toBe(true);
+      expect(failure).toMatchObject({ status: 500 });
+    }
+    expect(site().requests).toHaveLength(1);
+
+    site().reply = () => jsonReply(200, [{ id: 1 }]);
+    await expect(fetchJsonList(http, url, idOf)).resolves.toEqual([1]);
+    expect(site().requests).toHaveLength(2);
   });
 });
 
