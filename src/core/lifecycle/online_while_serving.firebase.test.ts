@@ -3,29 +3,14 @@
 // app's connections. The clock is Jest's: it runs on by itself, and jumps over the wait off screen.
 import { deleteApp, getApp } from 'firebase/app';
 
+import { FakeFlag } from '../../../test/fakes/fake_flag';
 import {
   SnapshotRecorder,
   startFirebaseServer,
   type TestFirebaseServer,
 } from '../../../test/firebase_server';
 import { createDatabaseClient, initializeFirebase, type DatabaseClient } from '../../platform/database';
-import { keepOnlineWhileServing, OFFLINE_AFTER_MS, type ChangeSource } from './online_while_serving';
-
-class Flag implements ChangeSource {
-  private readonly _watchers = new Set<() => void>();
-
-  constructor(public value: boolean) {}
-
-  set(value: boolean): void {
-    this.value = value;
-    for (const watcher of [...this._watchers]) watcher();
-  }
-
-  subscribe(onChange: () => void): () => void {
-    this._watchers.add(onChange);
-    return () => this._watchers.delete(onChange);
-  }
-}
+import { keepOnlineWhileServing, OFFLINE_AFTER_MS } from './online_while_serving';
 
 let server: TestFirebaseServer;
 let client: DatabaseClient;
@@ -44,8 +29,8 @@ afterAll(async () => {
 });
 
 test('off screen with nothing playing the app lets go of the database, and on return shows what changed', async () => {
-  const isShown = new Flag(true);
-  const isPlaying = new Flag(false);
+  const isShown = new FakeFlag(true);
+  const isPlaying = new FakeFlag(false);
   const stop = keepOnlineWhileServing(client, {
     isShown: () => isShown.value,
     isPlaying: () => isPlaying.value,

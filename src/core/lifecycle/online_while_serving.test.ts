@@ -1,25 +1,5 @@
-import { keepOnlineWhileServing, OFFLINE_AFTER_MS, type ChangeSource } from './online_while_serving';
-
-/** A yes/no that the test sets, telling its watchers at each set (also when it did not change). */
-class FakeFlag implements ChangeSource {
-  private readonly _watchers = new Set<() => void>();
-
-  constructor(public value: boolean) {}
-
-  set(value: boolean): void {
-    this.value = value;
-    for (const watcher of [...this._watchers]) watcher();
-  }
-
-  subscribe(onChange: () => void): () => void {
-    this._watchers.add(onChange);
-    return () => this._watchers.delete(onChange);
-  }
-
-  get watcherCount(): number {
-    return this._watchers.size;
-  }
-}
+import { keepOnlineWhileServing, OFFLINE_AFTER_MS } from './online_while_serving';
+import { FakeFlag } from '../../../test/fakes/fake_flag';
 
 function setUp({ shown = true, playing = false } = {}) {
   const calls: string[] = [];
