@@ -28,6 +28,7 @@ export class FakeAudioPlayer implements MediaSessionPlayer {
     bufferedPosition: 0,
     position: 0,
     duration: 0,
+    itemIndex: 0,
   };
   private readonly _listeners = new Set<(event: PlayerEvent) => void>();
 
@@ -48,7 +49,7 @@ export class FakeAudioPlayer implements MediaSessionPlayer {
   setSources(urls: readonly string[], options: SourceOptions = {}): Promise<void> {
     this.sourceLists.push([...urls]);
     this.sourceOptions.push(options);
-    const start = { position: options.startPositionMs ?? 0, duration: 0, error: undefined };
+    const start = { position: options.startPositionMs ?? 0, duration: 0, itemIndex: 0, error: undefined };
     if (!this.holdLoads) {
       this.emit({ ...start, processingState: 'ready' });
       return Promise.resolve();

@@ -178,6 +178,7 @@ describe('ExpoAudioPlayer: a list of sources played one after the other', () => 
       player.play();
       expo.status(ready);
       await expect(loaded).resolves.toBeUndefined();
+      expect(player.latestEvent.itemIndex).toBe(0);
       expo.status(ended);
       expect(expo.calls).toEqual([
         `replace ${PREROLL}`,
@@ -187,7 +188,7 @@ describe('ExpoAudioPlayer: a list of sources played one after the other', () => 
         'play',
       ]);
       expect(events.map((event) => event.processingState)).not.toContain('completed');
-      expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'loading' });
+      expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'loading', itemIndex: 1 });
     },
   );
 
@@ -591,6 +592,7 @@ describe('ExpoAudioPlayer: the preroll handed over to a prepared address', () =>
     first.status({ playbackState: '', duration: 6, currentTime: 1, isLoaded: true });
     await loaded;
     expect(made()).toBe(0);
+    expect(player.latestEvent).toMatchObject({ itemIndex: 0, duration: 6000 });
     first.status({ playbackState: '', duration: 6, currentTime: 2.5 });
     expect(standby.calls).toEqual(['pause', `replace ${LIVE}`]);
 
@@ -605,6 +607,8 @@ describe('ExpoAudioPlayer: the preroll handed over to a prepared address', () =>
     expect(device.owner).toBe(standby);
     expect(device.metadata).toEqual(shown);
     expect(made()).toBe(1);
+    // The address is current at once, with none of the preroll's times.
+    expect(player.latestEvent).toMatchObject({ itemIndex: 1, duration: 0, position: 0 });
 
     // What the preroll's player says now changes nothing.
     first.status({ error: 'emptied' });

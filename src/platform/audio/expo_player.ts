@@ -271,6 +271,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
       bufferedPosition: 0,
       position: start,
       duration: 0,
+      itemIndex: this._index,
       error: undefined,
     });
   }
@@ -323,6 +324,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
       bufferedPosition: toMs(status.currentTime),
       position: toMs(status.currentTime),
       duration: status.isLive ? 0 : toMs(status.duration),
+      itemIndex: this._index,
       error: undefined,
     });
   }
@@ -379,6 +381,11 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     if (this._shouldPlay) next.play();
     this._playerSwapped(previous);
     if (this._options.releasesOnStop) this._hand(previous, null);
+    this._publish({
+      position: toMs(next.currentTime),
+      duration: toMs(next.duration),
+      itemIndex: this._index,
+    });
   }
 
   private _prepareNextIfDue(durationSeconds: number, currentSeconds: number): void {

@@ -21,7 +21,7 @@ export class InertAudioPlayer implements MediaSessionPlayer {
 
   async setSources(urls: readonly string[]): Promise<void> {
     if (urls.length === 0) throw new Error('No source to play');
-    this._events.publish({ processingState: 'ready' });
+    this._events.publish({ processingState: 'ready', itemIndex: 0 });
   }
 
   play(): void {

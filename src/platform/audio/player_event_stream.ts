@@ -6,6 +6,7 @@ export const IDLE_EVENT: PlayerEvent = Object.freeze({
   bufferedPosition: 0,
   position: 0,
   duration: 0,
+  itemIndex: 0,
 });
 
 const FIELDS: readonly (keyof PlayerEvent)[] = [
@@ -14,6 +15,7 @@ const FIELDS: readonly (keyof PlayerEvent)[] = [
   'bufferedPosition',
   'position',
   'duration',
+  'itemIndex',
   'error',
 ];
 

@@ -16,6 +16,8 @@ export interface PlayerEvent {
   readonly position: number;
   /** Length of the current item in milliseconds; 0 while unknown and for a live stream. */
   readonly duration: number;
+  /** Which item of the source list is current (0: the first); position and duration are its own. */
+  readonly itemIndex: number;
   /**
    * Why the current source stopped against the player's will (it cannot be loaded, its connection
    * dropped); undefined otherwise. The player is then idle and prepares the source again at `play()`.

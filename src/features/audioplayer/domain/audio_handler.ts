@@ -57,6 +57,8 @@ export class RadioAudioHandler extends AudioHandler {
   private _shouldPlayOnSource = false;
   /** The address handed to the player last, and whether it is the live stream. */
   private _uri: string | undefined;
+  /** Where that address is in the player's source list: after the preroll, or alone. */
+  private _uriIndex = 0;
   private _isLive = true;
   /** The listener asked to play and nothing paused or stopped it since. */
   private _wantsPlay = false;
@@ -164,8 +166,9 @@ export class RadioAudioHandler extends AudioHandler {
   }
 
   override async seekTo(positionMs: number): Promise<void> {
-    const { duration } = this._player.latestEvent;
-    if (this._isLive || this._uri === undefined || duration <= 0) return;
+    const event = this._player.latestEvent;
+    const { duration } = event;
+    if (this._isLive || this._uri === undefined || !this._isAddressItem(event) || duration <= 0) return;
     const target = Math.min(Math.max(0, positionMs), duration);
     this._command(() => this._player.seekTo(target));
     this._positionMs = target;
@@ -216,6 +219,7 @@ export class RadioAudioHandler extends AudioHandler {
     }
     this._recovery.reset();
     this._uri = uri;
+    this._uriIndex = preroll ? 1 : 0;
     this._isLiveBehind = false;
     this._positionMs = this._isLive ? 0 : (this._positions.read(uri) ?? 0);
     this._writtenPositionMs = undefined;
@@ -246,6 +250,7 @@ export class RadioAudioHandler extends AudioHandler {
     const uri = this._uri;
     if (uri === undefined) return;
     this._isLiveBehind = false;
+    this._uriIndex = 0;
     this._command(() => {
       this._player.setSources([uri], this._startOptions()).catch((error: unknown) => {
         this._logger.debug(`${uri} not prepared again: ${String(error)}`);
@@ -285,7 +290,8 @@ export class RadioAudioHandler extends AudioHandler {
 
   private _followPlayer(event: PlayerEvent): void {
     if (this._uri === undefined) return;
-    const isEpisode = !this._isLive && event.duration > 0;
+    // The preroll's position, length and end are its own, not the episode's.
+    const isEpisode = !this._isLive && this._isAddressItem(event) && event.duration > 0;
     if (isEpisode) {
       this._positionMs = event.position;
       this._sleepTimer.episodeProgress(event.position, event.duration);
@@ -312,6 +318,11 @@ export class RadioAudioHandler extends AudioHandler {
     else if (event.processingState === 'loading' || event.processingState === 'buffering') {
       this._recovery.waiting();
     } else if (event.processingState === 'ready' && event.playing) this._recovery.playing();
+  }
+
+  /** Whether the event is about the address itself rather than the preroll before it. */
+  private _isAddressItem(event: PlayerEvent): boolean {
+    return event.itemIndex >= this._uriIndex;
   }
 
   /** A live stream never ends by itself, and an episode that stops short of its length was cut off. */
@@ -351,16 +362,20 @@ export class RadioAudioHandler extends AudioHandler {
     );
   }
 
-  /** The notification offers what acts: pause while playing, play while paused, and stop. */
+  /**
+   * The notification offers what acts: pause while playing, play while paused, and stop. During the
+   * preroll the times are the episode's: where it will start, its length still unknown.
+   */
   private _publishPlaybackState(event: PlayerEvent): void {
+    const isAddress = this._uri === undefined || this._isAddressItem(event);
     this.playbackState.add({
       controls: [event.playing ? PAUSE : PLAY, STOP],
       systemActions: SYSTEM_ACTIONS,
       playing: event.playing,
       processingState: event.processingState,
-      bufferedPosition: event.bufferedPosition,
-      updatePosition: event.position,
-      duration: this._isLive ? 0 : event.duration,
+      bufferedPosition: isAddress ? event.bufferedPosition : 0,
+      updatePosition: isAddress ? event.position : this._positionMs,
+      duration: this._isLive || !isAddress ? 0 : event.duration,
       speed: 1,
       repeatMode: 'none',
       shuffleMode: 'none',

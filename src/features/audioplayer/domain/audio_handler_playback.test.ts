@@ -324,3 +324,60 @@ describe('RadioAudioHandler: the sleep timer', () => {
     expect(handler.sleepTimer.value).toEqual({ kind: 'off' });
   });
 });
+
+describe('RadioAudioHandler: a preroll before an episode never touches the episode', () => {
+  const PREROLL_MS = 12_000;
+
+  /** The episode asked for with the preroll on: the player holds [preroll, episode] and plays the preroll. */
+  async function inPreroll(handler: RadioAudioHandler, positionMs: number): Promise<void> {
+    database.set('preroll', { liveActive: true, audioUrl: PREROLL });
+    await playing(handler, EPISODE, PREROLL_MS);
+    player.emit({ itemIndex: 0, position: positionMs });
+  }
+
+  it("keeps an episode saved at 10:00 at 10:00 when it is paused 3 s into the preroll, and shows its times, not the preroll's", async () => {
+    const positions = new MemoryEpisodePositions();
+    positions.write(EPISODE, 600_000);
+    const handler = createHandler(positions);
+    await inPreroll(handler, 3000);
+    expect(player.sourceLists).toEqual([[PREROLL, EPISODE]]);
+    expect(player.sourceOptions).toEqual([{ startPositionMs: 600_000 }]);
+    expect(handler.playbackState.value).toMatchObject({ updatePosition: 600_000, duration: 0 });
+    // Seeking acts on the episode only.
+    await handler.seekBy(30_000);
+    expect(player.calls.filter((call) => call.startsWith('seek'))).toEqual([]);
+
+    await handler.pause();
+    expect(positions.read(EPISODE)).toBe(600_000);
+
+    // The episode's own item: its position and length count again.
+    await handler.play();
+    player.emit({ itemIndex: 1, position: 600_000, duration: 1_800_000 });
+    player.emit({ position: 606_000 });
+    expect(handler.playbackState.value).toMatchObject({ updatePosition: 606_000, duration: 1_800_000 });
+    expect(positions.read(EPISODE)).toBe(606_000);
+  });
+
+  it('stores nothing for a new episode stopped during its preroll: its next start is at its beginning', async () => {
+    const positions = new MemoryEpisodePositions();
+    const handler = createHandler(positions);
+    await inPreroll(handler, 12_000);
+    await handler.stop();
+    expect(positions.read(EPISODE)).toBeUndefined();
+    await playing(handler, EPISODE);
+    expect(player.sourceOptions[player.sourceOptions.length - 1]).toEqual({});
+  });
+
+  it("\"Fin de l'épisode\" does not fade the preroll's last 10 seconds, only the episode's", async () => {
+    const handler = createHandler();
+    await inPreroll(handler, 1000);
+    handler.startSleepTimer({ kind: 'endOfEpisode' });
+    for (const position of [3000, 6000, 9000, 11_500]) player.emit({ position });
+    expect(player.volumes).toEqual([]);
+
+    player.emit({ itemIndex: 1, position: 0, duration: 120_000 });
+    player.emit({ position: 115_000 });
+    expect(player.volumes).toEqual([0.5]);
+    expect(handler.sleepTimer.value).toEqual({ kind: 'endOfEpisode' });
+  });
+});
