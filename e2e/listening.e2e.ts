@@ -52,6 +52,10 @@ async function tapListenLive(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();
 }
 
+async function tapPlay(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Lire' }).click();
+}
+
 beforeEach(async () => {
   await demoControl('reset', { body: {} });
 });
@@ -227,6 +231,29 @@ describe('listening to the live stream', () => {
     await tapListenLive(page);
     await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance again');
     expect(await sessionTitle()).toBe('Sous le ciel de Koruvi');
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test("a paused live stream keeps no connection open; play, from the bar or the browser's media session, opens a new one", async () => {
+    const page = await openApp('/');
+    await page.getByText('En ce moment', { exact: true }).waitFor();
+    await keepSessionHandlers(page);
+    await tapListenLive(page);
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance');
+    expect((await demoState()).liveListeners).toBe(1);
+
+    for (const resume of [() => sessionRequest(page, 'play'), () => tapPlay(page)]) {
+      await page.getByRole('button', { name: 'Mettre en pause' }).click();
+      await page.getByRole('button', { name: 'Lire' }).waitFor();
+      await waitUntil(async () => (await demoState()).liveListeners === 0, 'the connection to close', 5_000);
+      // The station stays in the browser's media session, paused, with its play request.
+      expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+      expect(await page.evaluate(() => navigator.mediaSession.metadata?.album)).toBe('Koruvi FM');
+
+      const before = await liveRequestCount();
+      await resume();
+      await expectPlayingAgain(page, before);
+    }
     expect(pageErrors(page)).toEqual([]);
   });
 

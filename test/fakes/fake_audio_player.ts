@@ -15,6 +15,8 @@ export class FakeAudioPlayer implements MediaSessionPlayer {
   readonly calls: string[] = [];
   readonly mediaItems: MediaSessionItem[] = [];
   readonly volumes: number[] = [];
+  /** How many of the pauses let go of the stream (`suspend`). */
+  suspensions = 0;
   requests: MediaSessionRequests | undefined;
   /**
    * When set, `setSources` leaves the source loading until the test settles it; otherwise the source
@@ -79,6 +81,13 @@ export class FakeAudioPlayer implements MediaSessionPlayer {
   pause(): void {
     this.calls.push('pause');
     this.emit({ playing: false });
+  }
+
+  /** A pause (recorded as one in `calls`) that lets go of the stream, as on the web. */
+  suspend(): void {
+    this.calls.push('pause');
+    this.suspensions += 1;
+    this.emit({ playing: false, processingState: 'idle' });
   }
 
   stop(): void {

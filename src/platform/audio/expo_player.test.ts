@@ -305,6 +305,45 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
     },
   );
 
+  it.each([
+    [
+      'the web',
+      WEB,
+      { playbackState: '', isLive: true, isLoaded: true },
+      ['pause', 'replace null', 'routed'],
+    ],
+    ['Android', ANDROID, { playbackState: 'ready', isLoaded: true }, ['pause']],
+  ])(
+    'on %s, suspend() pauses and lets go of the stream where it can, and keeps the media session',
+    (platform, options, ready, suspended) => {
+      const expo = new FakeExpoPlayer();
+      const player = sessionPlayer(expo, options, recordedRouting(expo.calls));
+      player.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', isLive: true });
+      void player.setSources([LIVE]);
+      player.play();
+      expo.status({ ...ready, playing: true });
+      expo.calls.length = 0;
+
+      player.suspend();
+      expect(expo.calls).toEqual(suspended);
+      expect(expo.lockScreen).toMatchObject({ title: 'Sous le ciel' });
+      expect(player.latestEvent.playing).toBe(false);
+      expo.calls.length = 0;
+      if (platform === 'Android') {
+        // The notification's play acts on the player, which still holds its stream.
+        expo.status({ ...ready, playing: false });
+        expo.status({ ...ready, playing: true });
+        expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'ready' });
+        return;
+      }
+      expo.status({ ...ready, playing: true });
+      expect(player.latestEvent).toMatchObject({ playing: false, processingState: 'idle' });
+      player.play();
+      expect(expo.calls).toEqual([`replace ${LIVE}`, 'routed', 'play']);
+      expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'loading' });
+    },
+  );
+
   it('a new source after stop() brings the controls back too', () => {
     const { expo, player } = setUp(ANDROID);
     void player.setSources([LIVE]);

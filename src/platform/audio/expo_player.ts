@@ -43,7 +43,10 @@ export interface ExpoAudioPlayerOptions {
    * comes through `connectMediaSession` (web).
    */
   followsStatusPlaying: boolean;
-  /** Whether `stop()` drops the stream by emptying the source (the web player accepts no source). */
+  /**
+   * Whether `stop()` and `suspend()` drop the stream by emptying the source (the web player accepts
+   * no source; Android's has no way to empty it but releasing the player).
+   */
   releasesOnStop: boolean;
   /** How long a source may take to become ready before `setSources` gives up, in milliseconds. */
   loadTimeoutMs?: number;
@@ -173,20 +176,16 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     this._publish({ playing: false, processingState: this._statusState });
   }
 
-  stop(): void {
-    if (this._isReleased) return;
-    this._shouldPlay = false;
-    this._active.pause();
-    this._stopWatch();
-    this._playbackStopped();
-    this._dropStandby();
-    if (this._sources.length > 0) {
-      this._needsPrepare = true;
-      if (this._options.releasesOnStop) this._replace(null);
+  suspend(): void {
+    if (!this._options.releasesOnStop || this._sources.length === 0) {
+      this.pause();
+      return;
     }
-    this._settle(new Error('Playback was stopped before the source was ready'));
-    this._statusState = 'idle';
-    this._publish({ playing: false, processingState: 'idle', bufferedPosition: 0, error: undefined });
+    this._letGo(false);
+  }
+
+  stop(): void {
+    this._letGo(true);
   }
 
   seekTo(positionMs: number): void {
@@ -214,6 +213,26 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     for (const subscription of this._subscriptions.splice(0)) subscription.remove();
     this._active.release();
     this._standby?.release();
+  }
+
+  /**
+   * Pauses, and lets go of the stream where the player can; the next `play()` prepares it again.
+   * `isStop`: the media session goes too.
+   */
+  private _letGo(isStop: boolean): void {
+    if (this._isReleased) return;
+    this._shouldPlay = false;
+    this._active.pause();
+    this._stopWatch();
+    if (isStop) this._playbackStopped();
+    this._dropStandby();
+    if (this._sources.length > 0) {
+      this._needsPrepare = true;
+      if (this._options.releasesOnStop) this._replace(null);
+    }
+    this._settle(new Error(`Playback was ${isStop ? 'stopped' : 'paused'} before the source was ready`));
+    this._statusState = 'idle';
+    this._publish({ playing: false, processingState: 'idle', bufferedPosition: 0, error: undefined });
   }
 
   /** The expo-audio player that plays now. */

@@ -32,6 +32,10 @@ export class InertAudioPlayer implements MediaSessionPlayer {
     this._events.publish({ playing: false });
   }
 
+  suspend(): void {
+    this.pause();
+  }
+
   stop(): void {
     this._events.publish({ playing: false, processingState: 'idle', bufferedPosition: 0, position: 0 });
   }

@@ -76,6 +76,13 @@ export interface AudioPlayer {
   setSources(urls: readonly string[], options?: SourceOptions): Promise<void>;
   play(): void;
   pause(): void;
+  /**
+   * Pauses and lets go of the stream where the platform can (on the web its connection closes), for
+   * a live stream that starts again from its live edge: the next `play()` prepares the source again.
+   * Unlike `stop()` the media session stays, paused. Where the player cannot let go of the stream
+   * without losing the session (Android), the same as `pause()`.
+   */
+  suspend(): void;
   /** Ends playback and lets go of the stream; the source is kept. */
   stop(): void;
   /** Moves to a position of the current item, in milliseconds. */

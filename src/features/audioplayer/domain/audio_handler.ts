@@ -66,6 +66,8 @@ export class RadioAudioHandler extends AudioHandler {
   private _isLiveBehind = false;
   /** The handler is calling the player: the events it causes are not requests from outside. */
   private _isCommanding = false;
+  /** Counts the player's events, so that one followed by newer ones is not published after them. */
+  private _playerEvents = 0;
   private _positionMs = 0;
   private _writtenPositionMs: number | undefined;
   private readonly _recovery: StreamRecovery;
@@ -151,11 +153,16 @@ export class RadioAudioHandler extends AudioHandler {
     else this._command(() => this._player.play());
   }
 
+  /** A paused live stream lets go of its connection (play starts again from the live edge); an episode keeps its buffer. */
   override async pause(): Promise<void> {
     this._shouldPlayOnSource = false;
     this._halt();
-    if (this._isLive && this._uri !== undefined) this._isLiveBehind = true;
-    this._command(() => this._player.pause());
+    if (this._isLive && this._uri !== undefined) {
+      this._isLiveBehind = true;
+      this._command(() => this._player.suspend());
+    } else {
+      this._command(() => this._player.pause());
+    }
   }
 
   override async stop(): Promise<void> {
@@ -282,10 +289,15 @@ export class RadioAudioHandler extends AudioHandler {
     }
   }
 
-  /** The handler's own state follows first, so that what it publishes is seen with it. */
+  /**
+   * The handler's own state follows first, so that what it publishes is seen with it. An event that
+   * made the handler call the player (the live edge prepared again) is not published after the
+   * newer ones that call published.
+   */
   private _onPlayerEvent(event: PlayerEvent): void {
+    const seen = ++this._playerEvents;
     this._followPlayer(event);
-    this._publishPlaybackState(event);
+    if (seen === this._playerEvents) this._publishPlaybackState(event);
   }
 
   private _followPlayer(event: PlayerEvent): void {
@@ -311,7 +323,7 @@ export class RadioAudioHandler extends AudioHandler {
       this._sleepTimer.episodeEnded();
       return;
     }
-    if (!this._isCommanding) this._followOutsideRequest(event);
+    if (!this._isCommanding && this._followOutsideRequest(event)) return;
     if (!this._wantsPlay) return;
     if (event.error !== undefined) this._recovery.failed(event.error);
     else if (event.processingState === 'completed') this._recovery.failed('the stream ended');
@@ -330,16 +342,24 @@ export class RadioAudioHandler extends AudioHandler {
     return this._isLive || (event.duration > 0 && event.position < event.duration - EARLY_END_MS);
   }
 
-  /** A pause or play that did not come through the handler (the audio focus, an unplugged headset). */
-  private _followOutsideRequest(event: PlayerEvent): void {
-    if (event.error !== undefined || event.processingState !== 'ready') return;
-    if (event.playing === this._wantsPlay) return;
+  /**
+   * A pause or play that did not come through the handler (the notification acting on the player
+   * itself, the audio focus, an unplugged headset). A live stream played after a pause starts again
+   * from its live edge, as the bar's play does; returns true then.
+   */
+  private _followOutsideRequest(event: PlayerEvent): boolean {
+    if (event.error !== undefined || event.processingState !== 'ready') return false;
+    if (event.playing === this._wantsPlay) return false;
     this._wantsPlay = event.playing;
     if (!event.playing) {
       this._recovery.reset();
       if (this._isLive) this._isLiveBehind = true;
       this._writePosition();
+      return false;
     }
+    if (!this._isLive || !this._isLiveBehind) return false;
+    this._prepareAgain();
+    return true;
   }
 
   private _writePosition(): void {

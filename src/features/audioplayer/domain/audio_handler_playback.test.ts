@@ -178,6 +178,42 @@ describe('RadioAudioHandler: the live edge and pauses', () => {
     expect(player.calls).toEqual(['play', 'pause', 'play']);
   });
 
+  it.each([
+    ['the live stream lets go of its connection', LIVE, 0, 1],
+    ['an episode keeps its buffer', EPISODE, 600_000, 0],
+  ] as const)('paused, %s', async (_case, uri, duration, suspensions) => {
+    const handler = createHandler();
+    await playing(handler, uri, duration);
+    await handler.pause();
+    expect(player.calls).toEqual(['play', 'pause']);
+    expect(player.suspensions).toBe(suspensions);
+    expect(handler.playbackState.value.playing).toBe(false);
+  });
+
+  it.each([
+    ['the notification paused it too', () => player.emit({ playing: false })],
+    ['the bar paused it', (handler: RadioAudioHandler) => handler.pause()],
+  ])(
+    'starts from the live edge when the notification plays the live stream itself, after %s (Android)',
+    async (_case, pause) => {
+      const handler = createHandler();
+      await playing(handler);
+      await pause(handler);
+      player.holdLoads = true;
+      // The notification acts on the player, not through the handler.
+      player.emit({ playing: true, processingState: 'ready' });
+      expect(player.sourceLists).toEqual([[LIVE], [LIVE]]);
+      expect(player.calls[player.calls.length - 1]).toBe('play');
+      // What the handler publishes is the new source loading, not the old one's report.
+      expect(handler.playbackState.value).toMatchObject({ playing: true, processingState: 'loading' });
+      player.finishLoad();
+      player.emit({ playing: true });
+      await elapse(STALL_AFTER_MS * 2);
+      expect(player.sourceLists).toHaveLength(2);
+      expect(handler.connection.value).toBe('connected');
+    },
+  );
+
   it('resumes an episode where it was paused, on the same source', async () => {
     const handler = createHandler();
     await playing(handler, EPISODE, 600_000);
