@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 
+import { STALL_AFTER_MS } from '../src/features/audioplayer/domain/stream_recovery';
+
 import {
   demoControl,
   isAdvancing,
@@ -300,6 +302,16 @@ async function playingElements(page: Page) {
   return (await mediaElements(page)).filter((media) => !media.paused && !media.ended && media.src !== '');
 }
 
+/** Whether the probe's element `element` plays and its position moves on. */
+async function elementAdvances(page: Page, element: number): Promise<boolean> {
+  const at = async () => (await mediaElements(page)).find((media) => media.element === element);
+  const before = await at();
+  if (!before || before.paused) return false;
+  await sleep(600);
+  const after = await at();
+  return !!after && !after.paused && after.currentTime > before.currentTime;
+}
+
 /** The live stream plays again on a new connection, through one element and one open connection. */
 async function expectPlayingAgain(page: Page, requestsBefore: number): Promise<void> {
   await waitUntil(async () => (await liveRequestCount()) > requestsBefore, 'a new request', 30_000);
@@ -340,6 +352,33 @@ describe('the live stream comes back by itself', () => {
     await waitUntil(async () => (await liveRequestCount()) > before, 'a new request', 15_000);
     await demoControl('stream/restore', { body: {} });
     await expectPlayingAgain(page, before);
+    expect(pageErrors(page)).toEqual([]);
+  }, 90_000);
+
+  test('a stall that ends during a retry plays on at once on the connection that stayed open, and nothing reconnects it', async () => {
+    const page = await openApp('/');
+    await tapListenLive(page);
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance');
+    const [stalled] = await playingElements(page);
+    const before = await liveRequestCount();
+
+    await demoControl('stream/stall', { body: {} });
+    await page.getByText('Reconnexion…', { exact: true }).waitFor({ timeout: 15_000 });
+    await waitUntil(async () => (await liveRequestCount()) > before, 'the retry', 15_000);
+    // The retry connects while the stalled connection stays open.
+    await waitUntil(async () => (await demoState()).liveListeners === 2, 'both connections open', 5_000);
+
+    await demoControl('stream/restore', { body: {} });
+    const afterReturn = await liveRequestCount();
+    await waitUntil(() => elementAdvances(page, stalled.element), 'the stalled element to play on', 15_000);
+    expect(await playingElements(page)).toHaveLength(1);
+    await waitUntil(async () => (await demoState()).liveListeners === 1, 'the retry to be let go of', 5_000);
+    await page.getByRole('button', { name: 'Mettre en pause' }).waitFor();
+    expect(await page.getByText('Reconnexion…', { exact: true }).count()).toBe(0);
+    // Past the retry's own stall limit and the next wait: the stream that plays is left alone.
+    await sleep(STALL_AFTER_MS + 2_000);
+    expect(await liveRequestCount()).toBe(afterReturn);
+    expect(await elementAdvances(page, stalled.element)).toBe(true);
     expect(pageErrors(page)).toEqual([]);
   }, 90_000);
 

@@ -690,3 +690,143 @@ describe('ExpoAudioPlayer: live or not on the lock screen', () => {
     expect(expo.lockScreen).toMatchObject({ title: 'Épisode' });
   });
 });
+
+describe('ExpoAudioPlayer: a retry after a stall keeps the stalled connection until it is ready', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const LIVE_READY = { playbackState: '', isLive: true, isLoaded: true, playing: true } as const;
+
+  /** The web's live stream played, then stalled at 3 s: its position stands still. */
+  async function stalledLive() {
+    const device = new FakeLockScreen();
+    const first = new FakeExpoPlayer(device);
+    const second = new FakeExpoPlayer(device);
+    let made = 0;
+    const player = tracked(
+      new ExpoMediaSessionPlayer(first, WEB, undefined, () => {
+        made += 1;
+        return second;
+      }),
+    );
+    player.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', isLive: true });
+    const loaded = player.setSources([LIVE]);
+    player.play();
+    first.currentTime = 3;
+    first.status({ ...LIVE_READY, currentTime: 3 });
+    await loaded;
+    jest.advanceTimersByTime(STARVED_AFTER_MS + 500);
+    expect(player.latestEvent.processingState).toBe('buffering');
+    first.calls.length = 0;
+    return { device, first, second, player, made: () => made };
+  }
+
+  /** The retry the handler makes after the stall. */
+  function retry(player: ExpoAudioPlayer): Promise<void> {
+    const loaded = player.setSources([LIVE], { isRetry: true });
+    player.play();
+    return loaded;
+  }
+
+  it('plays on the stalled connection when it flows again first, and drops the retry', async () => {
+    const { device, first, second, player } = await stalledLive();
+    const loaded = retry(player);
+    // The stalled one stays open and asked to play; the retry connects on the second player.
+    expect(first.calls.filter((call) => call === 'pause' || call.startsWith('replace'))).toEqual([]);
+    expect(second.calls.filter((call) => call.startsWith('replace') || call === 'play')).toEqual([
+      `replace ${LIVE}`,
+      'play',
+      'play',
+    ]);
+    expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'loading' });
+
+    first.currentTime = 3.5;
+    first.status({ ...LIVE_READY, currentTime: 3.5 });
+    await expect(loaded).resolves.toBeUndefined();
+    expect(second.calls.slice(-2)).toEqual(['lock screen false', 'replace null']);
+    expect(device.owner).toBe(first);
+    expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'ready', position: 3500 });
+
+    // The emptied retry says nothing more; the stream that came back is watched as before.
+    second.status({ error: 'emptied' });
+    first.currentTime = 4;
+    jest.advanceTimersByTime(500);
+    expect(player.latestEvent).toMatchObject({ processingState: 'ready', position: 4000, error: undefined });
+  });
+
+  it('lets go of the stalled connection once the retry is ready, or when playback pauses', async () => {
+    const { first, second, player } = await stalledLive();
+    void retry(player);
+    second.status({ ...LIVE_READY, currentTime: 0.2 });
+    expect(first.calls.slice(-2)).toEqual(['pause', 'replace null']);
+    first.status({ ...LIVE_READY, currentTime: 9 });
+    expect(player.latestEvent.position).toBe(200);
+
+    const again = await stalledLive();
+    void retry(again.player);
+    again.player.pause();
+    expect(again.first.calls.slice(-2)).toEqual(['pause', 'replace null']);
+  });
+
+  it('plays on the stalled connection that flows again after the retry failed', async () => {
+    const { first, second, player } = await stalledLive();
+    void retry(player);
+    second.status({ error: 'Playback error (code 2)' });
+    expect(player.latestEvent).toMatchObject({ playing: false, processingState: 'idle' });
+    first.status({ ...LIVE_READY, currentTime: 3.5 });
+    expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'ready', error: undefined });
+    expect(second.calls[second.calls.length - 1]).toBe('replace null');
+    first.currentTime = 4;
+    jest.advanceTimersByTime(500);
+    expect(player.latestEvent.position).toBe(4000);
+  });
+
+  it('keeps the first stalled connection across retries that never play, and sees it move without a status', async () => {
+    const { first, second, player, made } = await stalledLive();
+    void retry(player);
+    const secondTry = retry(player);
+    expect(second.calls.filter((call) => call.startsWith('replace'))).toEqual([
+      `replace ${LIVE}`,
+      `replace ${LIVE}`,
+    ]);
+    expect(made()).toBe(1);
+    expect(first.calls.filter((call) => call === 'pause' || call.startsWith('replace'))).toEqual([]);
+    // expo-audio's web player reports a moving position only every half second: the watch sees it.
+    first.currentTime = 3.2;
+    jest.advanceTimersByTime(500);
+    await expect(secondTry).resolves.toBeUndefined();
+    expect(player.latestEvent).toMatchObject({ processingState: 'ready', position: 3200 });
+    expect(second.calls[second.calls.length - 1]).toBe('replace null');
+  });
+
+  it.each([
+    ['a source that is no retry', () => [LIVE], {}],
+    ['a retry of another address', () => [EPISODE], { isRetry: true }],
+  ] as const)('replaces the stalled connection for %s', async (_case, urls, options) => {
+    const { first, second, player } = await stalledLive();
+    void player.setSources(urls(), options);
+    expect(first.calls).toContain(`replace ${urls()[0]}`);
+    expect(second.calls.filter((call) => call.startsWith('replace'))).toEqual([]);
+  });
+
+  it('on Android replaces the stalled source: its player could not let go of the connection afterwards', async () => {
+    const first = new FakeExpoPlayer();
+    const second = new FakeExpoPlayer();
+    const player = tracked(new ExpoAudioPlayer(first, ANDROID, () => second));
+    void player.setSources([LIVE]);
+    player.play();
+    first.status({ playbackState: 'ready', isLoaded: true, playing: true, currentTime: 3 });
+    first.calls.length = 0;
+    void retry(player);
+    expect(first.calls).toContain(`replace ${LIVE}`);
+    expect(second.calls).toEqual([]);
+  });
+
+  it('retries a source that failed on the same player: nothing is left to keep', async () => {
+    const { first, second, player } = await stalledLive();
+    first.status({ error: 'The live stream connection ended' });
+    void retry(player);
+    expect(first.calls).toContain(`replace ${LIVE}`);
+    expect(second.calls).toEqual([]);
+  });
+});

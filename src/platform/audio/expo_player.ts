@@ -45,7 +45,8 @@ export interface ExpoAudioPlayerOptions {
   followsStatusPlaying: boolean;
   /**
    * Whether `stop()` and `suspend()` drop the stream by emptying the source (the web player accepts
-   * no source; Android's has no way to empty it but releasing the player).
+   * no source; Android's has no way to empty it but releasing the player). Only such a player keeps
+   * a stalled connection open during a retry, since it can let go of it afterwards.
    */
   releasesOnStop: boolean;
   /** How long a source may take to become ready before `setSources` gives up, in milliseconds. */
@@ -107,6 +108,12 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
   private _standby: P | undefined;
   /** The address the standby player was given, waiting for its turn. */
   private _standbyUrl: string | undefined;
+  /**
+   * The player that stalled, kept open while a retry connects to the same address (it takes the
+   * standby's place), and the position in seconds where it stood.
+   */
+  private _stalled: P | undefined;
+  private _stalledAt = 0;
   private _lastPosition = 0;
   private _lastProgressAt = 0;
   private _isStarved = false;
@@ -137,6 +144,8 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     if (urls.length === 0) return Promise.reject(new Error('No source to play'));
     this._settle(new SourceReplacedError());
     this._dropStandby();
+    if (options.isRetry && this._keepsForRetry(urls)) this._keepStalled();
+    else if (!options.isRetry || !this._isOnlySource(urls)) this._dropStalled();
     this._sources = [...urls];
     this._index = 0;
     this._startPositionMs = options.startPositionMs;
@@ -173,6 +182,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     this._shouldPlay = false;
     this._active.pause();
     this._stopWatch();
+    this._dropStalled();
     this._publish({ playing: false, processingState: this._statusState });
   }
 
@@ -197,6 +207,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
       this._active.seekTo(target / 1000).catch(() => undefined);
       this._restartProgressClock(target / 1000);
     }
+    this._dropStalled();
     this._publish({ position: target });
   }
 
@@ -204,6 +215,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     this._volume = Math.min(1, Math.max(0, volume));
     this._active.volume = this._volume;
     if (this._standby) this._standby.volume = this._volume;
+    if (this._stalled) this._stalled.volume = this._volume;
   }
 
   release(): void {
@@ -213,6 +225,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     for (const subscription of this._subscriptions.splice(0)) subscription.remove();
     this._active.release();
     this._standby?.release();
+    this._stalled?.release();
   }
 
   /**
@@ -226,6 +239,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     this._stopWatch();
     if (isStop) this._playbackStopped();
     this._dropStandby();
+    this._dropStalled();
     if (this._sources.length > 0) {
       this._needsPrepare = true;
       if (this._options.releasesOnStop) this._replace(null);
@@ -267,6 +281,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     this._subscriptions.push(
       player.addListener('playbackStatusUpdate', (status) => {
         if (player === this._active) this._onStatus(status);
+        else if (player === this._stalled) this._onStalledStatus(status);
         else if (status.error && this._standbyUrl !== undefined) {
           // The prepared item cannot play: it will be loaded again in its turn, and fail there.
           this._dropStandby();
@@ -322,6 +337,8 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     if (processingState === 'ready') {
       this._hasBeenReady = true;
       if (this._index === 0) this._settle();
+      // The retry is ready first: the connection that stalled goes.
+      this._dropStalled();
     }
     this._statusState = processingState;
     let playing = this._shouldPlay;
@@ -412,16 +429,110 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     if (!(durationSeconds > 0) || durationSeconds - currentSeconds > PREPARE_AHEAD_SECONDS) return;
     const nextIndex = this._index + 1;
     const url = this._sources[nextIndex];
-    if (!this._standby) {
-      this._standby = this._createStandby();
-      this._standby.volume = this._volume;
-      this._listen(this._standby);
-    }
-    this._standby.pause();
-    this._hand(this._standby, url);
+    const standby = this._standby ?? this._makeStandby();
+    if (!standby) return;
+    this._standby = standby;
+    standby.pause();
+    this._hand(standby, url);
     this._standbyUrl = url;
     const start = nextIndex === this._sources.length - 1 ? (this._startPositionMs ?? 0) : 0;
-    if (start > 0) this._standby.seekTo(start / 1000).catch(() => undefined);
+    if (start > 0) standby.seekTo(start / 1000).catch(() => undefined);
+  }
+
+  /** A second expo-audio player, at the volume asked, whose statuses are followed. */
+  private _makeStandby(): P | undefined {
+    if (!this._createStandby) return undefined;
+    const player = this._createStandby();
+    player.volume = this._volume;
+    this._listen(player);
+    return player;
+  }
+
+  /** Whether `urls` is the one address of the current source. */
+  private _isOnlySource(urls: readonly string[]): boolean {
+    return urls.length === 1 && this._sources.length === 1 && this._sources[0] === urls[0];
+  }
+
+  /** Whether `urls` is the one address that plays now, ready once and not stopped or failed since. */
+  private _isPlayingOnly(urls: readonly string[]): boolean {
+    return this._isOnlySource(urls) && this._shouldPlay && this._hasBeenReady && !this._needsPrepare;
+  }
+
+  /** Whether a retry of `urls` keeps the player that plays them open until it is ready. */
+  private _keepsForRetry(urls: readonly string[]): boolean {
+    return this._options.releasesOnStop && this._isPlayingOnly(urls);
+  }
+
+  /**
+   * A retry of the address that plays now: the player that stalled stays open, still asked to play,
+   * and the retry connects on the other player. Without a second player the retry replaces it.
+   */
+  private _keepStalled(): void {
+    this._dropStalled();
+    const fresh = this._standby ?? this._makeStandby();
+    if (!fresh) return;
+    const stalled = this._active;
+    this._standby = undefined;
+    this._standbyUrl = undefined;
+    this._active = fresh;
+    this._stalled = stalled;
+    this._stalledAt = stalled.currentTime;
+    this._lastStatusPlaying = false;
+    this._playerSwapped(stalled);
+  }
+
+  /** What the player that stalled says: it moved again (it goes on), or it failed or ended (it goes). */
+  private _onStalledStatus(status: AudioStatus): void {
+    if (status.error || status.didJustFinish || status.playbackState === 'ended') this._dropStalled();
+    else if (this._hasMovedAgain(status.currentTime)) this._resumeStalled();
+  }
+
+  private _hasMovedAgain(positionSeconds: number): boolean {
+    return Number.isFinite(positionSeconds) && positionSeconds > this._stalledAt + 0.01;
+  }
+
+  /**
+   * The connection that stalled flows again before the retry is ready: it plays on, the retry goes.
+   * Nothing paused it since it was kept (a pause lets go of it), even if the retry failed meanwhile.
+   */
+  private _resumeStalled(): void {
+    const stalled = this._stalled;
+    if (!stalled) return;
+    const retry = this._active;
+    this._stalled = undefined;
+    this._active = stalled;
+    this._standby = retry;
+    this._shouldPlay = true;
+    this._needsPrepare = false;
+    this._hasBeenReady = true;
+    this._lastStatusPlaying = true;
+    this._statusState = 'ready';
+    this._restartProgressClock(stalled.currentTime);
+    retry.pause();
+    this._playerSwapped(retry);
+    if (this._options.releasesOnStop) this._hand(retry, null);
+    this._settle();
+    this._startWatch();
+    this._publish({
+      playing: true,
+      processingState: 'ready',
+      bufferedPosition: toMs(stalled.currentTime),
+      position: toMs(stalled.currentTime),
+      duration: toMs(stalled.duration),
+      itemIndex: this._index,
+      error: undefined,
+    });
+  }
+
+  /** The player that stalled is let go of; it becomes the standby. */
+  private _dropStalled(): void {
+    const stalled = this._stalled;
+    if (!stalled) return;
+    this._stalled = undefined;
+    stalled.pause();
+    if (this._options.releasesOnStop) this._hand(stalled, null);
+    if (this._standby) stalled.release();
+    else this._standby = stalled;
   }
 
   private _dropStandby(): void {
@@ -462,6 +573,10 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
   private _watchPosition(): void {
     if (!this._shouldPlay || this._needsPrepare || this._sources.length === 0) {
       this._stopWatch();
+      return;
+    }
+    if (this._stalled && this._hasMovedAgain(this._stalled.currentTime)) {
+      this._resumeStalled();
       return;
     }
     const position = this._active.currentTime;

@@ -57,6 +57,13 @@ export interface PlayerOptions {
 export interface SourceOptions {
   /** Where the last item starts, in milliseconds (an episode resumed); its start by default. */
   readonly startPositionMs?: number;
+  /**
+   * A new connection to the one address that plays now, after it stalled: the stalled one stays open
+   * until the new one is ready, and when it moves again first it goes on and the new one is dropped,
+   * so that a stream that flows again is heard at once rather than after a fresh start. A player
+   * that cannot let go of a connection it keeps (Android's) replaces the source as usual.
+   */
+  readonly isRetry?: boolean;
 }
 
 /**

@@ -252,14 +252,19 @@ export class RadioAudioHandler extends AudioHandler {
     return !this._isLive && this._positionMs > 0 ? { startPositionMs: this._positionMs } : {};
   }
 
-  /** The same address as a new source, without the preroll: a new connection, played at once. */
-  private _prepareAgain(): void {
+  /**
+   * The same address as a new source, without the preroll: a new connection, played at once. A retry
+   * leaves the connection that stalled open until the new one is ready, in case the stream flows again
+   * on it first.
+   */
+  private _prepareAgain(isRetry = false): void {
     const uri = this._uri;
     if (uri === undefined) return;
     this._isLiveBehind = false;
     this._uriIndex = 0;
     this._command(() => {
-      this._player.setSources([uri], this._startOptions()).catch((error: unknown) => {
+      const options = isRetry ? { ...this._startOptions(), isRetry } : this._startOptions();
+      this._player.setSources([uri], options).catch((error: unknown) => {
         this._logger.debug(`${uri} not prepared again: ${String(error)}`);
       });
       this._player.play();
@@ -268,7 +273,7 @@ export class RadioAudioHandler extends AudioHandler {
 
   private _reconnect(): void {
     this._logger.info(`Reconnecting to ${this._uri ?? 'nothing'}`);
-    this._prepareAgain();
+    this._prepareAgain(true);
   }
 
   private _giveUp(reason: string): void {

@@ -74,6 +74,8 @@ describe('RadioAudioHandler: recovery of a source that fails', () => {
     }
     expect(retriesAt).toEqual([1, 3, 7, 15, 25, 35, 45, 55, 65, 75, 85, 95, 105, 115]);
     expect(player.sourceLists.slice(1).every((list) => list.length === 1 && list[0] === LIVE)).toBe(true);
+    // Each retry may keep the connection that stalled until it is ready.
+    expect(player.sourceOptions.slice(1).every((options) => options.isRetry)).toBe(true);
     expect(handler.connection.value).toBe('interrupted');
     expect(player.calls[player.calls.length - 1]).toBe('stop');
     expect(logger.messages('warning')).toEqual([expect.stringContaining('interrupted')]);
@@ -86,6 +88,7 @@ describe('RadioAudioHandler: recovery of a source that fails', () => {
     expect(handler.connection.value).toBe('connected');
     expect(player.sourceLists).toHaveLength(lists + 1);
     expect(player.currentSources).toEqual([LIVE]);
+    expect(player.sourceOptions[lists]).toEqual({});
     expect(player.calls[player.calls.length - 1]).toBe('play');
   });
 
@@ -293,7 +296,7 @@ describe('RadioAudioHandler: episode positions kept on the device', () => {
     player.emit({ processingState: 'completed', playing: false, position: 201_000 });
     await elapse(1000);
     expect(player.sourceLists).toEqual([[EPISODE], [EPISODE]]);
-    expect(player.sourceOptions[1]).toEqual({ startPositionMs: 201_000 });
+    expect(player.sourceOptions[1]).toEqual({ startPositionMs: 201_000, isRetry: true });
   });
 
   it('keeps at most 50 episodes, the oldest written going first', () => {
