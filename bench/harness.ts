@@ -99,3 +99,32 @@ export async function alternate(
   }
   return { values, baselines };
 }
+
+/** What `livePlayingTimers` notes in the page's window, in the page's own clock. */
+export interface LivePlayingWindow {
+  __tapAt?: number;
+  /** When an element playing the live stream began to sound. */
+  __livePlaying: number[];
+}
+
+/**
+ * An init script that notes the first press of the pointer and when each element that plays the live
+ * stream sounds: its first `playing` only, or with `every` each one (an element that waited for data
+ * and gets it again fires `playing` anew). expo-audio's elements are met through `play()`.
+ */
+export function livePlayingTimers({ every }: { every: boolean }): string {
+  return `(() => {
+  const w = window;
+  w.__livePlaying = [];
+  window.addEventListener('pointerdown', () => { w.__tapAt ??= performance.now(); }, { capture: true });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const src = this.currentSrc || this.src;
+    if (src.endsWith('/koruvifm') && !this.__liveTimed) {
+      this.__liveTimed = true;
+      this.addEventListener('playing', () => { w.__livePlaying.push(performance.now()); }, { once: ${!every} });
+    }
+    return play.apply(this, arguments);
+  };
+})();`;
+}

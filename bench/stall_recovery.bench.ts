@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoControl, openApp, setupHarness, sleep } from '../e2e/harness';
-import { median, reportBench } from './harness';
+import { livePlayingTimers, median, reportBench, type LivePlayingWindow } from './harness';
 
 setupHarness();
 
@@ -14,32 +14,9 @@ const STALLS_MS = [16_000, 18_000, 20_000, 22_000, 24_000];
 /** Slack on top of one and a half first starts: the stream's return is not seen at once. */
 const ALLOWANCE_MS = 1000;
 
-interface StallWindow {
-  __tapAt?: number;
+interface StallWindow extends LivePlayingWindow {
   __returnAt?: number;
-  /** When any element playing the stream began to sound (its `playing` events, each time). */
-  __livePlaying: number[];
 }
-
-/**
- * Notes, in the page's own clock, the first press of the pointer and every `playing` of each element
- * that plays the stream: an element that waited for data and gets it again fires `playing` anew.
- * expo-audio's elements are met through `play()`.
- */
-const STALL_TIMERS = `(() => {
-  const w = window;
-  w.__livePlaying = [];
-  window.addEventListener('pointerdown', () => { w.__tapAt ??= performance.now(); }, { capture: true });
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    const src = this.currentSrc || this.src;
-    if (src.endsWith('/koruvifm') && !this.__stallTimed) {
-      this.__stallTimed = true;
-      this.addEventListener('playing', () => { w.__livePlaying.push(performance.now()); });
-    }
-    return play.apply(this, arguments);
-  };
-})();`;
 
 /** The first time the stream sounded at or after `since` (page clock). */
 async function firstPlayingAfter(page: Page, since: number): Promise<number> {
@@ -53,7 +30,7 @@ async function firstPlayingAfter(page: Page, since: number): Promise<number> {
 
 /** One listener: the first start of the stream, then a stall of `stallMs` and the stream's return. */
 async function startAndOutlastStall(stallMs: number): Promise<{ firstStart: number; recovery: number }> {
-  const page = await openApp('/', STALL_TIMERS);
+  const page = await openApp('/', livePlayingTimers({ every: true }));
   await page.getByText('En ce moment', { exact: true }).waitFor();
   await page.getByText('Titre du son', { exact: true }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { demoControl, openApp, setupHarness } from '../e2e/harness';
-import { median, reportBench } from './harness';
+import { livePlayingTimers, median, reportBench, type LivePlayingWindow } from './harness';
 
 setupHarness();
 
@@ -10,31 +10,9 @@ const RUNS = 5;
 /** The wait before the first retry: the goal leaves room for it. */
 const FIRST_RETRY_MS = 1000;
 
-interface RecoveryWindow {
-  __tapAt?: number;
+interface RecoveryWindow extends LivePlayingWindow {
   __dropAt?: number;
-  /** Each element that played the stream, and when it first played. */
-  __livePlaying: number[];
 }
-
-/**
- * Notes, in the page's own clock, the first press of the pointer and the first `playing` of each
- * element that plays the stream (expo-audio's elements are met through `play()`).
- */
-const RECOVERY_TIMERS = `(() => {
-  const w = window;
-  w.__livePlaying = [];
-  window.addEventListener('pointerdown', () => { w.__tapAt ??= performance.now(); }, { capture: true });
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    const src = this.currentSrc || this.src;
-    if (src.endsWith('/koruvifm') && !this.__recoveryTimed) {
-      this.__recoveryTimed = true;
-      this.addEventListener('playing', () => { w.__livePlaying.push(performance.now()); }, { once: true });
-    }
-    return play.apply(this, arguments);
-  };
-})();`;
 
 async function waitForPlayings(page: Page, count: number): Promise<number[]> {
   await page.waitForFunction(
@@ -47,7 +25,7 @@ async function waitForPlayings(page: Page, count: number): Promise<number[]> {
 
 /** One listener: the first start of the stream, then its drop and the stream playing again. */
 async function startAndRecover(): Promise<{ firstStart: number; recovery: number }> {
-  const page = await openApp('/', RECOVERY_TIMERS);
+  const page = await openApp('/', livePlayingTimers({ every: false }));
   await page.getByText('En ce moment', { exact: true }).waitFor();
   await page.getByText('Titre du son', { exact: true }).waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();
