@@ -153,7 +153,10 @@ export class RadioAudioHandler extends AudioHandler {
     else this._command(() => this._player.play());
   }
 
-  /** A paused live stream lets go of its connection (play starts again from the live edge); an episode keeps its buffer. */
+  /**
+   * A paused live stream lets go of its connection (play starts again from the live edge); an episode
+   * keeps its buffer.
+   */
   override async pause(): Promise<void> {
     this._shouldPlayOnSource = false;
     this._halt();
