@@ -118,7 +118,8 @@ export async function initializeDependencies(): Promise<void> {
     () => new ScheduleRemoteBloc(sl.get(StationRealtime), sl.get(Logger)),
   );
   // Google Cast: the platform's channel (on the web it finds no device), the mini-player's sessions,
-  // the live page's casts, and the live page's state with a player of its own.
+  // the live page's casts, and the live page's state with a player of its own, kept apart from the
+  // radio's (registered last).
   sl.registerSingleton(CastChannel, castChannel);
   sl.registerSingleton(
     BarCastController,
@@ -142,6 +143,7 @@ export async function initializeDependencies(): Promise<void> {
         sl.get(LiveCastController),
         sl.get(Logger),
         deployment().streamUrl,
+        sl.get(AudioHandler),
       ),
   );
   initializeOneSignal();

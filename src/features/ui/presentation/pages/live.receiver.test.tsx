@@ -8,14 +8,15 @@ import {
   startLoopbackCastNetwork,
   type LoopbackCastNetwork,
 } from '../../../../../test/cast_network';
+import { registerRadio } from '../../../../../test/audio';
 import { CastReceiverPeer, NAMESPACE } from '../../../../../test/cast_receiver';
 import { launchWire, liveLoadText, mediaWire, wire } from '../../../../../test/cast_wire';
 import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
 import { renderWithApp } from '../../../../../test/render';
 import { MemoryLogger } from '../../../../core/logging/logger';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
-import { DatabaseClient } from '../../../../platform/database/types';
 import { ChannelLiveCastController } from '../../../audioplayer/data/channel_live_cast_controller';
+import { AudioHandler } from '../../../audioplayer/domain/base_audio_handler';
 import { StationRealtime } from '../../../programming/domain/station_realtime';
 import { LivePage } from './live';
 import { LivePageState } from './live_page_state';
@@ -52,10 +53,19 @@ async function renderLive(devicePort: number | undefined) {
   const database = new MemoryDatabaseClient();
   renderWithApp(<LivePage />, {
     registry: (sl) => {
-      sl.registerSingleton(DatabaseClient, database);
+      registerRadio(sl, { player: new FakeAudioPlayer(), database, logger });
       sl.registerFactory(
         LivePageState,
-        () => new LivePageState(player, sl.get(StationRealtime), channel, liveCast, logger, LIVE),
+        () =>
+          new LivePageState(
+            player,
+            sl.get(StationRealtime),
+            channel,
+            liveCast,
+            logger,
+            LIVE,
+            sl.get(AudioHandler),
+          ),
       );
     },
   });

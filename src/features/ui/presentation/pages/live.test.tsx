@@ -8,6 +8,7 @@ import { renderWithApp } from '../../../../../test/render';
 import { MemoryLogger } from '../../../../core/logging/logger';
 import type { CastDevice } from '../../../../platform/cast/types';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
+import { AudioHandler } from '../../../audioplayer/domain/base_audio_handler';
 import { LiveCastController } from '../../../audioplayer/domain/live_cast_controller';
 import { StationRealtime } from '../../../programming/domain/station_realtime';
 import { LivePage } from './live';
@@ -48,7 +49,16 @@ async function renderLive({ holdLoads = false, onAir }: { holdLoads?: boolean; o
       registerRadio(sl, { player: radioPlayer, database, logger });
       sl.registerFactory(
         LivePageState,
-        () => new LivePageState(player, sl.get(StationRealtime), channel, liveCast, logger, LIVE),
+        () =>
+          new LivePageState(
+            player,
+            sl.get(StationRealtime),
+            channel,
+            liveCast,
+            logger,
+            LIVE,
+            sl.get(AudioHandler),
+          ),
       );
     },
   });

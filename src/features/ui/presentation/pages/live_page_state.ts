@@ -3,7 +3,9 @@ import type { Logger } from '../../../../core/logging/logger';
 import type { AudioPlayer } from '../../../../platform/audio';
 import type { CastChannel, CastDevice } from '../../../../platform/cast';
 import type { Unsubscribe } from '../../../../platform/database/types';
+import type { AudioHandler } from '../../../audioplayer/domain/base_audio_handler';
 import type { LiveCastController } from '../../../audioplayer/domain/live_cast_controller';
+import { keepApartFromRadio, type SoundBesideRadio } from '../../../audioplayer/domain/one_sound_at_a_time';
 import type { StationRealtime } from '../../../programming/domain/station_realtime';
 
 const DEFAULT_TITRE = 'Titre du son';
@@ -31,7 +33,8 @@ export interface LivePageSnapshot {
 /**
  * The live page's state: a player of its own (the media notification does not show it) playing the
  * live stream from the page's opening, the on-air texts, the volume, and the Cast devices to send the
- * live stream to.
+ * live stream to. Its player and the radio's never play together: whichever starts later pauses the
+ * other.
  */
 export class LivePageState extends Controller<LivePageSnapshot> {
   private titre = DEFAULT_TITRE;
@@ -40,6 +43,7 @@ export class LivePageState extends Controller<LivePageSnapshot> {
   private _volumeTenths = 5;
   private _castDevices: LiveCastDevices = { kind: 'searching' };
   private _stopListeningOnAir: Unsubscribe | undefined;
+  private _radio: SoundBesideRadio | undefined;
 
   constructor(
     private readonly _player: AudioPlayer,
@@ -48,6 +52,7 @@ export class LivePageState extends Controller<LivePageSnapshot> {
     private readonly _liveCast: LiveCastController,
     private readonly logger: Logger,
     private readonly _streamUrl: string,
+    private readonly _audioHandler: AudioHandler,
   ) {
     super({
       titre: DEFAULT_TITRE,
@@ -64,6 +69,7 @@ export class LivePageState extends Controller<LivePageSnapshot> {
 
   /** When the page is inserted: the stream starts, the on-air texts follow, the devices are looked for. */
   protected override _onStart(): void {
+    this._radio = keepApartFromRadio(this._audioHandler, this._pauseForRadio);
     void this.initializePlayer();
     this._stopListeningOnAir = this._realtime.listenOnAir(({ titre, artiste }) => {
       this.titre = titre ?? DEFAULT_TITRE;
@@ -77,6 +83,7 @@ export class LivePageState extends Controller<LivePageSnapshot> {
   protected override _onDispose(): void {
     this._stopListeningOnAir?.();
     this._stopListeningOnAir = undefined;
+    this._radio?.end();
     this._player.release();
   }
 
@@ -93,13 +100,26 @@ export class LivePageState extends Controller<LivePageSnapshot> {
     this._player.setVolume(this.volume);
     this.isPlaying = true;
     this._requestRedraw();
-    this._player.play();
+    this._play();
   }
 
   readonly togglePlayback = (): void => {
     if (this.isPlaying) this._player.pause();
-    else this._player.play();
+    else this._play();
     this.isPlaying = !this.isPlaying;
+    this._requestRedraw();
+  };
+
+  private _play(): void {
+    this._radio?.started();
+    this._player.play();
+  }
+
+  /** The radio started (the mini-player, the notification): the page's player gives way. */
+  private readonly _pauseForRadio = (): void => {
+    if (!this.isPlaying) return;
+    this._player.pause();
+    this.isPlaying = false;
     this._requestRedraw();
   };
 
