@@ -10,7 +10,7 @@ import { MemoryEpisodePositions } from '../src/features/audioplayer/domain/episo
 import { AudioPlayerWidgetState } from '../src/features/audioplayer/presentation/widgets/audioplayer_widget_state';
 import { StationRealtimeSource } from '../src/features/programming/data/station_realtime_source';
 import { MemoryDatabaseClient } from '../src/platform/database/memory_client';
-import { RADIO_SETTINGS } from '../test/audio';
+import { memoryLastPlayed, RADIO_SETTINGS } from '../test/audio';
 import { createLoopbackCastChannel } from '../test/cast_channel';
 import { CastReceiverPeer, NAMESPACE } from '../test/cast_receiver';
 import { FakeAudioPlayer } from '../test/fakes/fake_audio_player';
@@ -33,15 +33,16 @@ it('cast-time-to-load: castDevice chosen to LOAD at the receiver, against a bare
     logger,
   );
   const database = new MemoryDatabaseClient();
+  const positions = new MemoryEpisodePositions();
   const handler = new RadioAudioHandler(
     new FakeAudioPlayer(),
     new StationRealtimeSource(database.ref(), logger),
     logger,
     RADIO_SETTINGS,
-    new MemoryEpisodePositions(),
+    positions,
   );
   const state = new AudioPlayerState();
-  const bar = new AudioPlayerWidgetState(state, handler, logger, castController);
+  const bar = new AudioPlayerWidgetState(state, handler, logger, castController, memoryLastPlayed(positions));
   bar.start();
   // An address playing, as after the live button.
   state.showAudioPlayer = true;

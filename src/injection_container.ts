@@ -3,6 +3,7 @@ import { firebaseDBRef } from './core/globals';
 import { keepOnlineWhileServing } from './core/lifecycle/online_while_serving';
 import { Logger } from './core/logging/logger';
 import { sl } from './core/registry/service_locator';
+import { afterFirstFrame } from './core/util/after_first_frame';
 import { RadioAudioHandler, type RadioAudioSettings } from './features/audioplayer/domain/audio_handler';
 import { AudioHandler } from './features/audioplayer/domain/base_audio_handler';
 import {
@@ -11,7 +12,9 @@ import {
 } from './features/audioplayer/data/channel_bar_cast_controller';
 import { ChannelLiveCastController } from './features/audioplayer/data/channel_live_cast_controller';
 import { StoredEpisodePositions } from './features/audioplayer/data/stored_episode_positions';
+import { StoredLastPlayed } from './features/audioplayer/data/stored_last_played';
 import { BarCastController } from './features/audioplayer/domain/bar_cast_controller';
+import { LastPlayedStore } from './features/audioplayer/domain/last_played';
 import { LiveCastController } from './features/audioplayer/domain/live_cast_controller';
 import { keepOneSoundAtATime } from './features/audioplayer/domain/one_sound_at_a_time';
 import {
@@ -207,15 +210,24 @@ function radioAudioSettings(): RadioAudioSettings {
   };
 }
 
-/** Starts the background audio service with one RadioAudioHandler and registers it (18th entry). */
+/**
+ * Registers what the mini-player played last (its episode positions are the handler's), then starts
+ * the background audio service with one RadioAudioHandler and registers it (18th entry).
+ */
 export async function initializeAudioHandler(): Promise<void> {
+  const positions = new StoredEpisodePositions(createKeyValueStorage('koruvi-episode-positions'));
+  // Opened and read after the first screen: start-up does not wait for the device's storage.
+  sl.registerSingleton(
+    LastPlayedStore,
+    new StoredLastPlayed(() => createKeyValueStorage('koruvi-last-played'), positions, afterFirstFrame),
+  );
   await configureAudioSession();
   const handler = new RadioAudioHandler(
     createMediaSessionPlayer({ onWarning: (message) => sl.get(Logger).warning(message) }),
     sl.get(StationRealtime),
     sl.get(Logger),
     radioAudioSettings(),
-    new StoredEpisodePositions(createKeyValueStorage('koruvi-episode-positions')),
+    positions,
   );
   // For the whole run, as the handler.
   keepOneSoundAtATime(handler, inBodyMedia);

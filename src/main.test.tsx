@@ -117,6 +117,7 @@ describe('main', () => {
       'BarCastController',
       'LiveCastController',
       'LivePageState',
+      'LastPlayedStore',
       'AudioHandler',
     ]);
     expect(initializeFirebase).toHaveBeenCalledWith(deployment().firebase);

@@ -1,5 +1,6 @@
 import { Logger, MemoryLogger } from '../src/core/logging/logger';
 import type { ServiceLocator } from '../src/core/registry/service_locator';
+import { StoredLastPlayed } from '../src/features/audioplayer/data/stored_last_played';
 import { RadioAudioHandler, type RadioAudioSettings } from '../src/features/audioplayer/domain/audio_handler';
 import { AudioHandler } from '../src/features/audioplayer/domain/base_audio_handler';
 import { BarCastController, NoCastController } from '../src/features/audioplayer/domain/bar_cast_controller';
@@ -7,9 +8,11 @@ import {
   EpisodePositions,
   MemoryEpisodePositions,
 } from '../src/features/audioplayer/domain/episode_positions';
+import { LastPlayedStore } from '../src/features/audioplayer/domain/last_played';
 import { StationRealtime } from '../src/features/programming/domain/station_realtime';
 import type { MediaSessionPlayer } from '../src/platform/audio';
 import { DatabaseClient } from '../src/platform/database/types';
+import { MemoryKeyValueStorage, type KeyValueStorage } from '../src/platform/storage';
 import { registerStationRealtime } from './render';
 
 /** The handler's settings as start-up builds them for the demo deployment. */
@@ -31,11 +34,26 @@ export interface RadioRegistryOptions {
   castController?: BarCastController;
   /** Where episode positions are kept; in memory unless given. */
   positions?: EpisodePositions;
+  /** Where the bar keeps what it played last (over `positions`); in memory unless given. */
+  lastPlayed?: LastPlayedStore;
+}
+
+/** What the bar played last, kept in `storage` beside `positions`, read at once. */
+export function memoryLastPlayed(
+  positions: EpisodePositions,
+  storage: KeyValueStorage = new MemoryKeyValueStorage(),
+): LastPlayedStore {
+  return new StoredLastPlayed(
+    () => storage,
+    positions,
+    () => Promise.resolve(),
+  );
 }
 
 /**
  * Fills the registry with what the mini-player finds at start-up: the logger, the database and the
- * station's realtime source, the Cast controller, and one `RadioAudioHandler` over `player`.
+ * station's realtime source, the Cast controller, what played last, and one `RadioAudioHandler` over
+ * `player`.
  */
 export function registerRadio(registry: ServiceLocator, options: RadioRegistryOptions): RadioAudioHandler {
   const logger = options.logger ?? new MemoryLogger();
@@ -43,12 +61,14 @@ export function registerRadio(registry: ServiceLocator, options: RadioRegistryOp
   registry.registerSingleton(DatabaseClient, options.database);
   registerStationRealtime(registry);
   registry.registerSingleton(BarCastController, options.castController ?? new NoCastController());
+  const positions = options.positions ?? new MemoryEpisodePositions();
+  registry.registerSingleton(LastPlayedStore, options.lastPlayed ?? memoryLastPlayed(positions));
   const handler = new RadioAudioHandler(
     options.player,
     registry.get(StationRealtime),
     logger,
     RADIO_SETTINGS,
-    options.positions ?? new MemoryEpisodePositions(),
+    positions,
   );
   registry.registerSingleton(AudioHandler, handler);
   return handler;

@@ -5,6 +5,7 @@ import { Logger } from '../../../core/logging/logger';
 import { sl } from '../../../core/registry/service_locator';
 import { AudioHandler } from '../domain/base_audio_handler';
 import { BarCastController } from '../domain/bar_cast_controller';
+import { LastPlayedStore } from '../domain/last_played';
 import { useAudioPlayerState } from './audio_player_state_scope';
 import { AudioPlayerWidgetState } from './widgets/audioplayer_widget_state';
 
@@ -23,6 +24,7 @@ export function MiniPlayerScope({ children }: { children: React.ReactNode }): Re
       sl.get(AudioHandler),
       sl.get(Logger),
       sl.get(BarCastController),
+      sl.get(LastPlayedStore),
     );
   const controller = useOwnedController(create);
   return <MiniPlayerContext.Provider value={controller}>{children}</MiniPlayerContext.Provider>;

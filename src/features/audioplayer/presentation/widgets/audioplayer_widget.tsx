@@ -7,6 +7,7 @@ import { unknownKind } from '../../../../core/util/exhaustive';
 import { requiredAtFirstRender } from '../../../../core/util/required_at_first_render';
 import { AudioHandler } from '../../domain/base_audio_handler';
 import { BarCastController } from '../../domain/bar_cast_controller';
+import { LastPlayedStore } from '../../domain/last_played';
 import { useAudioPlayerState } from '../audio_player_state_scope';
 import { useSharedMiniPlayer } from '../mini_player_scope';
 import type * as AudioPlayerBarModule from './audio_player_bar';
@@ -40,6 +41,7 @@ function OwnMiniPlayer(): React.JSX.Element | null {
         sl.get(AudioHandler),
         sl.get(Logger),
         sl.get(BarCastController),
+        sl.get(LastPlayedStore),
       ),
   );
   return <MiniPlayerView controller={controller} state={state} />;

@@ -3,7 +3,8 @@ import type { Logger } from '../../../../core/logging/logger';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { isSameCastDevice, type CastDevice } from '../../../../platform/cast/types';
 import type { AudioPlayerState } from '../../domain/audioplayer_state';
-import type { AudioHandler, PlaybackState } from '../../domain/base_audio_handler';
+import type { AudioHandler, MediaDescription, PlaybackState } from '../../domain/base_audio_handler';
+import type { LastPlayed, LastPlayedStore, RecalledPlayback } from '../../domain/last_played';
 import type { SleepTimerChoice, SleepTimerState } from '../../domain/sleep_timer';
 import type { ConnectionState } from '../../domain/stream_recovery';
 import type {
@@ -44,7 +45,8 @@ const SEEK_STEP_MS = 30_000;
 /**
  * The mini-player's state: it follows the shared `AudioPlayerState`, starts each new address through
  * the audio handler, drives play/pause and close, and casts to the chosen device through its Cast
- * controller. The bar draws its snapshot.
+ * controller. It keeps what plays for the next start, and comes back with it, paused. The bar draws
+ * its snapshot.
  */
 export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot> {
   /** What the bar shows: playing (pause symbol) or not (play symbol). */
@@ -73,12 +75,19 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
   private _stopWatching: (() => void)[] = [];
   /** The count of `audioUrl` writes seen: a new write of the current address asks to play it. */
   private _seenUrlWrites = 0;
+  /** What the bar came back with from the last run, not handed to the handler yet: play starts it. */
+  private _recalled: RecalledPlayback | undefined;
+  /** What the notification shows for the current address instead of what is on air. */
+  private _currentMediaItem: MediaDescription | undefined;
+  /** What was kept for the next start last, so that only a change is written. */
+  private _rememberedText = '';
 
   constructor(
     private readonly _state: AudioPlayerState,
     private readonly _audioHandler: AudioHandler,
     private readonly logger: Logger,
     private readonly _castController: BarCastController,
+    private readonly _lastPlayed: LastPlayedStore,
   ) {
     super({ kind: 'hidden' });
   }
@@ -103,6 +112,32 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     ];
     this._requestRedraw();
     this.logger.debug('AudioPlayerWidget started');
+    void this._recallLastPlayed();
+  }
+
+  /**
+   * The bar comes back with what played last, paused, unless something was asked for meanwhile. When
+   * the handler still holds that address (the interface drawn again while it plays on), the bar
+   * follows the handler as it is.
+   */
+  private async _recallLastPlayed(): Promise<void> {
+    let recalled: RecalledPlayback | undefined;
+    try {
+      recalled = await this._lastPlayed.recall();
+    } catch (error) {
+      this.logger.warning(`What played last cannot be read: ${String(error)}`);
+      return;
+    }
+    if (!recalled || this.isDisposed || this.currentAudioUrl !== '' || this._state.showAudioPlayer) return;
+    this.currentAudioUrl = recalled.url;
+    this.currentAudioDescription = recalled.description;
+    this._currentMediaItem = recalled.mediaItem;
+    if (this._audioHandler.mediaItem.value?.id === recalled.url) {
+      this.isPlaying = this._audioHandler.playbackState.value.playing;
+    } else {
+      this._recalled = recalled;
+    }
+    this._state.showAudioPlayer = true;
   }
 
   /** When the bar is removed: its listeners go, and so does an open Cast session. */
@@ -135,13 +170,24 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
       return;
     }
     this._reopening = 'no';
-    this.currentAudioUrl = newAudioUrl;
-    this._initializePlayer(newAudioUrl);
+    const item = this._state.audioMediaItem;
+    this._startAddress(
+      newAudioUrl,
+      item?.url === newAudioUrl ? { title: item.title, artist: item.artist } : undefined,
+    );
+  };
+
+  /** Hands an address to the handler and plays it, here and on an open Cast session. */
+  private _startAddress(audioUrl: string, mediaItem: MediaDescription | undefined): void {
+    this._recalled = undefined;
+    this.currentAudioUrl = audioUrl;
+    this._currentMediaItem = mediaItem;
+    this._initializePlayer(audioUrl, mediaItem);
     this.isPlaying = true;
     void this._audioHandler.play();
     this._requestRedraw();
     this._loadToCast();
-  };
+  }
 
   private readonly _audioDescriptionListener = (): void => {
     const newAudioDescription = this._state.audioDescription;
@@ -266,14 +312,13 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
   }
 
   /** Hands the address to the handler; the progress indicator shows until the source is ready. */
-  private _initializePlayer(audioUrl: string): void {
+  private _initializePlayer(audioUrl: string, mediaItem: MediaDescription | undefined): void {
     this.logger.debug(`_initializePlayer - audioUrl : ${audioUrl}`);
     const load = ++this._loads;
     this._isPreparingSource = true;
     this._requestRedraw();
-    const item = this._state.audioMediaItem;
     this._audioHandler
-      .playFromUri(audioUrl, item?.url === audioUrl ? { title: item.title, artist: item.artist } : undefined)
+      .playFromUri(audioUrl, mediaItem)
       .catch((error: unknown) => {
         this.logger.warning(`_initializePlayer - ${audioUrl} not loaded: ${String(error)}`);
       })
@@ -281,7 +326,24 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
         if (load !== this._loads) return;
         this._isPreparingSource = false;
         this._requestRedraw();
+        this._rememberIfPlaying();
       });
+  }
+
+  /** Keeps what the handler plays for the next start; a source still being prepared is not it yet. */
+  private _rememberIfPlaying(): void {
+    const { playing, duration } = this._audioHandler.playbackState.value;
+    if (!playing || this._isPreparingSource || this.castSession || this.currentAudioUrl === '') return;
+    const item: LastPlayed = {
+      url: this.currentAudioUrl,
+      description: this.currentAudioDescription,
+      mediaItem: this._currentMediaItem,
+      durationMs: duration,
+    };
+    const text = JSON.stringify(item);
+    if (text === this._rememberedText) return;
+    this._rememberedText = text;
+    this._lastPlayed.remember(item);
   }
 
   /** Whether the bar's address is playing as asked (locally: no retry running, not given up). */
@@ -295,20 +357,33 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
       if (!this.isPlaying) this.togglePlayback();
       return;
     }
+    if (this._recalled) {
+      this._startAddress(this._recalled.url, this._recalled.mediaItem);
+      return;
+    }
     this.isPlaying = true;
     void this._audioHandler.play();
     this._requestRedraw();
   }
 
   /** 30 seconds back in the episode. */
-  readonly seekBack = (): void => {
-    void this._audioHandler.seekBy(-SEEK_STEP_MS);
-  };
+  readonly seekBack = (): void => this._seekBy(-SEEK_STEP_MS);
 
   /** 30 seconds forward in the episode. */
-  readonly seekForward = (): void => {
-    void this._audioHandler.seekBy(SEEK_STEP_MS);
-  };
+  readonly seekForward = (): void => this._seekBy(SEEK_STEP_MS);
+
+  /** In an episode the bar came back with, not started yet, the seek moves where it will start. */
+  private _seekBy(offsetMs: number): void {
+    const recalled = this._recalled;
+    if (!recalled) {
+      void this._audioHandler.seekBy(offsetMs);
+      return;
+    }
+    const positionMs = Math.min(Math.max(0, recalled.positionMs + offsetMs), recalled.durationMs);
+    this._recalled = { ...recalled, positionMs };
+    this._lastPlayed.keepPosition(recalled.url, positionMs);
+    this._requestRedraw();
+  }
 
   readonly startSleepTimer = (choice: SleepTimerChoice): void => {
     this._audioHandler.startSleepTimer(choice);
@@ -320,6 +395,10 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
 
   /** The play/pause button. */
   readonly togglePlayback = (): void => {
+    if (this._recalled && !this.castSession) {
+      this._playCurrent();
+      return;
+    }
     const wasPlaying = this.isPlaying;
     this.isPlaying = !wasPlaying;
     if (this.castSession) {
@@ -334,8 +413,14 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     this._requestRedraw();
   };
 
-  /** The close button: playback stops everywhere and the bar hides; the next address starts afresh. */
+  /**
+   * The close button: playback stops everywhere and the bar hides; the next address starts afresh,
+   * and the next start of the app shows no bar.
+   */
   readonly closePlayer = (): void => {
+    this._recalled = undefined;
+    this._rememberedText = '';
+    this._lastPlayed.forget();
     void this._audioHandler.stop();
     this._stopCast();
     this._castRequests += 1;
@@ -362,6 +447,7 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
       if (!this.castSession && !this._isOpeningCast && !isRetrying) this.isPlaying = playing;
     }
     this._requestRedraw();
+    this._rememberIfPlaying();
   };
 
   private readonly _connectionListener = (connection: ConnectionState): void => {
@@ -385,10 +471,14 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     const playback = this._audioHandler.playbackState.value;
     const sleep = this._audioHandler.sleepTimer.value;
     const isLocal = !this.castSession;
+    // An episode the bar came back with shows where it will start.
+    const recalled = isLocal ? this._recalled : undefined;
+    const duration = recalled ? recalled.durationMs : playback.duration;
+    const position = recalled ? recalled.positionMs : playback.updatePosition;
     const details: BarDetails = {
       description: this.currentAudioDescription,
-      positionMs: isLocal && playback.duration > 0 ? Math.floor(playback.updatePosition / 1000) * 1000 : 0,
-      durationMs: isLocal ? playback.duration : 0,
+      positionMs: isLocal && duration > 0 ? Math.floor(position / 1000) * 1000 : 0,
+      durationMs: isLocal ? duration : 0,
       sleepTimer: sleep.kind,
       sleepRemainingMs: sleep.kind === 'countdown' ? sleep.remainingMs : 0,
     };
