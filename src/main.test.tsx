@@ -60,9 +60,21 @@ jest.mock('./platform/lifecycle', () => {
     },
   };
 });
+/** Whether a widget of the app throws when it is drawn. */
+let mockIsWidgetBroken = false;
 jest.mock('./app', () => {
   const { Text } = jest.requireActual('react-native');
-  return { VeloraMobileApp: () => <Text>application démarrée</Text> };
+  function BrokenWidget(): null {
+    throw new Error('a widget that cannot draw');
+  }
+  return {
+    VeloraMobileApp: () => (
+      <>
+        {mockIsWidgetBroken && <BrokenWidget />}
+        <Text>application démarrée</Text>
+      </>
+    ),
+  };
 });
 
 const visibility = appVisibility as typeof appVisibility & { setShown(shown: boolean): void };
@@ -73,6 +85,7 @@ let consoleLines: string[];
 beforeEach(() => {
   sl.reset();
   jest.clearAllMocks();
+  mockIsWidgetBroken = false;
   readEnvironmentMock.mockResolvedValue('ENVIRONMENT=prod\n');
   // Start-up asks for the top stories: no site here.
   jest.spyOn(NewsApiServiceImpl.prototype, 'getNewsArticles').mockResolvedValue([]);
@@ -243,5 +256,19 @@ describe('Root', () => {
     fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findByText('application démarrée')).toBeTruthy();
     expect(sl.registeredNames().at(-1)).toBe('AudioHandler');
+  });
+
+  it('shows the failure page when a widget throws as it is drawn, logs the error once, and draws the app again from "Réessayer"', async () => {
+    mockIsWidgetBroken = true;
+    render(<Root />);
+    expect(await screen.findByText("L'application n'a pas pu démarrer.")).toBeTruthy();
+    expect(screen.queryByText('application démarrée')).toBeNull();
+    const logged = () => consoleLines.filter((line) => line.includes('a widget that cannot draw'));
+    expect(logged()).toHaveLength(1);
+
+    mockIsWidgetBroken = false;
+    fireEvent.press(screen.getByText('Réessayer'));
+    expect(await screen.findByText('application démarrée')).toBeTruthy();
+    expect(logged()).toHaveLength(1);
   });
 });

@@ -11,6 +11,7 @@ import { sl } from './core/registry/service_locator';
 import { AudioPlayerStateScope } from './features/audioplayer/presentation/audio_player_state_scope';
 import { StartupFailurePage } from './features/ui/presentation/pages/startup_failure';
 import { initializeDependencies } from './injection_container';
+import { RootErrorBoundary } from './root_error_boundary';
 import { readEnvironmentAsset } from './platform/env';
 
 export { firebaseDBRef, navigatorKey };
@@ -66,7 +67,10 @@ export function startUp(): void {
   firstRun ??= new StartUpRun();
 }
 
-/** The registered root component: shows the app beneath the shared player state once start-up is done. */
+/**
+ * The registered root component: shows the app beneath the shared player state once start-up is done;
+ * a render error shows the failure page, from which the app is drawn again.
+ */
 export function Root(): React.JSX.Element {
   const [run, setRun] = useState(() => {
     const started = firstRun ?? new StartUpRun();
@@ -78,9 +82,11 @@ export function Root(): React.JSX.Element {
   switch (phase) {
     case 'running':
       return (
-        <AudioPlayerStateScope>
-          <VeloraMobileApp />
-        </AudioPlayerStateScope>
+        <RootErrorBoundary>
+          <AudioPlayerStateScope>
+            <VeloraMobileApp />
+          </AudioPlayerStateScope>
+        </RootErrorBoundary>
       );
     case 'failed':
       return <StartupFailurePage onRetry={() => setRun(new StartUpRun())} />;
