@@ -2,6 +2,8 @@ import type { Page } from 'playwright-core';
 
 import {
   demoControl,
+  isAdvancing,
+  mediaElements,
   mediaEvents,
   openApp,
   pageErrors,
@@ -116,6 +118,68 @@ describe('the live page on the web ("/live")', () => {
     );
     for (let i = 0; i < 8; i++) await volumeDown.click();
     await waitUntil(async () => (await liveElement(page))?.volume === 0, 'the volume to reach 0');
+    expect(pageErrors(page)).toEqual([]);
+  });
+});
+
+/** Keeps, before the app runs, the handlers it gives the browser's media session, as its controls call them. */
+const SESSION_HANDLER_KEEPER = `(() => {
+  const handlers = {};
+  window.__sessionHandlers = handlers;
+  const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+  navigator.mediaSession.setActionHandler = (action, handler) => {
+    handlers[action] = handler;
+    setActionHandler(action, handler);
+  };
+})();`;
+
+/** The media elements that play the live stream now, by the probe's numbers. */
+async function liveElementsPlaying(page: Page): Promise<number[]> {
+  return (await mediaElements(page))
+    .filter((media) => media.src.endsWith(LIVE_PATH) && !media.paused)
+    .map((media) => media.element);
+}
+
+describe('the live page opened while the app runs', () => {
+  test('pauses the mini-player as its stream starts, and whichever starts later pauses the other', async () => {
+    const page = await openApp('/', SESSION_HANDLER_KEEPER);
+    await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();
+    await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the mini-player to play');
+    const [radio] = await liveElementsPlaying(page);
+
+    // The browser moves to "/live" while the app runs (a link opened in the same tab).
+    await page.evaluate(() => {
+      window.history.pushState(null, '', '/live');
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.getByTestId('LivePage').waitFor();
+    await page.getByRole('button', { name: 'Mettre en pause' }).waitFor();
+    let livePage = -1;
+    await waitUntil(async () => {
+      const playing = await liveElementsPlaying(page);
+      livePage = playing[0] ?? -1;
+      return playing.length === 1 && livePage !== radio;
+    }, "the live page's player alone to play");
+    await screenshot(page, 'live-page-over-the-mini-player');
+
+    // The radio started again from the browser's media controls (on a new source, from the live
+    // edge) pauses the page.
+    await page.evaluate(() =>
+      (window as unknown as { __sessionHandlers: Record<string, () => void> }).__sessionHandlers.play(),
+    );
+    await page.getByRole('button', { name: 'Lire' }).waitFor();
+    await waitUntil(async () => {
+      const playing = await liveElementsPlaying(page);
+      return playing.length === 1 && playing[0] !== livePage;
+    }, 'the radio alone to play');
+
+    // The page's own play pauses the radio again.
+    await page.getByRole('button', { name: 'Lire' }).click();
+    await page.getByRole('button', { name: 'Mettre en pause' }).waitFor();
+    await waitUntil(
+      async () => (await liveElementsPlaying(page)).join() === String(livePage),
+      "the live page's player alone to play again",
+    );
     expect(pageErrors(page)).toEqual([]);
   });
 });
