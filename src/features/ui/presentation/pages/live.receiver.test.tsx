@@ -12,14 +12,12 @@ import { registerRadio } from '../../../../../test/audio';
 import { CastReceiverPeer, NAMESPACE } from '../../../../../test/cast_receiver';
 import { launchWire, liveLoadText, mediaWire, wire } from '../../../../../test/cast_wire';
 import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
+import { registerLivePage } from '../../../../../test/live_page';
 import { renderWithApp } from '../../../../../test/render';
 import { MemoryLogger } from '../../../../core/logging/logger';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import { ChannelLiveCastController } from '../../../audioplayer/data/channel_live_cast_controller';
-import { AudioHandler } from '../../../audioplayer/domain/base_audio_handler';
-import { StationRealtime } from '../../../programming/domain/station_realtime';
 import { LivePage } from './live';
-import { LivePageState } from './live_page_state';
 
 jest.setTimeout(20_000);
 
@@ -54,19 +52,7 @@ async function renderLive(devicePort: number | undefined) {
   renderWithApp(<LivePage />, {
     registry: (sl) => {
       registerRadio(sl, { player: new FakeAudioPlayer(), database, logger });
-      sl.registerFactory(
-        LivePageState,
-        () =>
-          new LivePageState(
-            player,
-            sl.get(StationRealtime),
-            channel,
-            liveCast,
-            logger,
-            LIVE,
-            sl.get(AudioHandler),
-          ),
-      );
+      registerLivePage(sl, { player, channel, liveCast, logger });
     },
   });
   // The stream's start and the first on-air value.

@@ -4,15 +4,13 @@ import React from 'react';
 import { registerRadio } from '../../../../../test/audio';
 import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
 import { CUISINE, FakeCastChannel, SALON } from '../../../../../test/fakes/fake_cast_channel';
+import { registerLivePage } from '../../../../../test/live_page';
 import { renderWithApp } from '../../../../../test/render';
 import { MemoryLogger } from '../../../../core/logging/logger';
 import type { CastDevice } from '../../../../platform/cast/types';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
-import { AudioHandler } from '../../../audioplayer/domain/base_audio_handler';
 import { LiveCastController } from '../../../audioplayer/domain/live_cast_controller';
-import { StationRealtime } from '../../../programming/domain/station_realtime';
 import { LivePage } from './live';
-import { LivePageState } from './live_page_state';
 
 const LIVE = 'http://127.0.0.1:8443/koruvifm';
 const SEARCHING = 'Recherche des appareils Cast';
@@ -47,19 +45,7 @@ async function renderLive({ holdLoads = false, onAir }: { holdLoads?: boolean; o
   renderWithApp(<LivePage />, {
     registry: (sl) => {
       registerRadio(sl, { player: radioPlayer, database, logger });
-      sl.registerFactory(
-        LivePageState,
-        () =>
-          new LivePageState(
-            player,
-            sl.get(StationRealtime),
-            channel,
-            liveCast,
-            logger,
-            LIVE,
-            sl.get(AudioHandler),
-          ),
-      );
+      registerLivePage(sl, { player, channel, liveCast, logger });
     },
   });
   await settle();
