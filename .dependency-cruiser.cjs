@@ -1,3 +1,8 @@
+const { builtinModules } = require('node:module');
+
+/** Node's own modules, as dependency-cruiser names them: by their bare name ('node:url' is 'url'). */
+const NODE_BUILTINS = `^(${builtinModules.join('|')})$`;
+
 /** Layer rules of the app. */
 module.exports = {
   forbidden: [
@@ -44,16 +49,27 @@ module.exports = {
       to: {
         path: [
           '(^|node_modules/)(firebase|@firebase/[^/]+|htmlparser2|css-select|domutils|domhandler|dom-serializer|react-native-tcp-socket|react-native-zeroconf|multicast-dns)(/|$)',
-          '^node:',
+          NODE_BUILTINS,
         ],
       },
     },
     {
       name: 'platform-adapters-only-through-index',
-      comment: 'Outside its folder a platform capability is reached through its index.',
+      comment: 'Outside the platform layer a platform capability is reached through its index or types.',
       severity: 'error',
       from: { path: '^src/', pathNot: '^src/platform/|\\.test\\.tsx?$' },
       to: { path: '^src/platform/[^/]+/(?!index|types)[^/.]+(\\.(native|web|node))?\\.tsx?$' },
+    },
+    {
+      name: 'platform-capabilities-meet-through-index',
+      comment:
+        'A platform capability reaches another one through its index or types, as the rest of the app does.',
+      severity: 'error',
+      from: { path: '^src/platform/([^/]+)/', pathNot: '\\.test\\.tsx?$' },
+      to: {
+        path: '^src/platform/[^/]+/(?!index|types)[^/.]+(\\.(native|web|node))?\\.tsx?$',
+        pathNot: '^src/platform/$1/',
+      },
     },
     {
       name: 'core-imports-no-feature',

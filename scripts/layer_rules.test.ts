@@ -6,6 +6,14 @@ import { ruleViolations } from './lib/depcruise_probe.mjs';
 // Each probe runs depcruise once, a few seconds on a loaded machine.
 jest.setTimeout(90_000);
 
+/** The rules that a describe block below probes. */
+const probedRules: string[] = [];
+
+function describeRule(rule: string, probes: () => void): void {
+  probedRules.push(rule);
+  describe(rule, probes);
+}
+
 const DATA_REPOSITORY = 'src/features/probe/data/repository/probe_repository_impl.ts';
 const LOCAL_LIST = 'src/features/probe/data/data_sources/local/probe_destinations.ts';
 const DOMAIN_CONTRACT = 'src/features/probe/domain/repository/probe_repository.ts';
@@ -15,7 +23,7 @@ const targets = {
   [DOMAIN_CONTRACT]: 'export const contract = 1;\n',
 };
 
-describe('presentation-imports-no-data', () => {
+describeRule('presentation-imports-no-data', () => {
   it.each([
     [
       'a page',
@@ -61,7 +69,7 @@ function rulesBrokenBy(source: string, file = 'src/features/probe/domain/probe.t
   return ruleViolations({ ...PLATFORM_AUDIO, [file]: source }).map((violation) => violation.rule);
 }
 
-describe('domain-imports-platform-types-only', () => {
+describeRule('domain-imports-platform-types-only', () => {
   it.each([
     [
       'a value import',
@@ -98,4 +106,261 @@ describe('domain-imports-platform-types-only', () => {
       expect(rulesBrokenBy(source, file)).toEqual([]);
     },
   );
+});
+
+/** A package under node_modules/ of the probe tree, found as the real one is. */
+function fakePackage(name: string, entry = 'index.js'): Record<string, string> {
+  return {
+    [`node_modules/${name}/package.json`]: JSON.stringify({ name, main: entry }),
+    [`node_modules/${name}/${entry}`]: 'module.exports = {};\n',
+  };
+}
+
+/** Files laid out like the project's layers, for the probes below to import. */
+const LAYERS: Record<string, string> = {
+  ...fakePackage('firebase'),
+  'node_modules/firebase/database/index.js': 'module.exports = {};\n',
+  ...fakePackage('htmlparser2'),
+  ...fakePackage('react-native-tcp-socket'),
+  ...fakePackage('react'),
+  ...targets,
+  'src/core/util/probe_util.ts': 'export const util = 1;\n',
+  'src/platform/audio/index.ts':
+    "export * from './types';\nexport { createAudioPlayer } from './create_player';\n",
+  'src/platform/audio/types.ts': 'export interface AudioPlayer { play(): void }\n',
+  'src/platform/audio/create_player.ts': 'export const createAudioPlayer = () => ({ play() {} });\n',
+  'src/platform/media/index.ts': "export { isWebAddress } from './media_address';\n",
+  'src/platform/media/types.ts': "export type MediaKind = 'audio' | 'video';\n",
+  'src/platform/media/media_address.ts': 'export const isWebAddress = (address: string) => address !== "";\n',
+  'src/platform/svg/svg_document.ts': 'export const readSvgMarkup = (text: string) => text;\n',
+  'src/features/probe/domain/entities/probe_entity.ts': 'export const entity = 1;\n',
+  'src/features/probe/presentation/widgets/probe_widget.ts': 'export const widget = 1;\n',
+};
+
+/** `export * from` each of `modules`: one dependency on each. */
+const reExports = (...modules: string[]) => modules.map((module) => `export * from '${module}';\n`).join('');
+
+/**
+ * The probe file `file` with `source` as its text, among the layers: the rules it breaks as
+ * [rule, the module imported] pairs, in a stable order.
+ */
+function brokenBy(file: string, source: string): [string, string][] {
+  return ruleViolations({ ...LAYERS, [file]: source })
+    .filter((violation) => violation.from === file)
+    .map((violation): [string, string] => [violation.rule, violation.to])
+    .sort(([ruleA, toA], [ruleB, toB]) => ruleA.localeCompare(ruleB) || toA.localeCompare(toB));
+}
+
+type Probe = [description: string, file: string, source: string];
+type FailingProbe = [...Probe, broken: [rule: string, imported: string][]];
+
+/** Each failing probe breaks exactly the rules it names; each allowed one breaks none. */
+function probeRule(rule: string, failing: FailingProbe[], allowed: Probe[]): void {
+  describeRule(rule, () => {
+    it.each(failing)('fails when %s', (_case, file, source, broken) => {
+      expect(broken.some(([name]) => name === rule)).toBe(true);
+      expect(brokenBy(file, source)).toEqual(broken);
+    });
+    it.each(allowed)('lets %s through', (_case, file, source) => {
+      expect(brokenBy(file, source)).toEqual([]);
+    });
+  });
+}
+
+const CORE_A = 'src/core/util/probe_a.ts';
+const CORE_B = 'src/core/util/probe_b.ts';
+
+describeRule('no-circular', () => {
+  it('fails on two modules that import each other, naming one side of the circle', () => {
+    const violations = ruleViolations({
+      [CORE_A]: "import { b } from './probe_b';\nexport const a = () => b();\n",
+      [CORE_B]: "import { a } from './probe_a';\nexport const b = () => a();\n",
+    });
+    expect(violations).toHaveLength(1);
+    const [{ rule, from, to }] = violations;
+    expect(rule).toBe('no-circular');
+    expect([
+      [CORE_A, CORE_B],
+      [CORE_B, CORE_A],
+    ]).toContainEqual([from, to]);
+  });
+
+  it('lets one module import the other', () => {
+    const violations = ruleViolations({
+      [CORE_A]: "import { b } from './probe_b';\nexport const a = () => b();\n",
+      [CORE_B]: 'export const b = () => 1;\n',
+    });
+    expect(violations).toEqual([]);
+  });
+});
+
+const USE_CASE = 'src/features/probe/domain/usecases/probe_use_case.ts';
+probeRule(
+  'domain-stays-pure',
+  [
+    [
+      'the domain imports a data module',
+      USE_CASE,
+      reExports('../../data/repository/probe_repository_impl'),
+      [['domain-stays-pure', DATA_REPOSITORY]],
+    ],
+    [
+      'the domain imports a presentation module',
+      USE_CASE,
+      reExports('../../presentation/widgets/probe_widget'),
+      [['domain-stays-pure', 'src/features/probe/presentation/widgets/probe_widget.ts']],
+    ],
+    [
+      "the domain takes a type from a platform adapter's own file",
+      USE_CASE,
+      "export type { createAudioPlayer } from '../../../../platform/audio/create_player';\n",
+      [
+        ['domain-stays-pure', 'src/platform/audio/create_player.ts'],
+        ['platform-adapters-only-through-index', 'src/platform/audio/create_player.ts'],
+      ],
+    ],
+  ],
+  [
+    [
+      "the domain's own files, core and a platform contract",
+      USE_CASE,
+      reExports(
+        '../entities/probe_entity',
+        '../repository/probe_repository',
+        '../../../../core/util/probe_util',
+      ) + "export type { AudioPlayer } from '../../../../platform/audio/types';\n",
+    ],
+    [
+      'a test beside the domain wiring the data and presentation sides',
+      'src/features/probe/domain/usecases/probe_use_case.test.ts',
+      reExports('../../data/repository/probe_repository_impl', '../../presentation/widgets/probe_widget'),
+    ],
+  ],
+);
+
+const PAGE = 'src/features/probe/presentation/pages/probe_page.ts';
+probeRule(
+  'screens-use-no-network-or-parser',
+  [
+    [
+      'a page imports the database SDK',
+      PAGE,
+      reExports('firebase/database'),
+      [['screens-use-no-network-or-parser', 'node_modules/firebase/database/index.js']],
+    ],
+    [
+      'a widget imports the HTML parser',
+      'src/features/probe/presentation/widgets/probe_list.ts',
+      reExports('htmlparser2'),
+      [['screens-use-no-network-or-parser', 'node_modules/htmlparser2/index.js']],
+    ],
+    [
+      'a page opens a socket',
+      PAGE,
+      reExports('react-native-tcp-socket'),
+      [['screens-use-no-network-or-parser', 'node_modules/react-native-tcp-socket/index.js']],
+    ],
+    [
+      'a widget imports a Node module',
+      'src/features/probe/presentation/widgets/probe_list.ts',
+      "export { URL } from 'node:url';\n",
+      [['screens-use-no-network-or-parser', 'url']],
+    ],
+  ],
+  [
+    ['React and the domain in a page', PAGE, reExports('react', '../../domain/repository/probe_repository')],
+    [
+      'the parser in a state machine (a page reaches it through the machine)',
+      'src/features/probe/presentation/bloc/probe_bloc.ts',
+      reExports('htmlparser2'),
+    ],
+  ],
+);
+
+probeRule(
+  'platform-adapters-only-through-index',
+  [
+    [
+      "a feature imports a platform adapter's own file",
+      'src/features/probe/data/repository/probe_player.ts',
+      reExports('../../../../platform/audio/create_player'),
+      [['platform-adapters-only-through-index', 'src/platform/audio/create_player.ts']],
+    ],
+    [
+      "core imports a platform adapter's own file",
+      'src/core/util/probe_player.ts',
+      reExports('../../platform/audio/create_player'),
+      [['platform-adapters-only-through-index', 'src/platform/audio/create_player.ts']],
+    ],
+  ],
+  [
+    [
+      "a capability's index and types",
+      'src/features/probe/data/repository/probe_player.ts',
+      reExports('../../../../platform/audio', '../../../../platform/media/types'),
+    ],
+    [
+      "a test reaching an adapter's own file",
+      'src/features/probe/data/repository/probe_player.test.ts',
+      reExports('../../../../platform/audio/create_player'),
+    ],
+  ],
+);
+
+const SVG_FILE = 'src/platform/svg/svg_file.ts';
+probeRule(
+  'platform-capabilities-meet-through-index',
+  [
+    [
+      "a platform capability imports another one's own file",
+      SVG_FILE,
+      reExports('../media/media_address'),
+      [['platform-capabilities-meet-through-index', 'src/platform/media/media_address.ts']],
+    ],
+  ],
+  [
+    ["another capability's index and types", SVG_FILE, reExports('../media', '../media/types')],
+    ['its own files', SVG_FILE, reExports('./svg_document')],
+    [
+      "a test reaching another capability's own file",
+      'src/platform/svg/svg_file.test.ts',
+      reExports('../media/media_address'),
+    ],
+  ],
+);
+
+probeRule(
+  'core-imports-no-feature',
+  [
+    [
+      'core imports a feature',
+      'src/core/util/probe_core.ts',
+      reExports('../../features/probe/domain/entities/probe_entity'),
+      [['core-imports-no-feature', 'src/features/probe/domain/entities/probe_entity.ts']],
+    ],
+    [
+      'a platform capability imports a feature',
+      'src/platform/audio/probe_adapter.ts',
+      reExports('../../features/probe/domain/entities/probe_entity'),
+      [['core-imports-no-feature', 'src/features/probe/domain/entities/probe_entity.ts']],
+    ],
+  ],
+  [
+    [
+      'core and the platform in core',
+      'src/core/util/probe_core.ts',
+      reExports('./probe_util', '../../platform/audio'),
+    ],
+    [
+      'core in a feature',
+      'src/features/probe/domain/entities/probe_other.ts',
+      reExports('../../../../core/util/probe_util'),
+    ],
+  ],
+);
+
+test('every layer rule of the configuration is probed above', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { forbidden } = require('../.dependency-cruiser.cjs') as { forbidden: { name: string }[] };
+  expect(forbidden.map((rule) => rule.name).sort()).toEqual([...probedRules].sort());
 });

@@ -1,6 +1,6 @@
 import { Logger } from '../../core/logging/logger';
 import { createHttpClient, fetchText, type HttpClient } from '../http';
-import { isWebAddress } from '../media/media_address';
+import { isWebAddress } from '../media';
 import { readSvgMarkup } from './svg_document';
 import type { SvgDocument } from './types';
 
