@@ -4,7 +4,7 @@ import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // The config loader transpiles this file only; the schema module is loaded through Expo's own loader.
-const { parseDeployment } = loadModuleSync(
+const { parseDeployment, parseReleaseDeployment } = loadModuleSync(
   path.join(__dirname, 'src/config/deployment_schema.ts'),
 ) as typeof import('./src/config/deployment_schema');
 const { withAudioNotification } = loadModuleSync(
@@ -27,15 +27,38 @@ function logLevel(): string {
   return level;
 }
 
+/**
+ * A release build: a production export or bundle (Expo's CLI sets NODE_ENV=production for
+ * `expo export`, so `npm run build:web`, and for the Android release: `expo run:android --variant
+ * release`, Gradle's `expo export:embed`) or any step of a build on EAS's machines (EAS_BUILD). It
+ * names the station's deployment file and ships no placeholder; the demo station's file is the
+ * default of development builds only (`npm start`, `expo config`, `expo prebuild`, Jest).
+ */
+function isReleaseBuild(): boolean {
+  return process.env.NODE_ENV === 'production' || process.env.EAS_BUILD === 'true';
+}
+
+function deploymentFile(): string {
+  const chosen = process.env.STATION_DEPLOYMENT;
+  if (!chosen && isReleaseBuild()) {
+    throw new Error(
+      "A release build needs STATION_DEPLOYMENT, the station's deployment file, for example " +
+        'STATION_DEPLOYMENT=deployments/koruvifm.json npm run build:web ' +
+        '(deployments/demo.json is the default of development builds only)',
+    );
+  }
+  return path.resolve(__dirname, chosen || 'deployments/demo.json');
+}
+
 function loadDeployment() {
-  const file = path.resolve(__dirname, process.env.STATION_DEPLOYMENT ?? 'deployments/demo.json');
+  const file = deploymentFile();
   let raw: unknown;
   try {
     raw = JSON.parse(readFileSync(file, 'utf8'));
   } catch (error) {
     throw new Error(`Cannot read deployment file ${file}: ${(error as Error).message}`);
   }
-  return parseDeployment(raw, file);
+  return isReleaseBuild() ? parseReleaseDeployment(raw, file) : parseDeployment(raw, file);
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => {

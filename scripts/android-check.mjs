@@ -89,7 +89,8 @@ function check(description, isOk, detail = '') {
 
 function expoEnv() {
   const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-  if (env.STATION_DEPLOYMENT) env.STATION_DEPLOYMENT = path.resolve(projectRoot, env.STATION_DEPLOYMENT);
+  // The export is a release build, which names its deployment: the demo's unless one is chosen.
+  env.STATION_DEPLOYMENT = path.resolve(projectRoot, env.STATION_DEPLOYMENT || 'deployments/demo.json');
   return env;
 }
 

@@ -17,15 +17,20 @@ interface ConfigRun {
   stderr: string;
 }
 
-/** `expo config --json` with STATION_DEPLOYMENT pointing at `file`. */
-function expoConfig(file: string, env: Record<string, string> = {}): Promise<ConfigRun> {
+/** `expo config --json` with STATION_DEPLOYMENT pointing at `file` (unset without one), as a development build. */
+function expoConfig(file: string | undefined, env: Record<string, string> = {}): Promise<ConfigRun> {
+  const environment: NodeJS.ProcessEnv = { ...process.env, LOG_LEVEL: '', EXPO_OFFLINE: '1' };
+  delete environment.EAS_BUILD;
+  if (file === undefined) delete environment.STATION_DEPLOYMENT;
+  else environment.STATION_DEPLOYMENT = file;
+  Object.assign(environment, env);
   return new Promise((resolve) => {
     execFile(
       process.execPath,
       [expoCli, 'config', '--json'],
       {
         cwd: projectRoot,
-        env: { ...process.env, LOG_LEVEL: '', EXPO_OFFLINE: '1', STATION_DEPLOYMENT: file, ...env },
+        env: environment,
         timeout: 60_000,
       },
       (error, stdout, stderr) => resolve({ code: error ? Number(error.code ?? 1) : 0, stdout, stderr }),
@@ -113,4 +118,52 @@ describe('STATION_DEPLOYMENT at build time', () => {
     expect(run.code).not.toBe(0);
     expect(run.stderr).toContain('absent.json');
   }, 60_000);
+
+  describe('a release build', () => {
+    const RELEASE = { NODE_ENV: 'production' };
+    const stationFile = path.join(projectRoot, 'deployments', 'koruvifm.json');
+    const demoFile = path.join(projectRoot, 'deployments', 'demo.json');
+
+    test.each([
+      ['a production build (expo export, the release bundle)', RELEASE],
+      ["a build on EAS's machines", { EAS_BUILD: 'true' }],
+    ])(
+      '%s without STATION_DEPLOYMENT stops, naming it, instead of taking the demo',
+      async (_case, env) => {
+        const run = await expoConfig(undefined, env);
+
+        expect(run.code).not.toBe(0);
+        expect(run.stderr).toContain('A release build needs STATION_DEPLOYMENT');
+        expect(run.stdout).not.toContain('"extra"');
+      },
+      60_000,
+    );
+
+    test("stops on deployments/koruvifm.json's placeholders, naming each field", async () => {
+      const run = await expoConfig(stationFile, RELEASE);
+
+      expect(run.code).not.toBe(0);
+      for (const field of [
+        'firebase.apiKey',
+        'firebase.appId',
+        'firebase.messagingSenderId',
+        'oneSignalAppId',
+      ]) {
+        expect(run.stderr).toContain(`- ${field}: `);
+      }
+      expect(run.stdout).not.toContain('"extra"');
+    }, 60_000);
+
+    test('builds the demo station when it is named, and a development build takes it by default', async () => {
+      const siteOf = async (file: string | undefined, env: Record<string, string>) => {
+        const run = await expoConfig(file, env);
+        return run.code === 0
+          ? (JSON.parse(run.stdout) as { extra: { deployment: { siteUrl: string } } }).extra.deployment
+              .siteUrl
+          : run.stderr;
+      };
+      expect(await siteOf(demoFile, RELEASE)).toBe(demo.siteUrl);
+      expect(await siteOf(undefined, {})).toBe(demo.siteUrl);
+    }, 120_000);
+  });
 });

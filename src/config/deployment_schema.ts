@@ -89,3 +89,66 @@ export function parseDeployment(raw: unknown, source: string): Deployment {
   });
   throw new Error(`Invalid deployment file ${source}:\n${lines.join('\n')}`);
 }
+
+/** How a deployment file marks a value the station has not given yet. */
+const PLACEHOLDER_TEXT = /^REPLACE_WITH_/;
+
+/** The identifiers that a placeholder fills with zeros, each with the form such a placeholder takes. */
+const ZERO_IDENTIFIERS: { field: string; read: (deployment: Deployment) => string; isZero: RegExp }[] = [
+  // "1:<project number>:<platform>:<app hash>"
+  { field: 'firebase.appId', read: (d) => d.firebase.appId, isZero: /^\d+:0+:[a-z]+:0+$/ },
+  { field: 'firebase.messagingSenderId', read: (d) => d.firebase.messagingSenderId, isZero: /^0+$/ },
+  // Zeros but for the UUID's version and variant digits.
+  {
+    field: 'oneSignalAppId',
+    read: (d) => d.oneSignalAppId,
+    isZero: /^0{8}-0{4}-[0-9a-f]0{3}-[0-9a-f]0{3}-0{12}$/i,
+  },
+];
+
+/** Every text of `value` (an object, an array or a string), with its path in the file. */
+function textsOf(value: unknown, path: string[] = []): { path: string; text: string }[] {
+  if (typeof value === 'string') return [{ path: path.join('.'), text: value }];
+  if (typeof value !== 'object' || value === null) return [];
+  return Object.entries(value).flatMap(([key, member]) => textsOf(member, [...path, key]));
+}
+
+/**
+ * A station on 127.0.0.1 (the demo's, a test's): its build reaches no listener, so its push and
+ * Firebase identifiers may stay placeholders.
+ */
+function isLocalStation(deployment: Deployment): boolean {
+  const addresses = [
+    deployment.siteUrl,
+    deployment.webHost,
+    deployment.streamUrl,
+    deployment.firebase.databaseURL,
+  ];
+  return addresses.every((address) => isLoopback(new URL(address)));
+}
+
+/** The fields of a checked deployment that still hold a placeholder, each as "path: why". */
+export function placeholderFields(deployment: Deployment): string[] {
+  if (isLocalStation(deployment)) return [];
+  const marked = textsOf(deployment)
+    .filter(({ text }) => PLACEHOLDER_TEXT.test(text))
+    .map(({ path, text }) => `${path}: is the placeholder "${text}"`);
+  const zeros = ZERO_IDENTIFIERS.filter(({ read, isZero }) => isZero.test(read(deployment))).map(
+    ({ field, read }) => `${field}: is the all-zero placeholder "${read(deployment)}"`,
+  );
+  return [...marked, ...zeros];
+}
+
+/**
+ * Checks a deployment file for a release build: the schema, then no placeholder where a station
+ * on the Internet needs its own value. Throws with every faulty field named by its path.
+ */
+export function parseReleaseDeployment(raw: unknown, source: string): Deployment {
+  const deployment = parseDeployment(raw, source);
+  const placeholders = placeholderFields(deployment);
+  if (placeholders.length === 0) return deployment;
+  throw new Error(
+    `Deployment file ${source} still holds placeholders, which a release build does not ship:\n` +
+      placeholders.map((line) => `  - ${line}`).join('\n'),
+  );
+}
