@@ -53,6 +53,24 @@ config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
 
+// Production web bundles compile imports without Expo's live bindings (Metro's own import transform,
+// what EXPO_UNSTABLE_LIVE_BINDINGS=false selects): live bindings wrap a default import in a helper
+// that inline requires leave in place, so every module imported by default was evaluated with its
+// importer, before the first screen. Android keeps Expo's default, which is what its bundle has been
+// checked with; the variable would set both platforms of a run alike. A production export finishes
+// the import transform in its serializer, after the tree shaking, with the graph's transform
+// options: the web graph's say there that live bindings are off.
+const serialize = config.serializer.customSerializer;
+config.serializer.customSerializer = (entryPoint, preModules, graph, options) => {
+  const { platform, dev, customTransformOptions } = graph.transformOptions;
+  if (platform !== 'web' || dev) return serialize(entryPoint, preModules, graph, options);
+  const transformOptions = {
+    ...graph.transformOptions,
+    customTransformOptions: { ...customTransformOptions, liveBindings: 'false' },
+  };
+  return serialize(entryPoint, preModules, { ...graph, transformOptions }, options);
+};
+
 // The environment asset is bundled as a text module.
 process.env.KORUVI_UPSTREAM_BABEL_TRANSFORMER = config.transformer.babelTransformerPath;
 config.transformer.babelTransformerPath = path.join(__dirname, 'scripts/text-asset-transformer.js');

@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { exportEnvironment, projectRoot, runNode } from '../e2e/harness/web_export';
+import { exportEnvironment, projectRoot, runBuildWeb, runNode } from '../e2e/harness/web_export';
 
 export type ExportPlatform = 'web' | 'android';
 
@@ -12,16 +12,21 @@ export interface ExportOptions {
   isBlank?: boolean;
 }
 
-/** Runs `expo export -p <platform>` against the demo station's deployment; throws with its log on failure. */
+/**
+ * Builds the demo station's app (or the blank app) for a platform: `npm run build:web`, the station's
+ * web build, or `expo export -p android`. Throws with its log on failure.
+ */
 export async function expoExport({ platform, outputDir, isBlank = false }: ExportOptions): Promise<void> {
-  const env = exportEnvironment(platform);
+  const env = exportEnvironment();
   if (isBlank) env.KORUVI_BLANK_APP = '1';
   else delete env.KORUVI_BLANK_APP;
   rmSync(outputDir, { recursive: true, force: true });
   const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
-  const args = [expoCli, 'export', '-p', platform, '--output-dir', outputDir];
   const started = Date.now();
-  const { code, log } = await runNode(args, env);
+  const { code, log } =
+    platform === 'web'
+      ? await runBuildWeb(['--output-dir', outputDir], env)
+      : await runNode([expoCli, 'export', '-p', platform, '--output-dir', outputDir], env);
   const name = `${isBlank ? 'blank' : 'app'}-${platform}`;
   mkdirSync(path.join(projectRoot, '.tmp', 'bench'), { recursive: true });
   writeFileSync(path.join(projectRoot, '.tmp', 'bench', `export-${name}.log`), log);
