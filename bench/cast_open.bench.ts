@@ -1,10 +1,10 @@
-// Opening a Cast session, from `openSession` to the session connected to the launched application
-// (its transport id known), against a castv2 receiver on 127.0.0.1; baseline: a bare TLS connection
+// Opening a Cast session, from `openSession` (connection, LAUNCH) to the session connected to the launched
+// application (its transport id known), against a castv2 receiver on 127.0.0.1; baseline: a bare TLS connection
 // to the same receiver. The goal is a bound, under 1 s: reported as goal=0x+1000ms, so that
 // pass=yes means value <= 1000 ms whatever the baseline.
 import { Logger } from '../src/core/logging/logger';
-import { createLoopbackCastChannel, waitForSessionState } from '../test/cast_channel';
-import { CastReceiverPeer, NAMESPACE } from '../test/cast_receiver';
+import { createLoopbackCastChannel } from '../test/cast_channel';
+import { CastReceiverPeer } from '../test/cast_receiver';
 import { bareTlsConnection } from './cast_baseline';
 import { alternate, median, reportBench } from './harness';
 
@@ -15,9 +15,7 @@ it('cast-session-open: openSession to connected, against a bare TLS connection',
 
   const openToConnected = async (): Promise<number> => {
     const start = performance.now();
-    const session = await channel.openSession(receiver.device);
-    session.send(NAMESPACE.receiver, { type: 'LAUNCH', appId: 'CC1AD845' });
-    await waitForSessionState(session, 'connected');
+    const session = await channel.openSession(receiver.device, 'CC1AD845');
     const ms = performance.now() - start;
     channel.endSession(session.id);
     return ms;

@@ -15,7 +15,7 @@ export interface LoopbackCastNetwork {
 
 /**
  * Announces a device listening on 127.0.0.1 at `port` (none when it is undefined) on an mDNS port of
- * this run's own, and gives a channel that searches for 300 ms and gives up connecting after 1 s.
+ * this run's own, and gives a channel that searches for 300 ms and gives up opening a session after 1 s.
  */
 export async function startLoopbackCastNetwork(
   port: number | undefined,
@@ -40,7 +40,7 @@ export async function startLoopbackCastNetwork(
     logger,
     mdnsPort,
     searchDurationMs: 300,
-    connectTimeoutMs: 1_000,
+    openTimeoutMs: 1_000,
   });
   return { channel, close: () => responder.close() };
 }

@@ -2,9 +2,12 @@
 // `CastReceiverPeer` is the `castv2` package's server (an implementation of the protocol of its own)
 // behind a certificate made at start, playing a device: it answers LAUNCH and GET_STATUS with a
 // RECEIVER_STATUS, the media commands sent to the launched application with a MEDIA_STATUS, and PING
-// with PONG; it records every message in order. A test hooks in before those answers to play a device
-// that misbehaves. `startSilentPeer` accepts connections and never says a word.
-import { createServer, type AddressInfo, type Server as NetServer, type Socket } from 'node:net';
+// with PONG; it records every message in order. Hostile modes play a device that misbehaves: it never
+// answers LOAD or refuses it, lists another application, falls silent (`goSilent`) or sends a frame
+// longer than a sender takes (`sendOversizedFrame`); a test can also hook in before the answers.
+// `startSilentPeer` accepts connections and never says a word; `startHeldProxy` holds connections to a
+// peer until the test lets them through.
+import { connect, createServer, type AddressInfo, type Server as NetServer, type Socket } from 'node:net';
 import type { TLSSocket } from 'node:tls';
 
 import { Server } from 'castv2';
@@ -22,6 +25,8 @@ export const NAMESPACE = {
 } as const;
 
 const RECEIVER_ID = 'receiver-0';
+/** The application the devices show when nothing is cast (Backdrop). */
+export const OTHER_APP = { appId: 'E8C28D3C', transportId: 'web-3' } as const;
 
 export interface ReceivedCastMessage {
   readonly clientId: string;
@@ -42,6 +47,17 @@ export interface CastReceiverOptions {
    * message, and the receiver does not answer.
    */
   readonly onMessage?: (message: ReceivedCastMessage, peer: CastReceiverPeer) => boolean | void;
+  /**
+   * How LOAD is answered: by default the media plays (a MEDIA_STATUS PLAYING); `never` leaves it
+   * unanswered; an error type answers with that error, carrying the LOAD's request id.
+   */
+  readonly loadAnswer?: 'play' | 'never' | 'LOAD_FAILED' | 'LOAD_CANCELLED' | 'INVALID_REQUEST';
+  /**
+   * Another application (`OTHER_APP`) in what the device reports of LAUNCH: `first`, an unasked
+   * RECEIVER_STATUS that lists it alone before the answer listing the launched one; `instead`, the
+   * answer lists it and never the launched application.
+   */
+  readonly otherApp?: 'first' | 'instead';
 }
 
 interface LaunchedApplication {
@@ -96,6 +112,7 @@ export class CastReceiverPeer {
   launched: LaunchedApplication | undefined;
   private _mediaSessionId = 0;
   private _playerState: string | undefined;
+  private _isSilent = false;
   private readonly _sockets = new Map<string, TLSSocket>();
   /** Every TCP connection, handshake done or not, so that `close` leaves none open. */
   private readonly _connections = new Set<Socket>();
@@ -195,6 +212,32 @@ export class CastReceiverPeer {
     this._client(clientId).socket.write(bytes);
   }
 
+  /** The messages received outside the heartbeat, whose PING and PONG come whenever their time is up. */
+  get conversation(): ReceivedCastMessage[] {
+    return this.received.filter((message) => message.namespace !== NAMESPACE.heartbeat);
+  }
+
+  /** From now on the device answers nothing, not even PING, and keeps the connections open. */
+  goSilent(): void {
+    this._isSilent = true;
+  }
+
+  /** Writes the length of a frame above 64 KiB, and the start of its body. */
+  sendOversizedFrame(clientId: string): void {
+    this.writeRaw(clientId, Uint8Array.from([0x00, 0x01, 0x00, 0x01, 0x08, 0x00]));
+  }
+
+  /**
+   * Sends PING to a sender and resolves on its PONG: the sender has read everything sent to it before.
+   */
+  async roundTrip(clientId: string): Promise<void> {
+    const pongs = () =>
+      this.received.filter((message) => message.clientId === clientId && message.payload.type === 'PONG');
+    const before = pongs().length;
+    this.send(clientId, { destinationId: '*', namespace: NAMESPACE.heartbeat, payload: { type: 'PING' } });
+    await this._waitFor(() => (pongs().length > before ? true : undefined), 'a PONG', 10_000);
+  }
+
   /** Cuts the connection of a sender without a word. */
   drop(clientId: string): void {
     this._client(clientId).socket.destroy();
@@ -258,7 +301,7 @@ export class CastReceiverPeer {
   private _onMessage(message: ReceivedCastMessage): void {
     this.received.push(message);
     try {
-      if (this._options.onMessage?.(message, this)) return;
+      if (this._isSilent || this._options.onMessage?.(message, this)) return;
       this._answer(message);
     } finally {
       this._notify();
@@ -275,16 +318,20 @@ export class CastReceiverPeer {
     });
   }
 
-  private _receiverStatus(requestId: unknown): object {
-    const { launched } = this;
-    const applications = launched
-      ? [{ ...launched, displayName: 'Koruvi receiver', namespaces: [{ name: NAMESPACE.media }] }]
+  private _receiverStatus(requestId: unknown, listed = this._listedApplication()): object {
+    const applications = listed
+      ? [{ ...listed, displayName: 'Koruvi receiver', namespaces: [{ name: NAMESPACE.media }] }]
       : undefined;
     return {
       type: 'RECEIVER_STATUS',
       requestId,
       status: { ...(applications ? { applications } : {}), volume: { level: 1, muted: false } },
     };
+  }
+
+  private _listedApplication(): LaunchedApplication | undefined {
+    if (!this.launched || this._options.otherApp !== 'instead') return this.launched;
+    return { ...OTHER_APP, sessionId: 'session-0' };
   }
 
   private _mediaStatus(requestId: unknown): object {
@@ -303,6 +350,9 @@ export class CastReceiverPeer {
     } else if (namespace === NAMESPACE.receiver && payload.type === 'LAUNCH') {
       const transportId = this._options.transportId ?? 'web-7';
       this.launched = { appId: String(payload.appId), sessionId: 'session-1', transportId };
+      if (this._options.otherApp === 'first') {
+        this._reply(message, this._receiverStatus(0, { ...OTHER_APP, sessionId: 'session-0' }));
+      }
       this._reply(message, this._receiverStatus(requestId));
     } else if (namespace === NAMESPACE.receiver && payload.type === 'GET_STATUS') {
       this._reply(message, this._receiverStatus(requestId));
@@ -315,6 +365,11 @@ export class CastReceiverPeer {
         GET_STATUS: this._playerState,
       };
       if (!(String(payload.type) in nextState)) return;
+      const loadAnswer = this._options.loadAnswer ?? 'play';
+      if (payload.type === 'LOAD' && loadAnswer !== 'play') {
+        if (loadAnswer !== 'never') this._reply(message, { type: loadAnswer, requestId });
+        return;
+      }
       if (payload.type === 'LOAD') this._mediaSessionId++;
       this._playerState = nextState[String(payload.type)];
       this._reply(message, this._mediaStatus(requestId));
@@ -344,6 +399,65 @@ export async function startSilentPeer(): Promise<{
   return {
     device: { serviceName: `Silent-${port}`, displayName: 'Silent device', host: '127.0.0.1', port },
     connectionCount: () => sockets.size,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * A TCP peer on 127.0.0.1 in front of `target`: it holds every connection, unanswered, until
+ * `release`, then joins it to the target, so that a connection takes as long as a test wants.
+ */
+export async function startHeldProxy(target: CastDevice): Promise<{
+  device: CastDevice;
+  /** Resolves once a connection is held. */
+  firstConnection: Promise<void>;
+  release(): void;
+  close(): Promise<void>;
+}> {
+  const held: Socket[] = [];
+  const sockets = new Set<Socket>();
+  let isReleased = false;
+  let connected: () => void = () => undefined;
+  const firstConnection = new Promise<void>((resolve) => (connected = resolve));
+  const track = (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('error', () => undefined);
+    socket.once('close', () => sockets.delete(socket));
+  };
+  const join = (client: Socket) => {
+    const upstream = connect(target.port, target.host);
+    track(upstream);
+    upstream.once('close', () => client.destroy());
+    client.once('close', () => upstream.destroy());
+    client.pipe(upstream);
+    upstream.pipe(client);
+  };
+  const server: NetServer = createServer((client) => {
+    track(client);
+    if (isReleased) {
+      join(client);
+      return;
+    }
+    client.pause();
+    held.push(client);
+    connected();
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    device: { ...target, serviceName: `Held-${port}`, port },
+    firstConnection,
+    release: () => {
+      isReleased = true;
+      for (const client of held.splice(0)) join(client);
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();

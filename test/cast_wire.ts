@@ -15,14 +15,17 @@ export const wire = ({ destinationId, namespace, text }: ReceivedCastMessage): W
   text,
 });
 
-/** The messages that open a session and launch `appId`: CONNECT, LAUNCH, then CONNECT to its transport. */
+/**
+ * The messages that open a session and launch `appId`: CONNECT, LAUNCH (the first request id, 1),
+ * then CONNECT to its transport.
+ */
 export function launchWire(appId: string, transportId = 'web-7'): WireMessage[] {
   return [
     { destinationId: 'receiver-0', namespace: NAMESPACE.connection, text: '{"type":"CONNECT"}' },
     {
       destinationId: 'receiver-0',
       namespace: NAMESPACE.receiver,
-      text: `{"type":"LAUNCH","appId":"${appId}","requestId":0}`,
+      text: `{"type":"LAUNCH","appId":"${appId}","requestId":1}`,
     },
     { destinationId: transportId, namespace: NAMESPACE.connection, text: '{"type":"CONNECT"}' },
   ];
@@ -48,6 +51,14 @@ export function liveLoadText(streamUrl: string, logoUrl: string, requestId: numb
     `{"type":"LOAD","autoplay":true,"currentTime":0,"media":{"contentId":"${streamUrl}",` +
     `"contentType":"audio/mp4","streamType":"BUFFERED","metadata":{"type":3,"metadataType":3,` +
     `"title":"Koruvi FM","images":[{"url":"${logoUrl}"}]}},"requestId":${requestId}}`
+  );
+}
+
+/** STOP of the device's media session, as the sender sends it before it ends a session. */
+export function stopWire(requestId: number, mediaSessionId = 1, transportId = 'web-7'): WireMessage {
+  return mediaWire(
+    `{"type":"STOP","requestId":${requestId},"mediaSessionId":${mediaSessionId}}`,
+    transportId,
   );
 }
 

@@ -4,7 +4,7 @@ const device = { serviceName: 'Chromecast-3a1b', displayName: 'Salon', host: '19
 
 it('has no Cast on the web: no device is found and no session opens', async () => {
   await expect(castChannel.search()).resolves.toEqual([]);
-  await expect(castChannel.openSession(device)).rejects.toThrow(
+  await expect(castChannel.openSession(device, 'CC1AD845')).rejects.toThrow(
     'Cannot cast to Salon: Google Cast is not available in the web version of the app',
   );
   expect(() => castChannel.endSession('client-1')).not.toThrow();

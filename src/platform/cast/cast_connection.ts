@@ -5,6 +5,7 @@ import { encodeFrame, FrameReader } from './framing';
 import type { CastSocket, CastSocketEvents } from './transport';
 import {
   CAST_NAMESPACE,
+  type CastCloseReason,
   type CastPayload,
   type CastSession,
   type CastSessionState,
@@ -13,28 +14,39 @@ import {
 
 /** The device's own receiver, the destination until the launched application is known. */
 export const PLATFORM_RECEIVER_ID = 'receiver-0';
+/** How often the sender asks the device whether it is still there. */
+export const HEARTBEAT_INTERVAL_MS = 5_000;
+/** How long the device may send nothing at all before the connection counts as lost. */
+export const SILENCE_LIMIT_MS = 15_000;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The "transportId" of the first application a RECEIVER_STATUS lists, if any. */
-function launchedTransportId(payload: Record<string, unknown>): string | undefined {
+/** The "transportId" of the application `appId` in a RECEIVER_STATUS, if it lists it. */
+function launchedTransportId(payload: Record<string, unknown>, appId: string): string | undefined {
   const status = payload.status;
   if (!isObject(status) || !Array.isArray(status.applications)) return undefined;
-  const first: unknown = status.applications[0];
-  if (!isObject(first) || typeof first.transportId !== 'string' || first.transportId === '') return undefined;
-  return first.transportId;
+  for (const application of status.applications as unknown[]) {
+    if (!isObject(application) || application.appId !== appId) continue;
+    const { transportId } = application;
+    if (typeof transportId === 'string' && transportId !== '') return transportId;
+  }
+  return undefined;
 }
 
 /**
  * One CASTV2 session over one TLS connection: a virtual connection to the device's receiver at
- * first, then to the launched application as soon as the receiver reports it.
+ * first, then to the application `appId` as soon as the receiver reports it launched. Once started it
+ * sends PING every 5 seconds and counts the connection lost when the device sends nothing for 15.
  */
 export class CastConnection implements CastSession {
   private _state: CastSessionState = 'connecting';
+  private _closeReason: CastCloseReason | undefined;
   private _transportId: string | undefined;
-  private _nextRequestId = 0;
+  private _nextRequestId = 1;
+  private _heartbeat: ReturnType<typeof setInterval> | undefined;
+  private _silence: ReturnType<typeof setTimeout> | undefined;
   private readonly _stateListeners = new Set<(state: CastSessionState) => void>();
   private readonly _messageListeners = new Set<(message: CastPayload, namespace: string) => void>();
   private readonly _reader = new FrameReader((body) => this._onFrame(body));
@@ -43,13 +55,14 @@ export class CastConnection implements CastSession {
   /** Asks for the connection at once; `start` once it is `connected`. */
   constructor(
     readonly id: string,
+    private readonly _appId: string,
     openSocket: (events: CastSocketEvents) => CastSocket,
     private readonly _logger: Logger,
     private readonly _onClosed: () => void = () => undefined,
   ) {
     this._socket = openSocket({
       onData: (bytes) => this._onData(bytes),
-      onClose: () => this._close('the connection ended'),
+      onClose: () => this._close({ kind: 'lost', detail: 'the connection ended' }),
     });
   }
 
@@ -62,9 +75,45 @@ export class CastConnection implements CastSession {
     return this._state;
   }
 
-  /** Opens the virtual connection to the device's receiver. */
+  get closeReason(): CastCloseReason | undefined {
+    return this._closeReason;
+  }
+
+  /** Opens the virtual connection to the device's receiver and starts watching that the device is there. */
   start(): void {
+    if (this._state === 'closed') return;
     this._write(CAST_NAMESPACE.connection, { type: 'CONNECT' }, PLATFORM_RECEIVER_ID);
+    this._heartbeat = setInterval(
+      () => this._write(CAST_NAMESPACE.heartbeat, { type: 'PING' }, PLATFORM_RECEIVER_ID),
+      HEARTBEAT_INTERVAL_MS,
+    );
+    this._awaitDevice();
+  }
+
+  /**
+   * Sends LAUNCH of the application; settles once it is connected. Rejects when the device refuses
+   * the launch (LAUNCH_ERROR) or the session closes first, with the reason.
+   */
+  launch(): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const settle = (error?: Error) => {
+        stopWatchingState();
+        stopWatchingMessages();
+        if (error) reject(error);
+        else resolve();
+      };
+      const stopWatchingState = this.onState((state) => {
+        if (state === 'connected') settle();
+        else if (state === 'closed') settle(this._closedError());
+      });
+      const stopWatchingMessages = this.onMessage((message, namespace) => {
+        if (namespace === CAST_NAMESPACE.receiver && message.type === 'LAUNCH_ERROR') {
+          settle(new Error(`The device refused to launch ${this._appId}: ${String(message.reason)}`));
+        }
+      });
+      if (this._state === 'closed') settle(this._closedError());
+      else this.send(CAST_NAMESPACE.receiver, { type: 'LAUNCH', appId: this._appId });
+    });
   }
 
   onState(listener: (state: CastSessionState) => void): Unsubscribe {
@@ -77,16 +126,17 @@ export class CastConnection implements CastSession {
     return () => this._messageListeners.delete(listener);
   }
 
-  send(namespace: string, payload: CastPayload): void {
+  send(namespace: string, payload: CastPayload): number | undefined {
     if (this._state === 'closed') {
       this._logger.warning(
         `Cast ${this.id}: not sent on a closed session: ${namespace} ${String(payload.type)}`,
       );
-      return;
+      return undefined;
     }
     const message =
       payload.requestId === undefined ? { ...payload, requestId: this._nextRequestId++ } : payload;
     this._write(namespace, message, this._transportId ?? PLATFORM_RECEIVER_ID);
+    return typeof message.requestId === 'number' ? message.requestId : undefined;
   }
 
   /** Closes the virtual connections, then the connection itself. */
@@ -96,12 +146,25 @@ export class CastConnection implements CastSession {
       this._write(CAST_NAMESPACE.connection, { type: 'CLOSE' }, this._transportId);
     }
     this._write(CAST_NAMESPACE.connection, { type: 'CLOSE' }, PLATFORM_RECEIVER_ID);
-    this._close('the session was ended');
+    this._close({ kind: 'ended', detail: 'the session was ended' });
   }
 
-  /** Drops a connection that was not made in time, without a word to the device. */
-  abandon(): void {
-    this._close('the connection was not made');
+  /** Drops a connection that was not made, without a word to the device. */
+  abandon(detail: string): void {
+    this._close({ kind: 'ended', detail });
+  }
+
+  private _closedError(): Error {
+    return new Error(`The session closed: ${this._closeReason?.detail ?? 'for no known reason'}`);
+  }
+
+  /** (Re)starts the wait for the device's next word. */
+  private _awaitDevice(): void {
+    clearTimeout(this._silence);
+    this._silence = setTimeout(
+      () => this._close({ kind: 'lost', detail: `the device sent nothing for ${SILENCE_LIMIT_MS} ms` }),
+      SILENCE_LIMIT_MS,
+    );
   }
 
   private _write(namespace: string, payload: CastPayload, destinationId: string): void {
@@ -118,11 +181,14 @@ export class CastConnection implements CastSession {
 
   private _onData(bytes: Uint8Array): void {
     if (this._state === 'closed') return;
+    // Whatever the device sends shows that it is there.
+    if (this._silence !== undefined) this._awaitDevice();
     try {
       this._reader.push(bytes);
     } catch (error) {
-      this._logger.warning(`Cast ${this.id}: ${error instanceof Error ? error.message : error}; closing`);
-      this._close('the device sent a frame that cannot be read');
+      const detail = error instanceof Error ? error.message : String(error);
+      this._logger.warning(`Cast ${this.id}: ${detail}; closing`);
+      this._close({ kind: 'lost', detail: `the device sent a frame that cannot be read: ${detail}` });
     }
   }
 
@@ -160,7 +226,7 @@ export class CastConnection implements CastSession {
       return;
     }
     if (namespace === CAST_NAMESPACE.connection && payload.type === 'CLOSE') {
-      this._close(`the device closed the connection from ${sourceId}`);
+      this._close({ kind: 'closedByDevice', detail: `the device closed the connection from ${sourceId}` });
       return;
     }
     if (
@@ -168,7 +234,7 @@ export class CastConnection implements CastSession {
       namespace === CAST_NAMESPACE.receiver &&
       payload.type === 'RECEIVER_STATUS'
     ) {
-      const transportId = launchedTransportId(payload);
+      const transportId = launchedTransportId(payload, this._appId);
       if (transportId !== undefined) {
         this._transportId = transportId;
         this._write(CAST_NAMESPACE.connection, { type: 'CONNECT' }, transportId);
@@ -184,9 +250,12 @@ export class CastConnection implements CastSession {
     }
   }
 
-  private _close(reason: string): void {
+  private _close(reason: CastCloseReason): void {
     if (this._state === 'closed') return;
-    this._logger.info(`Cast ${this.id}: closed, ${reason}`);
+    clearInterval(this._heartbeat);
+    clearTimeout(this._silence);
+    this._closeReason = reason;
+    this._logger.info(`Cast ${this.id}: closed, ${reason.detail}`);
     this._socket.close();
     this._onClosed();
     this._setState('closed');

@@ -6,9 +6,12 @@ import { CastMessage as Castv2Message } from 'castv2/lib/proto';
 
 import { MemoryLogger } from '../../core/logging/logger';
 import { createLoopbackCastChannel, waitForSessionState } from '../../../test/cast_channel';
+import { nextTurn, installFakeCastClock, watch } from '../../../test/cast_clock';
 import {
   CastReceiverPeer,
   NAMESPACE,
+  OTHER_APP,
+  startHeldProxy,
   startSilentPeer,
   type CastReceiverOptions,
   type ReceivedCastMessage,
@@ -19,7 +22,6 @@ import type { CastChannel, CastPayload, CastSession, CastSessionState } from './
 jest.setTimeout(30_000);
 
 const APP_ID = 'CC1AD845';
-const LAUNCH = { type: 'LAUNCH', appId: APP_ID };
 
 let receiver: CastReceiverPeer;
 let logger: MemoryLogger;
@@ -36,31 +38,40 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   for (const { channel: on, session } of openSessions.splice(0)) on.endSession(session.id);
   await receiver?.close();
 });
 
-/** A session whose states and messages are recorded from its opening on. */
+/**
+ * A session opened (the application launched and connected), its states and messages recorded from
+ * then on; the heartbeat's PONG, which comes whenever its time is up, is left out.
+ */
 async function open(on: CastChannel = channel): Promise<{
   session: CastSession;
   states: CastSessionState[];
   messages: { namespace: string; message: CastPayload }[];
 }> {
-  const session = await on.openSession(receiver.device);
+  const session = await on.openSession(receiver.device, APP_ID);
   openSessions.push({ channel: on, session });
   const states: CastSessionState[] = [];
   const messages: { namespace: string; message: CastPayload }[] = [];
   session.onState((state) => states.push(state));
-  session.onMessage((message, namespace) => messages.push({ namespace, message }));
+  session.onMessage((message, namespace) => {
+    if (namespace !== NAMESPACE.heartbeat) messages.push({ namespace, message });
+  });
   return { session, states, messages };
 }
 
-/** Opens a session, launches the application and waits until it is connected to it. */
-async function openConnected() {
-  const opened = await open();
-  opened.session.send(NAMESPACE.receiver, LAUNCH);
-  await waitForSessionState(opened.session, 'connected');
-  return opened;
+/** Resolves with the session's next message on the namespace. */
+function nextMessage(session: CastSession, namespace: string): Promise<CastPayload> {
+  return new Promise((resolve) => {
+    const stop = session.onMessage((message, on) => {
+      if (on !== namespace) return;
+      stop();
+      resolve(message);
+    });
+  });
 }
 
 const wire = ({ sourceId, destinationId, namespace, text }: ReceivedCastMessage) => ({
@@ -80,35 +91,21 @@ async function waitUntil(condition: () => boolean, what: string): Promise<void> 
 describe('a session with a receiver', () => {
   beforeEach(() => startReceiver());
 
-  it('connects, launches, follows the launched application and sends in order with the exact keys', async () => {
-    const { session, states, messages } = await open();
+  it('connects, launches, follows the launched application and sends in order with the exact keys, request ids from 1', async () => {
+    const { session, messages } = await open();
     expect(session.id).toMatch(/^client-\d{1,5}$/);
     expect(Number(session.id.slice('client-'.length))).toBeLessThan(99999);
-    expect(session.state).toBe('connecting');
-
-    session.send(NAMESPACE.receiver, LAUNCH);
-    await waitForSessionState(session, 'connected');
-    expect(states).toEqual(['connected']);
-    expect(messages[0]).toEqual({
-      namespace: NAMESPACE.receiver,
-      message: expect.objectContaining({
-        type: 'RECEIVER_STATUS',
-        requestId: 0,
-        status: expect.objectContaining({
-          applications: [expect.objectContaining({ transportId: 'web-7' })],
-        }),
-      }),
-    });
+    expect(session.state).toBe('connected');
 
     const media = { contentId: 'https://127.0.0.1/live', contentType: 'audio/mp4', streamType: 'BUFFERED' };
-    session.send(NAMESPACE.media, { type: 'LOAD', media, autoplay: true, currentTime: 0 });
+    expect(session.send(NAMESPACE.media, { type: 'LOAD', media, autoplay: true, currentTime: 0 })).toBe(2);
     await receiver.waitForMessage((message) => message.payload.type === 'LOAD');
-    session.send(NAMESPACE.media, { type: 'PAUSE', requestId: 42, mediaSessionId: 1 });
-    session.send(NAMESPACE.media, { type: 'PLAY', mediaSessionId: 1 });
+    expect(session.send(NAMESPACE.media, { type: 'PAUSE', requestId: 42, mediaSessionId: 1 })).toBe(42);
+    expect(session.send(NAMESPACE.media, { type: 'PLAY', mediaSessionId: 1 })).toBe(3);
     await receiver.waitForMessage((message) => message.payload.type === 'PLAY');
 
     const id = session.id;
-    expect(receiver.received.map(wire)).toEqual([
+    expect(receiver.conversation.map(wire)).toEqual([
       {
         sourceId: id,
         destinationId: 'receiver-0',
@@ -119,7 +116,7 @@ describe('a session with a receiver', () => {
         sourceId: id,
         destinationId: 'receiver-0',
         namespace: NAMESPACE.receiver,
-        text: `{"type":"LAUNCH","appId":"${APP_ID}","requestId":0}`,
+        text: `{"type":"LAUNCH","appId":"${APP_ID}","requestId":1}`,
       },
       { sourceId: id, destinationId: 'web-7', namespace: NAMESPACE.connection, text: '{"type":"CONNECT"}' },
       {
@@ -128,7 +125,7 @@ describe('a session with a receiver', () => {
         namespace: NAMESPACE.media,
         text:
           '{"type":"LOAD","media":{"contentId":"https://127.0.0.1/live","contentType":"audio/mp4",' +
-          '"streamType":"BUFFERED"},"autoplay":true,"currentTime":0,"requestId":1}',
+          '"streamType":"BUFFERED"},"autoplay":true,"currentTime":0,"requestId":2}',
       },
       {
         sourceId: id,
@@ -140,13 +137,11 @@ describe('a session with a receiver', () => {
         sourceId: id,
         destinationId: 'web-7',
         namespace: NAMESPACE.media,
-        text: '{"type":"PLAY","mediaSessionId":1,"requestId":2}',
+        text: '{"type":"PLAY","mediaSessionId":1,"requestId":3}',
       },
     ]);
-    await waitUntil(() => messages.length === 4, 'the three media statuses');
-    expect(
-      messages.slice(1).map(({ namespace, message }) => [namespace, message.type, message.status]),
-    ).toEqual([
+    await waitUntil(() => messages.length === 3, 'the three media statuses');
+    expect(messages.map(({ namespace, message }) => [namespace, message.type, message.status])).toEqual([
       [
         NAMESPACE.media,
         'MEDIA_STATUS',
@@ -166,7 +161,7 @@ describe('a session with a receiver', () => {
   });
 
   it('answers every PING with a PONG to its sender and keeps PING out of the message stream', async () => {
-    const { session, messages } = await openConnected();
+    const { session, messages } = await open();
     const [clientId] = receiver.clientIds;
     const ping = { destinationId: session.id, namespace: NAMESPACE.heartbeat, payload: { type: 'PING' } };
     receiver.send(clientId, ping);
@@ -175,7 +170,7 @@ describe('a session with a receiver', () => {
       (message) => message.destinationId === 'web-7' && message.payload.type === 'PONG',
     );
 
-    const pongs = receiver.received.filter((message) => message.namespace === NAMESPACE.heartbeat).map(wire);
+    const pongs = receiver.received.filter((message) => message.payload.type === 'PONG').map(wire);
     expect(pongs).toEqual([
       {
         sourceId: session.id,
@@ -190,52 +185,71 @@ describe('a session with a receiver', () => {
         text: '{"type":"PONG"}',
       },
     ]);
-    expect(messages.map(({ message }) => message.type)).toEqual(['RECEIVER_STATUS']);
+    expect(messages).toEqual([]);
   });
 
-  it('takes the transport id from the first RECEIVER_STATUS that lists applications, and only from it', async () => {
-    const { session, messages } = await open();
-    const clientId = await receiver.waitForClient();
-    const status = (applications?: object[]) => ({
-      destinationId: session.id,
-      namespace: NAMESPACE.receiver,
-      payload: {
-        type: 'RECEIVER_STATUS',
-        requestId: 0,
-        status: { ...(applications ? { applications } : {}) },
-      },
-    });
-    receiver.send(clientId, status());
-    receiver.send(clientId, status([]));
-    session.send(NAMESPACE.receiver, { type: 'GET_STATUS' });
-    await receiver.waitForMessage((message) => message.payload.type === 'GET_STATUS');
-    expect(session.state).toBe('connecting');
-
-    receiver.send(clientId, status([{ appId: APP_ID, transportId: 'web-9' }]));
-    await waitForSessionState(session, 'connected');
-    receiver.send(clientId, status([{ appId: APP_ID, transportId: 'web-10' }]));
-    await waitUntil(() => messages.length === 5, 'every receiver status');
+  it('takes the transport id from the first RECEIVER_STATUS entry of the launched application, and only from it', async () => {
+    await receiver.close();
+    // The device reports what it shows before it launches the application, and then the launch.
+    await startReceiver({ onMessage: (message) => message.payload.type === 'LAUNCH' });
+    const opening = channel.openSession(receiver.device, APP_ID);
+    const launch = await receiver.waitForMessage((message) => message.payload.type === 'LAUNCH');
+    const status = (applications?: object[]) =>
+      receiver.send(launch.clientId, {
+        destinationId: launch.sourceId,
+        namespace: NAMESPACE.receiver,
+        payload: {
+          type: 'RECEIVER_STATUS',
+          requestId: 0,
+          status: { ...(applications ? { applications } : {}) },
+        },
+      });
+    status();
+    status([]);
+    status([OTHER_APP]);
+    status([
+      { appId: APP_ID },
+      { ...OTHER_APP, transportId: 'web-5' },
+      { appId: APP_ID, transportId: 'web-9' },
+    ]);
+    status([{ appId: APP_ID, transportId: 'web-10' }]);
+    const session = await opening;
+    openSessions.push({ channel, session });
     session.send(NAMESPACE.media, { type: 'GET_STATUS' });
     await receiver.waitForMessage((message) => message.namespace === NAMESPACE.media);
 
     expect(
-      receiver.received.map(({ destinationId, namespace, payload }) => [
+      receiver.conversation.map(({ destinationId, namespace, payload }) => [
         destinationId,
         namespace,
         payload.type,
       ]),
     ).toEqual([
       ['receiver-0', NAMESPACE.connection, 'CONNECT'],
-      ['receiver-0', NAMESPACE.receiver, 'GET_STATUS'],
+      ['receiver-0', NAMESPACE.receiver, 'LAUNCH'],
       ['web-9', NAMESPACE.connection, 'CONNECT'],
       ['web-9', NAMESPACE.media, 'GET_STATUS'],
     ]);
-    // Every RECEIVER_STATUS is in the stream, the one the receiver sent in answer to GET_STATUS too.
-    expect(messages.map(({ message }) => message.type)).toEqual(Array(5).fill('RECEIVER_STATUS'));
+  });
+
+  it('keeps every RECEIVER_STATUS in the message stream once open, and the transport id it took', async () => {
+    const { session, messages } = await open();
+    session.send(NAMESPACE.receiver, { type: 'GET_STATUS' });
+    await waitUntil(() => messages.length === 1, 'the answer to GET_STATUS');
+    expect(messages[0]).toEqual({
+      namespace: NAMESPACE.receiver,
+      message: expect.objectContaining({
+        type: 'RECEIVER_STATUS',
+        requestId: 2,
+        status: expect.objectContaining({
+          applications: [expect.objectContaining({ transportId: 'web-7' })],
+        }),
+      }),
+    });
   });
 
   it('ends when the device closes the session, and sends nothing after', async () => {
-    const { session, states, messages } = await openConnected();
+    const { session, states, messages } = await open();
     const [clientId] = receiver.clientIds;
     receiver.send(clientId, {
       sourceId: 'web-7',
@@ -245,8 +259,12 @@ describe('a session with a receiver', () => {
     });
     await waitForSessionState(session, 'closed');
     await receiver.waitForNoClient();
-    expect(states).toEqual(['connected', 'closed']);
-    expect(messages.map(({ message }) => message.type)).toEqual(['RECEIVER_STATUS']);
+    expect(states).toEqual(['closed']);
+    expect(session.closeReason).toEqual({
+      kind: 'closedByDevice',
+      detail: 'the device closed the connection from web-7',
+    });
+    expect(messages).toEqual([]);
 
     const count = receiver.received.length;
     session.send(NAMESPACE.media, { type: 'PLAY' });
@@ -256,13 +274,14 @@ describe('a session with a receiver', () => {
   });
 
   it('is closed by endSession: CLOSE to the application and to the receiver, then the connection ends', async () => {
-    const { session, states } = await openConnected();
+    const { session, states } = await open();
     channel.endSession('client-100000');
     expect(session.state).toBe('connected');
 
     channel.endSession(session.id);
     expect(session.state).toBe('closed');
-    expect(states).toEqual(['connected', 'closed']);
+    expect(states).toEqual(['closed']);
+    expect(session.closeReason?.kind).toBe('ended');
     await receiver.waitForNoClient();
     expect(receiver.received.slice(-2).map(wire)).toEqual([
       {
@@ -281,7 +300,7 @@ describe('a session with a receiver', () => {
   });
 
   it('reads frames that the device splits across writes or merges into one write', async () => {
-    const { session, messages } = await openConnected();
+    const { session, messages } = await open();
     const [clientId] = receiver.clientIds;
     const frame = (type: string) =>
       encodeFrame(
@@ -304,8 +323,8 @@ describe('a session with a receiver', () => {
     receiver.writeRaw(clientId, third.subarray(3, 20));
     await new Promise((resolve) => setTimeout(resolve, 50));
     receiver.writeRaw(clientId, third.subarray(20));
-    await waitUntil(() => messages.length === 4, 'the three messages');
-    expect(messages.slice(1).map(({ message }) => message.type)).toEqual(['ONE', 'TWO', 'THREE']);
+    await waitUntil(() => messages.length === 3, 'the three messages');
+    expect(messages.map(({ message }) => message.type)).toEqual(['ONE', 'TWO', 'THREE']);
   });
 });
 
@@ -356,62 +375,82 @@ describe('a device that misbehaves', () => {
     ],
   ])('drops %s with a log line, and the session goes on', async (_, misbehave, logged) => {
     await startReceiver();
-    const { session, states, messages } = await openConnected();
+    const { session, states, messages } = await open();
     const [clientId] = receiver.clientIds;
     misbehave(receiver, clientId, session.id);
     receiver.send(clientId, goodStatus(session.id));
-    await waitUntil(() => messages.length === 2, 'the media status after the bad message');
+    await waitUntil(() => messages.length === 1, 'the media status after the bad message');
 
-    expect(messages[1].message).toEqual(goodStatus(session.id).payload);
-    expect(states).toEqual(['connected']);
+    expect(messages[0].message).toEqual(goodStatus(session.id).payload);
+    expect(states).toEqual([]);
     expect(receiver.clientIds).toEqual([clientId]);
     expect(logger.messages('warning')).toEqual([expect.stringContaining(logged)]);
   });
 
-  it('sending a length above 64 KiB gets its connection closed', async () => {
+  it('sending a length above 64 KiB gets its connection closed, and says so', async () => {
     await startReceiver();
-    const { session, states } = await openConnected();
-    const [clientId] = receiver.clientIds;
-    receiver.writeRaw(clientId, Uint8Array.from([0x00, 0x01, 0x00, 0x01, 0x08]));
+    const { session, states } = await open();
+    receiver.sendOversizedFrame(receiver.clientIds[0]);
     await waitForSessionState(session, 'closed');
     await receiver.waitForNoClient();
-    expect(states).toEqual(['connected', 'closed']);
-    expect(logger.messages('warning').join('\n')).toContain(
-      'A frame of 65537 bytes exceeds the limit of 65536 bytes',
-    );
-  });
-
-  it('dropping the connection after LAUNCH closes the session', async () => {
-    await startReceiver({
-      onMessage: (message, peer) => {
-        if (message.payload.type !== 'LAUNCH') return false;
-        peer.drop(message.clientId);
-        return true;
-      },
-    });
-    const { session, states } = await open();
-    session.send(NAMESPACE.receiver, LAUNCH);
-    await waitForSessionState(session, 'closed');
     expect(states).toEqual(['closed']);
-    expect(receiver.received.map(({ payload }) => payload.type)).toEqual(['CONNECT', 'LAUNCH']);
+    expect(session.closeReason).toEqual({
+      kind: 'lost',
+      detail:
+        'the device sent a frame that cannot be read: A frame of 65537 bytes exceeds the limit of 65536 bytes',
+    });
   });
 
-  it('never answering makes openSession give up at the connect limit, leaving no connection behind', async () => {
-    const silent = await startSilentPeer();
-    try {
-      const impatient = createLoopbackCastChannel({ logger, connectTimeoutMs: 300, random: () => 0.5 });
-      await expect(impatient.openSession(silent.device)).rejects.toThrow(
-        `127.0.0.1:${silent.device.port} did not answer within 300 ms`,
+  it.each<[string, CastReceiverOptions['onMessage'], RegExp]>([
+    [
+      'refuses the launch',
+      (message, peer) => {
+        peer.send(message.clientId, {
+          destinationId: message.sourceId,
+          namespace: NAMESPACE.receiver,
+          payload: { type: 'LAUNCH_ERROR', reason: 'NOT_FOUND', requestId: message.payload.requestId },
+        });
+      },
+      /^The device refused to launch CC1AD845: NOT_FOUND$/,
+    ],
+    [
+      'answers the launch with a frame above 64 KiB',
+      (message, peer) => peer.sendOversizedFrame(message.clientId),
+      /^The session closed: the device sent a frame that cannot be read: A frame of 65537 bytes exceeds the limit of 65536 bytes$/,
+    ],
+    [
+      'closes the session',
+      (message, peer) => {
+        peer.send(message.clientId, {
+          destinationId: message.sourceId,
+          namespace: NAMESPACE.connection,
+          payload: { type: 'CLOSE' },
+        });
+      },
+      /^The session closed: the device closed the connection from receiver-0$/,
+    ],
+    [
+      'drops the connection',
+      (message, peer) => peer.drop(message.clientId),
+      /^The session closed: the connection ended$/,
+    ],
+  ])(
+    'openSession says why when the device %s at LAUNCH, and leaves no connection behind',
+    async (_, misbehave, cause) => {
+      await startReceiver({
+        onMessage: (message, peer) => {
+          if (message.payload.type !== 'LAUNCH') return false;
+          misbehave?.(message, peer);
+          return true;
+        },
+      });
+      await expect(channel.openSession(receiver.device, APP_ID)).rejects.toThrow(cause);
+      await receiver.waitForNoClient();
+      expect(receiver.conversation.map(({ payload }) => payload.type)).toEqual(
+        expect.arrayContaining(['CONNECT', 'LAUNCH']),
       );
-      await waitUntil(() => silent.connectionCount() === 0, 'the connection to be closed');
-      // The sender id of the failed attempt is free again.
-      await startReceiver();
-      const { session } = await open(impatient);
-      expect(session.id).toBe('client-49999');
-    } finally {
-      await silent.close();
-    }
-  });
+    },
+  );
 
   it('openSession rejects when nothing listens on the port', async () => {
     const server = createServer();
@@ -419,8 +458,128 @@ describe('a device that misbehaves', () => {
     const { port } = server.address() as AddressInfo;
     await new Promise<void>((resolve) => server.close(() => resolve()));
     await expect(
-      channel.openSession({ serviceName: 'Gone', displayName: 'Gone', host: '127.0.0.1', port }),
+      channel.openSession({ serviceName: 'Gone', displayName: 'Gone', host: '127.0.0.1', port }, APP_ID),
     ).rejects.toThrow('ECONNREFUSED');
+  });
+});
+
+describe('one limit of 15 seconds for opening a session, connection and launch together', () => {
+  it('gives up on a device that never answers the connection at 15 s, leaving no connection behind', async () => {
+    const silent = await startSilentPeer();
+    try {
+      installFakeCastClock();
+      const ids = createLoopbackCastChannel({ logger, random: () => 0.5 });
+      const opening = ids.openSession(silent.device, APP_ID);
+      const watched = watch(opening);
+      jest.advanceTimersByTime(14_999);
+      await nextTurn();
+      expect(watched.isSettled).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(opening).rejects.toThrow(`127.0.0.1:${silent.device.port} did not answer within 15000 ms`);
+      jest.useRealTimers();
+      await waitUntil(() => silent.connectionCount() === 0, 'the connection to be closed');
+      // The sender id of the failed attempt is free again.
+      await startReceiver();
+      const { session } = await open(ids);
+      expect(session.id).toBe('client-49999');
+    } finally {
+      await silent.close();
+    }
+  });
+
+  it('counts the time the connection took: 8 s to connect leave 7 s to launch', async () => {
+    await startReceiver({ onMessage: (message) => message.payload.type === 'LAUNCH' });
+    const proxy = await startHeldProxy(receiver.device);
+    try {
+      installFakeCastClock();
+      const opening = channel.openSession(proxy.device, APP_ID);
+      const watched = watch(opening);
+      await proxy.firstConnection;
+      jest.advanceTimersByTime(8_000);
+      proxy.release();
+      await receiver.waitForMessage((message) => message.payload.type === 'LAUNCH');
+      jest.advanceTimersByTime(6_999);
+      await nextTurn();
+      expect(watched.isSettled).toBe(false);
+      jest.advanceTimersByTime(1);
+      await expect(opening).rejects.toThrow(
+        `127.0.0.1:${proxy.device.port} did not launch ${APP_ID} within 15000 ms`,
+      );
+      await receiver.waitForNoClient();
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it('gives up on a device that launches only another application', async () => {
+    await startReceiver({ otherApp: 'instead' });
+    installFakeCastClock();
+    const opening = channel.openSession(receiver.device, APP_ID);
+    const launch = await receiver.waitForMessage((message) => message.payload.type === 'LAUNCH');
+    // The sender has read the answer to LAUNCH.
+    await receiver.roundTrip(launch.clientId);
+    jest.advanceTimersByTime(15_000);
+    await expect(opening).rejects.toThrow(`did not launch ${APP_ID} within 15000 ms`);
+    await receiver.waitForNoClient();
+    const sent = receiver.conversation.map(
+      ({ destinationId, payload }) => `${destinationId} ${payload.type}`,
+    );
+    expect(sent.slice(0, 2)).toEqual(['receiver-0 CONNECT', 'receiver-0 LAUNCH']);
+    expect(sent.filter((message) => !message.startsWith('receiver-0 '))).toEqual([]);
+  });
+});
+
+describe('liveness', () => {
+  const pings = () =>
+    receiver.received
+      .filter((message) => message.namespace === NAMESPACE.heartbeat && message.payload.type === 'PING')
+      .map(wire);
+
+  it('sends PING to the receiver every 5 s, and a device that answers stays connected', async () => {
+    await startReceiver();
+    installFakeCastClock();
+    const { session, states } = await open();
+    for (let ping = 1; ping <= 12; ping++) {
+      const pong = nextMessage(session, NAMESPACE.heartbeat);
+      jest.advanceTimersByTime(4_999);
+      expect(pings()).toHaveLength(ping - 1);
+      jest.advanceTimersByTime(1);
+      // The device's PONG is the only word it says.
+      expect(await pong).toEqual({ type: 'PONG' });
+    }
+    expect(session.state).toBe('connected');
+    expect(states).toEqual([]);
+    expect(pings()).toEqual(
+      Array(12).fill({
+        sourceId: session.id,
+        destinationId: 'receiver-0',
+        namespace: NAMESPACE.heartbeat,
+        text: '{"type":"PING"}',
+      }),
+    );
+  });
+
+  it('counts a device silent for 15 s as lost: the session closes and so does the connection', async () => {
+    await startReceiver();
+    installFakeCastClock();
+    const { session, states } = await open();
+    const pong = nextMessage(session, NAMESPACE.heartbeat);
+    jest.advanceTimersByTime(5_000);
+    await pong;
+    // Its last word came at 5 s.
+    receiver.goSilent();
+    jest.advanceTimersByTime(14_999);
+    await nextTurn();
+    expect(session.state).toBe('connected');
+    jest.advanceTimersByTime(1);
+    expect(session.state).toBe('closed');
+    expect(states).toEqual(['closed']);
+    expect(session.closeReason).toEqual({ kind: 'lost', detail: 'the device sent nothing for 15000 ms' });
+    await receiver.waitForNoClient();
+    // No PING goes on after.
+    const sent = pings().length;
+    jest.advanceTimersByTime(30_000);
+    expect(pings()).toHaveLength(sent);
   });
 });
 

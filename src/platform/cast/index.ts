@@ -2,7 +2,7 @@ export * from './types';
 export { castChannel } from './cast_channel_for_platform';
 export {
   createCastChannel,
-  DEFAULT_CONNECT_TIMEOUT_MS,
+  DEFAULT_OPEN_TIMEOUT_MS,
   DEFAULT_SEARCH_DURATION_MS,
   type CastChannelSettings,
 } from './protocol_cast_channel';

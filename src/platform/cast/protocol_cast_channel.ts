@@ -5,7 +5,8 @@ import { CastDeviceList, type CastServiceBrowser } from './discovery';
 import type { CastTransport } from './transport';
 import { CastChannel, type CastDevice, type CastSession } from './types';
 
-export const DEFAULT_CONNECT_TIMEOUT_MS = 10_000;
+/** How long opening a session may take, connection and launch together, by default. */
+export const DEFAULT_OPEN_TIMEOUT_MS = 15_000;
 export const DEFAULT_SEARCH_DURATION_MS = 5_000;
 /** Sender ids are "client-" and a number below this. */
 const SENDER_NUMBERS = 99_999;
@@ -13,8 +14,8 @@ const SENDER_NUMBERS = 99_999;
 export interface CastChannelSettings {
   readonly transport: CastTransport;
   readonly browser: CastServiceBrowser;
-  /** How long opening a session may take before it gives up; 10 seconds by default. */
-  readonly connectTimeoutMs?: number;
+  /** How long opening a session (connection and launch) may take before it gives up; 15 seconds by default. */
+  readonly openTimeoutMs?: number;
   /** How long a search browses when not told; 5 seconds by default. */
   readonly searchDurationMs?: number;
   readonly logger?: Logger;
@@ -46,38 +47,54 @@ export class ProtocolCastChannel extends CastChannel {
     return found.devices();
   }
 
-  async openSession(device: CastDevice): Promise<CastSession> {
+  async openSession(device: CastDevice, appId: string): Promise<CastSession> {
     const senderId = this._newSenderId();
-    const timeoutMs = this._settings.connectTimeoutMs ?? DEFAULT_CONNECT_TIMEOUT_MS;
+    const limitMs = this._settings.openTimeoutMs ?? DEFAULT_OPEN_TIMEOUT_MS;
+    const where = `${device.host}:${device.port}`;
+    let isConnected = false;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let session: CastConnection | undefined;
     try {
-      session = new CastConnection(
+      const opened = new CastConnection(
         senderId,
+        appId,
         (events) => this._settings.transport.connect(device.host, device.port, events),
         this._logger,
         () => this._forget(senderId),
       );
+      session = opened;
+      const opening = (async () => {
+        await opened.connected;
+        isConnected = true;
+        opened.start();
+        await opened.launch();
+      })();
+      // Once the limit has won the race, what the opening still says is not heard.
+      opening.catch(() => undefined);
       const limit = new Promise<never>((_, reject) => {
         timer = setTimeout(
-          () => reject(new Error(`${device.host}:${device.port} did not answer within ${timeoutMs} ms`)),
-          timeoutMs,
+          () =>
+            reject(
+              new Error(
+                isConnected
+                  ? `${where} did not launch ${appId} within ${limitMs} ms`
+                  : `${where} did not answer within ${limitMs} ms`,
+              ),
+            ),
+          limitMs,
         );
       });
-      await Promise.race([session.connected, limit]);
-      if (session.state === 'closed') {
-        throw new Error(`${device.host}:${device.port} closed the connection at once`);
-      }
+      await Promise.race([opening, limit]);
     } catch (error) {
-      this._logger.warning(`Cast: cannot connect to ${device.displayName}: ${error}`);
-      session?.abandon();
+      this._logger.warning(`Cast: cannot open a session with ${device.displayName}: ${error}`);
+      if (isConnected) session?.close();
+      else session?.abandon('the connection was not made');
       this._forget(senderId);
       throw error;
     } finally {
       clearTimeout(timer);
     }
     this._sessions.set(senderId, session);
-    session.start();
     return session;
   }
 

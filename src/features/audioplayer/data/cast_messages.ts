@@ -16,10 +16,6 @@ const STREAM_TYPE = 'BUFFERED';
 /** The metadata type of music tracks. */
 const MUSIC_TRACK_METADATA = 3;
 
-export function launchMessage(appId: string): CastPayload {
-  return { type: 'LAUNCH', appId };
-}
-
 /** The mini-player's LOAD: its current address, metadata type 0. */
 export function barLoadMessage(contentId: string, station: CastStation): CastPayload {
   return {
@@ -56,6 +52,11 @@ export function playMessage(mediaSessionId: number): CastPayload {
 
 export function pauseMessage(mediaSessionId: number): CastPayload {
   return { type: 'PAUSE', requestId: undefined, mediaSessionId };
+}
+
+/** Ends the device's media session, so that it does not play on once the sender has gone. */
+export function stopMessage(mediaSessionId: number): CastPayload {
+  return { type: 'STOP', requestId: undefined, mediaSessionId };
 }
 
 const PLAYER_STATES: readonly string[] = [

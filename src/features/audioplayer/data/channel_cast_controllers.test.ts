@@ -2,6 +2,7 @@
 // The mini-player's and the live page's Cast controllers against castv2's receiver on 127.0.0.1.
 import { MemoryLogger } from '../../../core/logging/logger';
 import { createLoopbackCastChannel } from '../../../../test/cast_channel';
+import { nextTurn, installFakeCastClock, watch } from '../../../../test/cast_clock';
 import {
   CastReceiverPeer,
   NAMESPACE,
@@ -15,10 +16,11 @@ import {
   launchWire,
   liveLoadText,
   mediaWire,
+  stopWire,
   wire,
 } from '../../../../test/cast_wire';
 import type { CastChannel } from '../../../platform/cast';
-import type { BarCastSession, CastMediaStatus } from '../domain/bar_cast_controller';
+import type { BarCastEnd, BarCastSession, CastMediaStatus } from '../domain/bar_cast_controller';
 import { ChannelBarCastController } from './channel_bar_cast_controller';
 import { ChannelLiveCastController } from './channel_live_cast_controller';
 
@@ -36,10 +38,11 @@ const sessions: BarCastSession[] = [];
 
 beforeEach(() => {
   logger = new MemoryLogger();
-  channel = createLoopbackCastChannel({ logger, connectTimeoutMs: 1_000 });
+  channel = createLoopbackCastChannel({ logger });
 });
 
 afterEach(async () => {
+  jest.useRealTimers();
   for (const session of sessions.splice(0)) session.end();
   await receiver?.close();
   receiver = undefined;
@@ -50,19 +53,42 @@ async function startReceiver(options?: CastReceiverOptions): Promise<CastReceive
   return receiver;
 }
 
-/** What the mini-player's listener heard. */
+/** What the mini-player's listener heard; `closed` settles with the first reason it heard. */
 function recordingListener() {
   const statuses: CastMediaStatus[] = [];
-  let closed = 0;
+  const reasons: BarCastEnd[] = [];
+  const waiters: (() => boolean)[] = [];
+  let heardClosed: (reason: BarCastEnd) => void = () => undefined;
+  const closed = new Promise<BarCastEnd>((resolve) => (heardClosed = resolve));
   return {
     statuses,
-    closedCount: () => closed,
-    listener: { onMediaStatus: (status: CastMediaStatus) => statuses.push(status), onClosed: () => closed++ },
+    reasons,
+    closed,
+    /** Resolves once `count` statuses were heard. */
+    statusCount: (count: number) =>
+      new Promise<void>((resolve) => {
+        const check = () => {
+          if (statuses.length < count) return false;
+          resolve();
+          return true;
+        };
+        if (!check()) waiters.push(check);
+      }),
+    listener: {
+      onMediaStatus: (status: CastMediaStatus) => {
+        statuses.push(status);
+        for (const waiter of waiters.splice(0)) if (!waiter()) waiters.push(waiter);
+      },
+      onClosed: (reason: BarCastEnd) => {
+        reasons.push(reason);
+        heardClosed(reason);
+      },
+    },
   };
 }
 
-function barController(launchTimeoutMs?: number) {
-  return new ChannelBarCastController(channel, { appId: APP_ID, station: STATION, launchTimeoutMs }, logger);
+function barController() {
+  return new ChannelBarCastController(channel, { appId: APP_ID, station: STATION }, logger);
 }
 
 async function openBar(peer: CastReceiverPeer, heard = recordingListener()) {
@@ -74,11 +100,36 @@ async function openBar(peer: CastReceiverPeer, heard = recordingListener()) {
 const onMedia = (type: string) => (message: ReceivedCastMessage) =>
   message.namespace === NAMESPACE.media && message.payload.type === type;
 
+const isClose = (message: ReceivedCastMessage) =>
+  message.namespace === NAMESPACE.connection && message.payload.type === 'CLOSE';
+
+/** Waits until the sender has gone, its last words (CLOSE) read. */
+async function senderGone(peer: CastReceiverPeer): Promise<void> {
+  await peer.waitForMessage((message) => isClose(message) && message.destinationId === 'receiver-0');
+  await peer.waitForNoClient();
+}
+
 async function waitUntil(condition: () => boolean, what: string): Promise<void> {
   for (let attempt = 0; !condition(); attempt++) {
     if (attempt > 1000) throw new Error(`Waited in vain for ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
+}
+
+/** Answers the n-th LOAD (from 1) as `answer` says, and lets the receiver answer the others. */
+function onLoad(n: number, answer: (message: ReceivedCastMessage, peer: CastReceiverPeer) => void) {
+  let loads = 0;
+  return (message: ReceivedCastMessage, peer: CastReceiverPeer): boolean => {
+    if (!onMedia('LOAD')(message) || ++loads !== n) return false;
+    answer(message, peer);
+    return true;
+  };
+}
+
+/** Sends a payload from the launched application to the sender, as the device would. */
+function fromDevice(peer: CastReceiverPeer, namespace: string, payload: object, sourceId = 'web-7') {
+  const { clientId, sourceId: destinationId } = peer.received[0];
+  peer.send(clientId, { sourceId, destinationId, namespace, payload });
 }
 
 describe('the mini-player’s Cast controller', () => {
@@ -87,19 +138,19 @@ describe('the mini-player’s Cast controller', () => {
     const { session, heard } = await openBar(peer);
     // Open means launched and connected: the application's CONNECT is on its way.
     await peer.waitForMessage((message) => message.destinationId === 'web-7');
-    expect(peer.received.map(wire)).toEqual(launchWire(APP_ID));
+    expect(peer.conversation.map(wire)).toEqual(launchWire(APP_ID));
 
     session.load(LIVE);
-    await waitUntil(() => heard.statuses.length === 1, 'the status of LOAD');
+    await heard.statusCount(1);
     session.pause(1);
-    await waitUntil(() => heard.statuses.length === 2, 'the status of PAUSE');
+    await heard.statusCount(2);
     session.play(1);
-    await waitUntil(() => heard.statuses.length === 3, 'the status of PLAY');
+    await heard.statusCount(3);
 
-    expect(peer.received.slice(3).map(wire)).toEqual([
-      mediaWire(barLoadText(LIVE, STATION.logoUrl, 1)),
-      mediaWire('{"type":"PAUSE","requestId":2,"mediaSessionId":1}'),
-      mediaWire('{"type":"PLAY","requestId":3,"mediaSessionId":1}'),
+    expect(peer.conversation.slice(3).map(wire)).toEqual([
+      mediaWire(barLoadText(LIVE, STATION.logoUrl, 2)),
+      mediaWire('{"type":"PAUSE","requestId":3,"mediaSessionId":1}'),
+      mediaWire('{"type":"PLAY","requestId":4,"mediaSessionId":1}'),
     ]);
     expect(heard.statuses).toEqual([
       { playerState: 'PLAYING', mediaSessionId: 1 },
@@ -111,44 +162,49 @@ describe('the mini-player’s Cast controller', () => {
   it('reports media statuses only: a RECEIVER_STATUS, an empty or unknown status and other messages are not', async () => {
     const peer = await startReceiver();
     const { heard } = await openBar(peer);
-    const { clientId, sourceId: destinationId } = peer.received[0];
-    const toSender = (sourceId: string, namespace: string, payload: object) =>
-      peer.send(clientId, { sourceId, destinationId, namespace, payload });
-    toSender('receiver-0', NAMESPACE.receiver, {
-      type: 'RECEIVER_STATUS',
-      status: { applications: [{ transportId: 'web-7' }], volume: { level: 0.5 } },
-    });
-    toSender('web-7', NAMESPACE.media, { type: 'MEDIA_STATUS', status: [] });
-    toSender('web-7', NAMESPACE.media, { type: 'MEDIA_STATUS', status: [{ playerState: 'LOADING' }] });
-    toSender('web-7', NAMESPACE.media, { type: 'LOAD_FAILED' });
-    toSender('web-7', NAMESPACE.media, {
+    fromDevice(
+      peer,
+      NAMESPACE.receiver,
+      {
+        type: 'RECEIVER_STATUS',
+        status: { applications: [{ appId: APP_ID, transportId: 'web-7' }], volume: { level: 0.5 } },
+      },
+      'receiver-0',
+    );
+    fromDevice(peer, NAMESPACE.media, { type: 'MEDIA_STATUS', status: [] });
+    fromDevice(peer, NAMESPACE.media, { type: 'MEDIA_STATUS', status: [{ playerState: 'LOADING' }] });
+    // No LOAD waits for an answer: a refusal ends nothing.
+    fromDevice(peer, NAMESPACE.media, { type: 'LOAD_FAILED', requestId: 0 });
+    fromDevice(peer, NAMESPACE.media, {
       type: 'MEDIA_STATUS',
       status: [{ mediaSessionId: 4, playerState: 'IDLE', idleReason: 'FINISHED' }],
     });
-    toSender('web-7', NAMESPACE.media, { type: 'MEDIA_STATUS', status: [{ playerState: 'BUFFERING' }] });
-    await waitUntil(() => heard.statuses.length === 2, 'the two media statuses');
+    fromDevice(peer, NAMESPACE.media, { type: 'MEDIA_STATUS', status: [{ playerState: 'BUFFERING' }] });
+    await heard.statusCount(2);
     expect(heard.statuses).toEqual([
       { playerState: 'IDLE', mediaSessionId: 4 },
       { playerState: 'BUFFERING' },
     ]);
-    expect(logger.messages('warning')).toContain('Cast: the device could not load the address');
+    expect(logger.messages('warning')).toContain('Cast: the device answered LOAD_FAILED to a command');
+    expect(heard.reasons).toEqual([]);
   });
 
-  it('reports a session the device closes, once, and sends nothing through it afterwards', async () => {
+  it.each([
+    [
+      'the device closes the session',
+      (peer: CastReceiverPeer) => fromDevice(peer, NAMESPACE.connection, { type: 'CLOSE' }),
+      'closedByDevice',
+    ],
+    ['the connection ends', (peer: CastReceiverPeer) => peer.drop(peer.clientIds[0]), 'lost'],
+  ] as const)('reports that %s, once, and sends nothing through it afterwards', async (_, close, reason) => {
     const peer = await startReceiver();
     const { session, heard } = await openBar(peer);
-    const { clientId, sourceId: destinationId } = peer.received[0];
-    peer.send(clientId, {
-      sourceId: 'web-7',
-      destinationId,
-      namespace: NAMESPACE.connection,
-      payload: { type: 'CLOSE' },
-    });
-    await waitUntil(() => heard.closedCount() === 1, 'the session to be reported closed');
+    close(peer);
+    expect(await heard.closed).toBe(reason);
     await peer.waitForNoClient();
     session.load(EPISODE);
     session.end();
-    expect(heard.closedCount()).toBe(1);
+    expect(heard.reasons).toEqual([reason]);
     expect(peer.received.filter(onMedia('LOAD'))).toEqual([]);
   });
 
@@ -156,25 +212,161 @@ describe('the mini-player’s Cast controller', () => {
     const peer = await startReceiver();
     const { session, heard } = await openBar(peer);
     session.end();
-    await peer.waitForNoClient();
-    expect(peer.received.slice(3).map(wire)).toEqual(closeWire());
+    await senderGone(peer);
+    expect(peer.conversation.slice(3).map(wire)).toEqual(closeWire());
     session.pause(1);
-    expect(heard.closedCount()).toBe(0);
+    expect(heard.reasons).toEqual([]);
+  });
+
+  it('sends STOP for the device’s media session before it ends the session, so that the device does not play on', async () => {
+    const peer = await startReceiver();
+    const { session, heard } = await openBar(peer);
+    session.load(LIVE);
+    await heard.statusCount(1);
+    session.end();
+    await senderGone(peer);
+    expect(peer.conversation.slice(3).map(wire)).toEqual([
+      mediaWire(barLoadText(LIVE, STATION.logoUrl, 2)),
+      stopWire(3),
+      ...closeWire(),
+    ]);
+    expect(heard.reasons).toEqual([]);
+  });
+
+  describe('a LOAD the device does not play ends the session', () => {
+    it('unanswered for 10 s', async () => {
+      const peer = await startReceiver({ loadAnswer: 'never' });
+      installFakeCastClock();
+      const { session, heard } = await openBar(peer);
+      session.load(LIVE);
+      await peer.waitForMessage(onMedia('LOAD'));
+      const closed = watch(heard.closed);
+      jest.advanceTimersByTime(9_999);
+      await nextTurn();
+      expect(closed.isSettled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(await heard.closed).toBe('loadFailed');
+      await senderGone(peer);
+      // No media session to stop.
+      expect(peer.conversation.slice(3).map(wire)).toEqual([
+        mediaWire(barLoadText(LIVE, STATION.logoUrl, 2)),
+        ...closeWire(),
+      ]);
+      expect(logger.messages('warning')).toContain(
+        'Cast: the device does not play the address: no answer to LOAD within 10000 ms',
+      );
+    });
+
+    it.each(['LOAD_FAILED', 'LOAD_CANCELLED', 'INVALID_REQUEST'] as const)('answered %s', async (refusal) => {
+      const peer = await startReceiver({ loadAnswer: refusal });
+      const { session, heard } = await openBar(peer);
+      session.load(LIVE);
+      expect(await heard.closed).toBe('loadFailed');
+      await senderGone(peer);
+      expect(heard.reasons).toEqual(['loadFailed']);
+      expect(heard.statuses).toEqual([]);
+      expect(logger.messages('warning')).toContain(
+        `Cast: the device does not play the address: the device answered LOAD with ${refusal}`,
+      );
+    });
+
+    it('and STOPs what the device played before it', async () => {
+      const peer = await startReceiver({
+        onMessage: onLoad(2, (message, on) =>
+          on.send(message.clientId, {
+            sourceId: 'web-7',
+            destinationId: message.sourceId,
+            namespace: NAMESPACE.media,
+            payload: { type: 'LOAD_FAILED', requestId: message.payload.requestId },
+          }),
+        ),
+      });
+      const { session, heard } = await openBar(peer);
+      session.load(LIVE);
+      await heard.statusCount(1);
+      session.load(EPISODE);
+      expect(await heard.closed).toBe('loadFailed');
+      await senderGone(peer);
+      expect(peer.conversation.slice(3).map(wire)).toEqual([
+        mediaWire(barLoadText(LIVE, STATION.logoUrl, 2)),
+        mediaWire(barLoadText(EPISODE, STATION.logoUrl, 3)),
+        stopWire(4),
+        ...closeWire(),
+      ]);
+    });
+  });
+
+  it('keeps the session when the device cancels an earlier LOAD for the next one, and reports the next', async () => {
+    let firstLoad: ReceivedCastMessage | undefined;
+    const peer = await startReceiver({
+      onMessage: (message, on) => {
+        if (!onMedia('LOAD')(message)) return false;
+        if (!firstLoad) {
+          firstLoad = message;
+          return true;
+        }
+        on.send(message.clientId, {
+          sourceId: 'web-7',
+          destinationId: message.sourceId,
+          namespace: NAMESPACE.media,
+          payload: { type: 'LOAD_CANCELLED', requestId: firstLoad.payload.requestId },
+        });
+        return false;
+      },
+    });
+    const { session, heard } = await openBar(peer);
+    session.load(LIVE);
+    session.load(EPISODE);
+    await heard.statusCount(1);
+    expect(heard.statuses).toEqual([{ playerState: 'PLAYING', mediaSessionId: 1 }]);
+    expect(heard.reasons).toEqual([]);
+    expect(peer.clientIds).toHaveLength(1);
+  });
+
+  it('while a LOAD waits for its answer, does not report the statuses of what the device played before', async () => {
+    let loads = 0;
+    const peer = await startReceiver({
+      onMessage: (message, on) => {
+        if (!onMedia('LOAD')(message) || ++loads === 1) return false;
+        // The status of the live stream, still playing, comes before the answer to the episode's LOAD.
+        on.send(message.clientId, {
+          sourceId: 'web-7',
+          destinationId: message.sourceId,
+          namespace: NAMESPACE.media,
+          payload: {
+            type: 'MEDIA_STATUS',
+            requestId: 0,
+            status: [{ mediaSessionId: 1, playerState: 'PLAYING' }],
+          },
+        });
+        return false;
+      },
+    });
+    const { session, heard } = await openBar(peer);
+    session.load(LIVE);
+    await heard.statusCount(1);
+    session.load(EPISODE);
+    await heard.statusCount(2);
+    expect(heard.statuses).toEqual([
+      { playerState: 'PLAYING', mediaSessionId: 1 },
+      { playerState: 'PLAYING', mediaSessionId: 2 },
+    ]);
+  });
+
+  it('reports the connection lost when the device falls silent for 15 s', async () => {
+    const peer = await startReceiver();
+    installFakeCastClock();
+    const { heard } = await openBar(peer);
+    peer.goSilent();
+    jest.advanceTimersByTime(14_999);
+    await nextTurn();
+    expect(heard.reasons).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(await heard.closed).toBe('lost');
+    await peer.waitForNoClient();
   });
 
   describe('rejects, leaving no connection behind, when', () => {
-    it('the device cannot be reached', async () => {
-      const silent = await startSilentPeer();
-      try {
-        await expect(barController().open(silent.device, recordingListener().listener)).rejects.toThrow(
-          /did not answer within 1000 ms/,
-        );
-        await waitUntil(() => silent.connectionCount() === 0, 'the connection to go');
-      } finally {
-        await silent.close();
-      }
-    });
-
     it.each([
       [
         'the device refuses the launch',
@@ -184,60 +376,113 @@ describe('the mini-player’s Cast controller', () => {
             namespace: NAMESPACE.receiver,
             payload: { type: 'LAUNCH_ERROR', reason: 'NOT_FOUND', requestId: message.payload.requestId },
           });
-          return true;
         },
         /refused to launch CC1AD845: NOT_FOUND/,
       ],
       [
         'the device drops the connection after LAUNCH',
-        (message: ReceivedCastMessage, peer: CastReceiverPeer) => {
-          peer.drop(message.clientId);
+        (message: ReceivedCastMessage, peer: CastReceiverPeer) => peer.drop(message.clientId),
+        /The session closed: the connection ended/,
+      ],
+      [
+        'the device answers the launch with a frame too long to read',
+        (message: ReceivedCastMessage, peer: CastReceiverPeer) => peer.sendOversizedFrame(message.clientId),
+        /A frame of 65537 bytes exceeds the limit of 65536 bytes/,
+      ],
+    ])('%s, with the cause', async (_case, onLaunch, reason) => {
+      const peer = await startReceiver({
+        onMessage: (message, on) => {
+          if (message.payload.type !== 'LAUNCH') return false;
+          onLaunch(message, on);
           return true;
         },
-        /closed the session before the launch/,
-      ],
-      ['the application never connects', () => true, /was not launched within 300 ms/],
-    ])('%s', async (_case, onLaunch, reason) => {
-      const peer = await startReceiver({
-        onMessage: (message, on) => (message.payload.type === 'LAUNCH' ? onLaunch(message, on) : false),
       });
-      await expect(barController(300).open(peer.device, recordingListener().listener)).rejects.toThrow(
-        reason,
-      );
+      await expect(barController().open(peer.device, recordingListener().listener)).rejects.toThrow(reason);
       await peer.waitForNoClient();
       expect(peer.received.filter(onMedia('LOAD'))).toEqual([]);
+    });
+
+    it('the device cannot be reached within 15 s', async () => {
+      const silent = await startSilentPeer();
+      try {
+        installFakeCastClock();
+        const opening = barController().open(silent.device, recordingListener().listener);
+        jest.advanceTimersByTime(15_000);
+        await expect(opening).rejects.toThrow(/did not answer within 15000 ms/);
+        jest.useRealTimers();
+        await waitUntil(() => silent.connectionCount() === 0, 'the connection to go');
+      } finally {
+        await silent.close();
+      }
+    });
+
+    it('the application is not connected within 15 s', async () => {
+      const peer = await startReceiver({ onMessage: (message) => message.payload.type === 'LAUNCH' });
+      installFakeCastClock();
+      const opening = barController().open(peer.device, recordingListener().listener);
+      await peer.waitForMessage((message) => message.payload.type === 'LAUNCH');
+      jest.advanceTimersByTime(15_000);
+      await expect(opening).rejects.toThrow(/did not launch CC1AD845 within 15000 ms/);
+      await peer.waitForNoClient();
     });
   });
 });
 
 describe('the live page’s Cast controller', () => {
-  it('sends LAUNCH, then its own LOAD of the live stream once the application is connected, and logs what it receives', async () => {
-    const peer = await startReceiver();
-    const live = new ChannelLiveCastController(
+  function liveController() {
+    return new ChannelLiveCastController(
       channel,
       { appId: APP_ID, station: STATION, streamUrl: LIVE },
       logger,
     );
-    await live.cast(peer.device);
+  }
+
+  it('sends LAUNCH, then its own LOAD of the live stream once the application is connected, and logs what it receives', async () => {
+    const peer = await startReceiver();
+    await liveController().cast(peer.device);
     await peer.waitForMessage(onMedia('LOAD'));
-    expect(peer.received.map(wire)).toEqual([
+    expect(peer.conversation.map(wire)).toEqual([
       ...launchWire(APP_ID),
-      mediaWire(liveLoadText(LIVE, STATION.logoUrl, 1)),
+      mediaWire(liveLoadText(LIVE, STATION.logoUrl, 2)),
     ]);
     await waitUntil(
-      () => logger.messages('debug').some((line) => line.startsWith('receive message 2')),
+      () => logger.messages('debug').some((line) => line.startsWith('receive message 1')),
       'the status',
     );
     const debug = logger.messages('debug');
     expect(debug).toContain('connected');
     expect(debug.filter((line) => line.startsWith('receive message '))).toEqual([
-      expect.stringMatching(/^receive message 1: \{"type":"RECEIVER_STATUS"/),
-      expect.stringMatching(/^receive message 2: \{"type":"MEDIA_STATUS".*"playerState":"PLAYING"/),
+      expect.stringMatching(/^receive message 1: \{"type":"MEDIA_STATUS".*"playerState":"PLAYING"/),
     ]);
     // The session stays open, so the device goes on playing.
     expect(peer.clientIds).toHaveLength(1);
     channel.endSession(peer.received[0].sourceId);
     await peer.waitForNoClient();
+  });
+
+  it('loads on the station’s application when the device first reports another one', async () => {
+    const peer = await startReceiver({ otherApp: 'first' });
+    await liveController().cast(peer.device);
+    await peer.waitForMessage(onMedia('LOAD'));
+    expect(peer.conversation.map(wire)).toEqual([
+      ...launchWire(APP_ID),
+      mediaWire(liveLoadText(LIVE, STATION.logoUrl, 2)),
+    ]);
+    channel.endSession(peer.received[0].sourceId);
+    await peer.waitForNoClient();
+  });
+
+  it('lets go of a device that falls silent for 15 s', async () => {
+    const peer = await startReceiver();
+    installFakeCastClock();
+    await liveController().cast(peer.device);
+    await peer.waitForMessage(onMedia('LOAD'));
+    peer.goSilent();
+    jest.advanceTimersByTime(15_000);
+    await peer.waitForNoClient();
+    expect(logger.messages('info')).toContainEqual(
+      expect.stringMatching(/closed, the device sent nothing for 15000 ms$/),
+    );
   });
 
   it('rejects when the device refuses the launch, and sends no LOAD', async () => {
@@ -252,12 +497,7 @@ describe('the live page’s Cast controller', () => {
         return true;
       },
     });
-    const live = new ChannelLiveCastController(
-      channel,
-      { appId: APP_ID, station: STATION, streamUrl: LIVE },
-      logger,
-    );
-    await expect(live.cast(peer.device)).rejects.toThrow(/CANCELLED/);
+    await expect(liveController().cast(peer.device)).rejects.toThrow(/CANCELLED/);
     await peer.waitForNoClient();
     expect(peer.received.filter(onMedia('LOAD'))).toEqual([]);
   });

@@ -1,10 +1,11 @@
 import type { Logger } from '../../../core/logging/logger';
 import { CAST_NAMESPACE, type CastChannel, type CastDevice } from '../../../platform/cast';
 import { LiveCastController } from '../domain/live_cast_controller';
-import { openLaunchedSession, type CastLaunchSettings } from './cast_launch';
 import { liveLoadMessage, type CastStation } from './cast_messages';
 
-export interface LiveCastSettings extends CastLaunchSettings {
+export interface LiveCastSettings {
+  /** The station's receiver application. */
+  readonly appId: string;
   /** What the device shows for the live stream. */
   readonly station: CastStation;
   readonly streamUrl: string;
@@ -21,15 +22,12 @@ export class ChannelLiveCastController extends LiveCastController {
   }
 
   override async cast(device: CastDevice): Promise<void> {
-    const session = await openLaunchedSession(this._channel, device, this._settings, (opened) => {
-      let received = 0;
-      opened.onState((state) => {
-        if (state === 'connected') this._logger.debug('connected');
-      });
-      opened.onMessage((message) => {
-        received += 1;
-        this._logger.debug(`receive message ${received}: ${JSON.stringify(message)}`);
-      });
+    const session = await this._channel.openSession(device, this._settings.appId);
+    this._logger.debug('connected');
+    let received = 0;
+    session.onMessage((message) => {
+      received += 1;
+      this._logger.debug(`receive message ${received}: ${JSON.stringify(message)}`);
     });
     session.send(CAST_NAMESPACE.media, liveLoadMessage(this._settings.streamUrl, this._settings.station));
   }

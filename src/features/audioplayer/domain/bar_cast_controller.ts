@@ -10,23 +10,41 @@ export interface CastMediaStatus {
   readonly mediaSessionId?: number;
 }
 
+/**
+ * Why a session ended without the mini-player asking: the device did not play what a LOAD asked for
+ * (it refused it or did not answer in time), the connection was lost (it ended, or the device fell
+ * silent), or the device closed the session.
+ */
+export type BarCastEnd = 'loadFailed' | 'lost' | 'closedByDevice';
+
 /** What an open session reports to the mini-player. */
 export interface BarCastListener {
-  /** Each media status of the receiver; receiver statuses and other messages are not reported. */
+  /**
+   * Each media status of the receiver; receiver statuses and other messages are not reported, nor,
+   * while a LOAD waits for its answer, the statuses of what the device played before it.
+   */
   onMediaStatus(status: CastMediaStatus): void;
-  /** The device closed the session or the connection ended: nothing goes through it any more. */
-  onClosed(): void;
+  /** The session ended by itself, for this reason: nothing goes through it any more. */
+  onClosed(reason: BarCastEnd): void;
 }
 
 /** An open Cast session, as the mini-player drives it. */
 export interface BarCastSession {
-  /** LOAD of the address on the launched receiver application. */
+  /**
+   * LOAD of the address on the launched receiver application. A LOAD that the device refuses
+   * (LOAD_FAILED, LOAD_CANCELLED, INVALID_REQUEST) or does not answer within 10 seconds ends the
+   * session, reported as `loadFailed`.
+   */
   load(url: string): void;
   /** PLAY on the receiver's media session. */
   play(mediaSessionId: number): void;
   /** PAUSE on the receiver's media session. */
   pause(mediaSessionId: number): void;
-  /** Ends the session (nothing happens when it is closed already); its listener hears nothing more. */
+  /**
+   * Ends the session: STOP of the device's media session when it has one, so that it does not play
+   * on, then the session closes. Nothing happens when it is closed already; its listener hears
+   * nothing more.
+   */
   end(): void;
 }
 

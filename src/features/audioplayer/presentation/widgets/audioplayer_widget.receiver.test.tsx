@@ -18,7 +18,7 @@ import {
   type CastReceiverOptions,
   type ReceivedCastMessage,
 } from '../../../../../test/cast_receiver';
-import { barLoadText, closeWire, launchWire, mediaWire, wire } from '../../../../../test/cast_wire';
+import { barLoadText, closeWire, launchWire, mediaWire, stopWire, wire } from '../../../../../test/cast_wire';
 import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
 import { renderWithApp } from '../../../../../test/render';
 import { MemoryLogger } from '../../../../core/logging/logger';
@@ -90,6 +90,7 @@ function peer(): CastReceiverPeer {
 }
 
 afterEach(async () => {
+  jest.useRealTimers();
   await network?.close();
   network = undefined;
   await receiver?.close();
@@ -109,6 +110,18 @@ async function chooseDevice() {
 
 function waitForMessage(predicate: (message: ReceivedCastMessage) => boolean, what: string) {
   return act(() => peer().waitForMessage(predicate, what, WAIT.timeout));
+}
+
+/** Waits until the sender has gone, its last words (CLOSE) read. */
+async function senderGone() {
+  await waitForMessage(
+    (message) =>
+      message.namespace === NAMESPACE.connection &&
+      message.payload.type === 'CLOSE' &&
+      message.destinationId === 'receiver-0',
+    'CLOSE',
+  );
+  await act(() => peer().waitForNoClient());
 }
 
 const onMedia = (type: string) => (message: ReceivedCastMessage) =>
@@ -134,7 +147,7 @@ async function castLivePlaying() {
 }
 
 describe('casting from the mini-player', () => {
-  it('LAUNCH, then LOAD of the address as soon as the application is connected; the receiver playing pauses the local player; PAUSE and PLAY with the media session; closing the bar pauses and ends', async () => {
+  it('LAUNCH, then LOAD of the address as soon as the application is connected; the receiver playing pauses the local player; PAUSE and PLAY with the media session; closing the bar pauses, stops and ends', async () => {
     await startReceiver();
     await castLivePlaying();
     expect(state.castDevice?.displayName).toBe(DEVICE_NAME);
@@ -147,13 +160,14 @@ describe('casting from the mini-player', () => {
     await waitForMessage(onMedia('PLAY'), 'PLAY');
 
     fireEvent.press(screen.getByLabelText('Fermer le lecteur'));
-    await act(() => peer().waitForNoClient());
-    expect(peer().received.map(wire)).toEqual([
+    await senderGone();
+    expect(peer().conversation.map(wire)).toEqual([
       ...launchWire(APP_ID),
-      mediaWire(barLoadText(LIVE, LOGO, 1)),
-      mediaWire('{"type":"PAUSE","requestId":2,"mediaSessionId":1}'),
-      mediaWire('{"type":"PLAY","requestId":3,"mediaSessionId":1}'),
-      mediaWire('{"type":"PAUSE","requestId":4,"mediaSessionId":1}'),
+      mediaWire(barLoadText(LIVE, LOGO, 2)),
+      mediaWire('{"type":"PAUSE","requestId":3,"mediaSessionId":1}'),
+      mediaWire('{"type":"PLAY","requestId":4,"mediaSessionId":1}'),
+      mediaWire('{"type":"PAUSE","requestId":5,"mediaSessionId":1}'),
+      stopWire(6),
       ...closeWire(),
     ]);
     expect(player.calls).toEqual(['play', 'pause', 'stop']);
@@ -217,11 +231,12 @@ describe('casting from the mini-player', () => {
     expect(peer().received.filter(onMedia('PLAY'))).toEqual([]);
   });
 
-  it('ends the session from the cast-connected button and plays on locally', async () => {
+  it('ends the session from the cast-connected button, STOP first, and plays on locally', async () => {
     await startReceiver();
     await castLivePlaying();
     fireEvent.press(screen.getByLabelText(STOP_CASTING));
-    await act(() => peer().waitForNoClient());
+    await senderGone();
+    expect(peer().conversation.slice(4).map(wire)).toEqual([stopWire(3), ...closeWire()]);
     expect(state.castDevice).toBeUndefined();
     expect(screen.getByLabelText(CAST_BUTTON)).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Lire'));

@@ -443,7 +443,7 @@ describe('AudioPlayerWidget: casting through its Cast controller', () => {
   it('returns to local control when the device closes the session, and clears the chosen device', async () => {
     await castLive();
     report({ playerState: 'PLAYING', mediaSessionId: 7 });
-    act(() => cast.last.listener.onClosed());
+    act(() => cast.last.listener.onClosed('closedByDevice'));
     expect(state.castDevice).toBeUndefined();
     // The local player was paused by the receiver playing: the bar says so, and plays locally again.
     expect(screen.getByLabelText('Lire')).toBeOnTheScreen();

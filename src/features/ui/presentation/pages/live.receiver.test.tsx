@@ -72,7 +72,10 @@ describe('the live page over the real sender', () => {
         WAIT.timeout,
       ),
     );
-    expect(peer.received.map(wire)).toEqual([...launchWire(APP_ID), mediaWire(liveLoadText(LIVE, LOGO, 1))]);
+    expect(peer.conversation.map(wire)).toEqual([
+      ...launchWire(APP_ID),
+      mediaWire(liveLoadText(LIVE, LOGO, 2)),
+    ]);
     // The page's own player plays on, started once.
     expect(player.calls).toEqual(['volume 0.5', 'play']);
     expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
