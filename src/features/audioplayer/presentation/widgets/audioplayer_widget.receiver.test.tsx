@@ -6,6 +6,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { registerRadio } from '../../../../../test/audio';
+import { createLoopbackCastChannel } from '../../../../../test/cast_channel';
+import { installFakeCastClock } from '../../../../../test/cast_clock';
 import {
   ANNOUNCED_DEVICE_NAME,
   startLoopbackCastNetwork,
@@ -28,6 +30,7 @@ import { HeaderHomePage } from '../../../ui/presentation/widgets/header_home';
 import { ChannelBarCastController } from '../../data/channel_bar_cast_controller';
 import { AudioPlayerState } from '../../domain/audioplayer_state';
 import { AudioPlayerWidget } from './audioplayer_widget';
+import { CAST_NOTICE_MS } from './audioplayer_widget_state';
 
 jest.setTimeout(20_000);
 
@@ -278,4 +281,114 @@ describe('casting from the mini-player', () => {
       }
     },
   );
+});
+
+describe('casting to a device that fails: the bar returns to the phone and says so', () => {
+  /** The bar alone over the real sender, the live stream playing on the phone, then the device chosen. */
+  async function castLiveTo(options: CastReceiverOptions) {
+    const device = await CastReceiverPeer.start(options);
+    receiver = device;
+    logger = new MemoryLogger();
+    const castController = new ChannelBarCastController(
+      createLoopbackCastChannel({ logger }),
+      { appId: APP_ID, station: { title: 'Koruvi FM', logoUrl: LOGO } },
+      logger,
+    );
+    player = new FakeAudioPlayer();
+    database = new MemoryDatabaseClient();
+    state = new AudioPlayerState();
+    renderWithApp(<AudioPlayerWidget />, {
+      audioPlayerState: state,
+      registry: (sl) => registerRadio(sl, { player, database, logger, castController }),
+    });
+    act(() => {
+      state.showAudioPlayer = true;
+      state.audioUrl = LIVE;
+      state.audioDescription = 'Live Koruvi FM';
+    });
+    await act(() => database.flush());
+    // The limits of the session run on the fake clock.
+    installFakeCastClock();
+    act(() => (state.castDevice = device.device));
+    await waitForMessage(onMedia('LOAD'), 'LOAD');
+  }
+
+  /** Resolves once the phone's player has been asked `call`, at once if it has been. */
+  function playerCalled(call: string): Promise<void> {
+    return act(
+      () =>
+        new Promise<void>((resolve) => {
+          const stop = player.subscribe(() => {
+            if (!player.calls.includes(call)) return;
+            queueMicrotask(() => stop());
+            resolve();
+          });
+        }),
+    );
+  }
+
+  /** Resolves once the chosen device is cleared. */
+  function castingEnded(): Promise<void> {
+    return act(
+      () =>
+        new Promise<void>((resolve) => {
+          const check = () => {
+            if (state.castDevice !== undefined) return;
+            state.removeListener(check);
+            resolve();
+          };
+          state.addListener(check);
+          check();
+        }),
+    );
+  }
+
+  it('a LOAD unanswered for 10 s; until then play/pause acts on the phone, which plays on after', async () => {
+    await castLiveTo({ loadAnswer: 'never' });
+    expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Mettre en pause'));
+    fireEvent.press(screen.getByLabelText('Lire'));
+    expect(player.calls).toEqual(['play', 'pause', 'play']);
+    act(() => jest.advanceTimersByTime(9_999));
+    expect(state.castDevice).toBeDefined();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(state.castDevice).toBeUndefined();
+    expect(screen.getByText('Lecture impossible sur Test receiver')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+    expect(player.calls).toEqual(['play', 'pause', 'play']);
+    await senderGone();
+    expect(peer().conversation.slice(3).map(wire)).toEqual([
+      mediaWire(barLoadText(LIVE, LOGO, 2)),
+      ...closeWire(),
+    ]);
+    act(() => jest.advanceTimersByTime(CAST_NOTICE_MS));
+    expect(screen.queryByText('Lecture impossible sur Test receiver')).toBeNull();
+  });
+
+  it('a LOAD answered LOAD_FAILED, at once', async () => {
+    await castLiveTo({ loadAnswer: 'LOAD_FAILED' });
+    await castingEnded();
+    expect(screen.getByText('Lecture impossible sur Test receiver')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+    expect(player.calls).toEqual(['play']);
+    await senderGone();
+  });
+
+  it('a device that falls silent for 15 s while it plays', async () => {
+    await castLiveTo({});
+    await playerCalled('pause');
+    expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+    peer().goSilent();
+    act(() => jest.advanceTimersByTime(14_999));
+    expect(state.castDevice).toBeDefined();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(state.castDevice).toBeUndefined();
+    expect(screen.getByText('Connexion perdue avec Test receiver')).toBeOnTheScreen();
+    // The device had paused the phone: the bar says so and plays there again.
+    fireEvent.press(screen.getByLabelText('Lire'));
+    expect(player.calls).toEqual(['play', 'pause', 'play']);
+    await act(() => peer().waitForNoClient());
+  });
 });

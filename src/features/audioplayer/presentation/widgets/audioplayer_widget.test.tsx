@@ -13,10 +13,12 @@ import { HeaderHomePage } from '../../../ui/presentation/widgets/header_home';
 import { AudioPlayerState } from '../../domain/audioplayer_state';
 import {
   BarCastController,
+  type BarCastEnd,
   type BarCastListener,
   type BarCastSession,
 } from '../../domain/bar_cast_controller';
 import { AudioPlayerWidget } from './audioplayer_widget';
+import { CAST_NOTICE_MS } from './audioplayer_widget_state';
 
 const LIVE = 'http://127.0.0.1:8443/koruvifm';
 const EPISODE = 'http://127.0.0.1:8787/audio/episode-1.mp3';
@@ -392,8 +394,42 @@ describe('AudioPlayerWidget: casting through its Cast controller', () => {
     expect(player.calls).toEqual(['play', 'pause']);
   });
 
-  it('sends no PLAY or PAUSE before the receiver has a media session, and still flips the button', async () => {
+  it('drives the phone’s player, which is what sounds, until the receiver reports that it plays', async () => {
     await castLive();
+    // The receiver's other reports leave the bar with the phone.
+    report({ playerState: 'BUFFERING', mediaSessionId: 3 });
+    report({ playerState: 'IDLE', mediaSessionId: 3 });
+    expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Mettre en pause'));
+    expect(screen.getByLabelText('Lire')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Lire'));
+    expect(player.calls).toEqual(['play', 'pause', 'play']);
+    expect(cast.last.sent).toEqual([`LOAD ${LIVE}`]);
+
+    report({ playerState: 'PLAYING', mediaSessionId: 3 });
+    fireEvent.press(screen.getByLabelText('Mettre en pause'));
+    expect(cast.last.sent).toEqual([`LOAD ${LIVE}`, 'PAUSE 3']);
+    expect(player.calls).toEqual(['play', 'pause', 'play', 'pause']);
+  });
+
+  it('goes back to the phone’s player at each new address, until the receiver plays it', async () => {
+    await castLive();
+    report({ playerState: 'PLAYING', mediaSessionId: 3 });
+    write(() => {
+      state.showAudioPlayer = true;
+      state.audioUrl = EPISODE;
+      state.audioDescription = 'Le Réveil Koruvi du lundi';
+    });
+    await settle();
+    expect(cast.last.sent).toEqual([`LOAD ${LIVE}`, `LOAD ${EPISODE}`]);
+    fireEvent.press(screen.getByLabelText('Mettre en pause'));
+    expect(player.calls).toEqual(['play', 'pause', 'play', 'pause']);
+    expect(cast.last.sent).toEqual([`LOAD ${LIVE}`, `LOAD ${EPISODE}`]);
+  });
+
+  it('sends no PLAY or PAUSE while the receiver has no media session, and still flips the button', async () => {
+    await castLive();
+    report({ playerState: 'PLAYING' });
     fireEvent.press(screen.getByLabelText('Mettre en pause'));
     expect(screen.getByLabelText('Lire')).toBeOnTheScreen();
     expect(cast.last.sent).toEqual([`LOAD ${LIVE}`]);
@@ -404,8 +440,9 @@ describe('AudioPlayerWidget: casting through its Cast controller', () => {
     ['PAUSED', 'Lire'],
     ['IDLE', 'Lire'],
     ['PLAYING', 'Mettre en pause'],
-  ] as const)('shows the receiver reporting %s', async (playerState, label) => {
+  ] as const)('shows the receiver reporting %s once it plays', async (playerState, label) => {
     await castLive();
+    report({ playerState: 'PLAYING', mediaSessionId: 3 });
     report({ playerState: 'BUFFERING', mediaSessionId: 3 });
     report({ playerState, mediaSessionId: 3 });
     expect(screen.getByLabelText(label)).toBeOnTheScreen();
@@ -470,15 +507,71 @@ describe('AudioPlayerWidget: casting through its Cast controller', () => {
     expect(screen.queryByTestId('AudioPlayerWidget')).toBeNull();
   });
 
-  it('stays in local control when the device cannot be reached', async () => {
+  it('stays in local control when the device cannot be reached, and says so', async () => {
     await tapLive();
     write(() => (state.castDevice = SALON));
     await act(async () => cast.last.fail(new Error('connect ETIMEDOUT')));
     expect(screen.queryByLabelText('Chargement')).toBeNull();
     // Nothing is cast, so no device stays chosen.
     expect(state.castDevice).toBeUndefined();
+    expect(screen.getByText('Connexion impossible à Salon')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Mettre en pause'));
     expect(player.calls).toEqual(['play', 'pause']);
     expect(logger.messages('warning')).toEqual([expect.stringContaining('connect ETIMEDOUT')]);
+  });
+
+  describe('a session that ends by itself', () => {
+    it.each<[BarCastEnd, string]>([
+      ['loadFailed', 'Lecture impossible sur Salon'],
+      ['lost', 'Connexion perdue avec Salon'],
+      ['closedByDevice', 'Diffusion arrêtée sur Salon'],
+    ])(
+      '(%s) before the receiver plays: the phone plays on, and the bar says "%s" to a screen reader for a while',
+      async (reason, text) => {
+        await castLive();
+        jest.useFakeTimers();
+        try {
+          act(() => cast.last.listener.onClosed(reason));
+          expect(state.castDevice).toBeUndefined();
+          expect(player.calls).toEqual(['play']);
+          expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
+          const notice = screen.getByTestId('CastNotice');
+          expect(notice).toHaveTextContent(text);
+          expect(notice.props).toEqual(
+            expect.objectContaining({ accessibilityLiveRegion: 'polite', role: 'status' }),
+          );
+          act(() => jest.advanceTimersByTime(CAST_NOTICE_MS - 1));
+          expect(screen.getByText(text)).toBeOnTheScreen();
+          act(() => jest.advanceTimersByTime(1));
+          expect(screen.queryByText(text)).toBeNull();
+          // The live region stays, empty, for the next message.
+          expect(screen.getByTestId('CastNotice')).toHaveTextContent('');
+        } finally {
+          jest.useRealTimers();
+        }
+      },
+    );
+
+    it('after the receiver played: the bar drives the phone again, whose player the receiver had paused', async () => {
+      await castLive();
+      report({ playerState: 'PLAYING', mediaSessionId: 7 });
+      act(() => cast.last.listener.onClosed('lost'));
+      expect(screen.getByText('Connexion perdue avec Salon')).toBeOnTheScreen();
+      fireEvent.press(screen.getByLabelText('Lire'));
+      expect(player.calls).toEqual(['play', 'pause', 'play']);
+      expect(cast.last.sent).toEqual([`LOAD ${LIVE}`, 'end']);
+    });
+
+    it.each<[string, () => Promise<void>]>([
+      ['play/pause', async () => fireEvent.press(screen.getByLabelText('Mettre en pause'))],
+      ['another device', async () => write(() => (state.castDevice = CUISINE))],
+      ['"ÉCOUTER LE LIVE"', tapLive],
+    ])('takes its message away when the listener acts: %s', async (_, listenerActs) => {
+      await castLive();
+      act(() => cast.last.listener.onClosed('loadFailed'));
+      expect(screen.getByText('Lecture impossible sur Salon')).toBeOnTheScreen();
+      await listenerActs();
+      expect(screen.queryByText('Lecture impossible sur Salon')).toBeNull();
+    });
   });
 });

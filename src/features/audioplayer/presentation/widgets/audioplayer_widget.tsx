@@ -12,11 +12,16 @@ import { useAudioPlayerState } from '../audio_player_state_scope';
 import { useSharedMiniPlayer } from '../mini_player_scope';
 import type * as AudioPlayerBarModule from './audio_player_bar';
 import { AudioPlayerWidgetState, type AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
+import type * as CastNoticeModule from './cast_notice';
 
 // The bar's code is evaluated when it first shows: the app starts without it.
 const AudioPlayerBar = requiredAtFirstRender(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => (require('./audio_player_bar') as typeof AudioPlayerBarModule).AudioPlayerBar,
+);
+const CastNotice = requiredAtFirstRender(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./cast_notice') as typeof CastNoticeModule).CastNotice,
 );
 
 /** The mini-player: follows the shared player state and shows the bar while it is asked for. */
@@ -63,15 +68,18 @@ function MiniPlayerView({
     case 'playing':
     case 'paused':
       return (
-        <AudioPlayerBar
-          state={state}
-          onTogglePlayback={controller.togglePlayback}
-          onClose={controller.closePlayer}
-          onSeekBack={controller.seekBack}
-          onSeekForward={controller.seekForward}
-          onStartSleepTimer={controller.startSleepTimer}
-          onCancelSleepTimer={controller.cancelSleepTimer}
-        />
+        <>
+          <AudioPlayerBar
+            state={state}
+            onTogglePlayback={controller.togglePlayback}
+            onClose={controller.closePlayer}
+            onSeekBack={controller.seekBack}
+            onSeekForward={controller.seekForward}
+            onStartSleepTimer={controller.startSleepTimer}
+            onCancelSleepTimer={controller.cancelSleepTimer}
+          />
+          <CastNotice text={state.castNotice} />
+        </>
       );
     default:
       return unknownKind(state);

@@ -9,6 +9,7 @@ import type { SleepTimerChoice, SleepTimerState } from '../../domain/sleep_timer
 import type { ConnectionState } from '../../domain/stream_recovery';
 import type {
   BarCastController,
+  BarCastEnd,
   BarCastListener,
   BarCastSession,
   CastMediaStatus,
@@ -24,6 +25,8 @@ export interface BarDetails {
   readonly sleepTimer: SleepTimerState['kind'];
   /** While the sleep timer counts down: what is left, in milliseconds. */
   readonly sleepRemainingMs: number;
+  /** A message about casting (a device that failed), shown beside the bar for a while. */
+  readonly castNotice?: string;
 }
 
 /**
@@ -41,6 +44,15 @@ export type AudioPlayerWidgetSnapshot =
 
 /** The step of the bar's back and forward buttons. */
 const SEEK_STEP_MS = 30_000;
+/** How long a message about casting stays, unless the listener acts first. */
+export const CAST_NOTICE_MS = 8_000;
+
+/** What the bar says when casting ends by itself. */
+const CAST_END_NOTICES: Record<BarCastEnd, (deviceName: string) => string> = {
+  loadFailed: (deviceName) => `Lecture impossible sur ${deviceName}`,
+  lost: (deviceName) => `Connexion perdue avec ${deviceName}`,
+  closedByDevice: (deviceName) => `Diffusion arrêtée sur ${deviceName}`,
+};
 
 /**
  * The mini-player's state: it follows the shared `AudioPlayerState`, starts each new address through
@@ -55,8 +67,16 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
   private currentAudioUrl = '';
   /** The text the bar shows. */
   private currentAudioDescription = '';
-  /** The open Cast session; while present, play and pause go to the receiver. */
+  /** The open Cast session; once the receiver plays what it was sent, play and pause go to it. */
   private castSession: BarCastSession | undefined;
+  /**
+   * The receiver reports that it plays what it was last sent: it is what sounds, the phone is paused.
+   * Until then the bar drives the phone's player.
+   */
+  private _isReceiverSounding = false;
+  /** The message about casting that the bar shows, if any. */
+  private _castNotice: string | undefined;
+  private _castNoticeTimer: ReturnType<typeof setTimeout> | undefined;
   /** The receiver's media session, from its latest media status. */
   private mediaSessionId: number | undefined;
   private _castDevice: CastDevice | undefined;
@@ -94,7 +114,9 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
 
   /** Whether the bar shows its progress indicator: a source or a Cast session is really loading. */
   private get isLoading(): boolean {
-    return this._isPreparingSource || this._isOpeningCast || this._isCastBuffering;
+    return (
+      this._isPreparingSource || this._isOpeningCast || (this._isReceiverSounding && this._isCastBuffering)
+    );
   }
 
   /** When the bar is inserted into the screen. */
@@ -149,6 +171,7 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     this._castRequests += 1;
     this._isOpeningCast = false;
     this._endCast();
+    clearTimeout(this._castNoticeTimer);
   }
 
   private readonly _audioUrlListener = (): void => {
@@ -161,6 +184,8 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     }
     const isWritten = this._state.audioUrlWrites !== this._seenUrlWrites;
     this._seenUrlWrites = this._state.audioUrlWrites;
+    // Something is asked to play: a message about casting has been seen.
+    if (isWritten) this._dismissCastNotice();
     const isRestart = this._reopening === 'shown';
     if (newAudioUrl === undefined) return;
     if (newAudioUrl === this.currentAudioUrl && !isRestart) {
@@ -204,6 +229,7 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     const device = this._state.castDevice;
     if (isSameCastDevice(device, this._castDevice)) return;
     this._castDevice = device;
+    this._dismissCastNotice();
     void this._toggleChromecast(device);
   };
 
@@ -220,15 +246,15 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     this.logger.debug(`_toggleChromecast() - opening a session with ${device.displayName}`);
     let session: BarCastSession;
     try {
-      session = await this._castController.open(device, this._castListener(request));
+      session = await this._castController.open(device, this._castListener(request, device));
     } catch (error) {
       if (request !== this._castRequests) return;
       this.logger.warning(`_toggleChromecast() - ${device.displayName} not reached: ${String(error)}`);
       this._isOpeningCast = false;
-      this._requestRedraw();
       // Nothing is cast: the Cast icon offers the devices again.
       this._castDevice = undefined;
       this._state.castDevice = undefined;
+      this._showCastNotice(`Connexion impossible à ${device.displayName}`);
       return;
     }
     if (request !== this._castRequests) {
@@ -244,36 +270,41 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
   }
 
   /** The reports of the session asked for by `request`; those of an older session are ignored. */
-  private _castListener(request: number): BarCastListener {
+  private _castListener(request: number, device: CastDevice): BarCastListener {
     return {
       onMediaStatus: (status) => {
         if (request === this._castRequests) this._onCastMediaStatus(status);
       },
-      onClosed: () => {
+      onClosed: (reason) => {
         if (request !== this._castRequests) return;
-        this.logger.debug('The Cast session was closed by the device');
+        this.logger.debug(`The Cast session ended by itself: ${reason}`);
         this._castRequests += 1;
         this._isOpeningCast = false;
+        // Back to the phone's player, as it is: playing on if it was.
         this._endCast();
-        this._requestRedraw();
         this._castDevice = undefined;
         this._state.castDevice = undefined;
+        this._showCastNotice(CAST_END_NOTICES[reason](device.displayName));
       },
     };
   }
 
-  /** The receiver's player drives the bar; while it plays, the local player is paused. */
+  /**
+   * Once the receiver plays what it was sent, its player drives the bar and the local player is
+   * paused; until then its other reports leave the bar with the phone's player, which is what sounds.
+   */
   private _onCastMediaStatus({ playerState, mediaSessionId }: CastMediaStatus): void {
     this.mediaSessionId = mediaSessionId;
     this._isCastBuffering = playerState === 'BUFFERING';
     switch (playerState) {
       case 'PLAYING':
+        this._isReceiverSounding = true;
         if (this._audioHandler.playbackState.value.playing) void this._audioHandler.pause();
         this.isPlaying = true;
         break;
       case 'PAUSED':
       case 'IDLE':
-        this.isPlaying = false;
+        if (this._isReceiverSounding) this.isPlaying = false;
         break;
       case 'BUFFERING':
         break;
@@ -291,13 +322,34 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     this.castSession = undefined;
     this.mediaSessionId = undefined;
     this._isCastBuffering = false;
+    this._isReceiverSounding = false;
     session.end();
     this.isPlaying = this._audioHandler.playbackState.value.playing;
   }
 
-  /** Sends the current address to the receiver. */
+  /** Sends the current address to the receiver; the phone is what sounds until the receiver plays it. */
   private _loadToCast(): void {
-    if (this.castSession && this.currentAudioUrl) this.castSession.load(this.currentAudioUrl);
+    if (!this.castSession || !this.currentAudioUrl) return;
+    this._isReceiverSounding = false;
+    this._isCastBuffering = false;
+    this.castSession.load(this.currentAudioUrl);
+  }
+
+  /** Shows a message about casting for a while. */
+  private _showCastNotice(text: string): void {
+    clearTimeout(this._castNoticeTimer);
+    this._castNotice = text;
+    this._castNoticeTimer = setTimeout(() => this._dismissCastNotice(), CAST_NOTICE_MS);
+    this._requestRedraw();
+  }
+
+  /** The message goes once its time is up or the listener acts. */
+  private _dismissCastNotice(): void {
+    if (this._castNotice === undefined) return;
+    clearTimeout(this._castNoticeTimer);
+    this._castNoticeTimer = undefined;
+    this._castNotice = undefined;
+    this._requestRedraw();
   }
 
   /** PLAY on the receiver, once it has a media session. */
@@ -348,12 +400,12 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
 
   /** Whether the bar's address is playing as asked (locally: no retry running, not given up). */
   private _isReallyPlaying(): boolean {
-    if (this.castSession) return this.isPlaying;
+    if (this._isReceiverSounding) return this.isPlaying;
     return this.isPlaying && this._audioHandler.connection.value === 'connected';
   }
 
   private _playCurrent(): void {
-    if (this.castSession) {
+    if (this._isReceiverSounding) {
       if (!this.isPlaying) this.togglePlayback();
       return;
     }
@@ -374,6 +426,7 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
 
   /** In an episode the bar came back with, not started yet, the seek moves where it will start. */
   private _seekBy(offsetMs: number): void {
+    this._dismissCastNotice();
     const recalled = this._recalled;
     if (!recalled) {
       void this._audioHandler.seekBy(offsetMs);
@@ -386,22 +439,25 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
   }
 
   readonly startSleepTimer = (choice: SleepTimerChoice): void => {
+    this._dismissCastNotice();
     this._audioHandler.startSleepTimer(choice);
   };
 
   readonly cancelSleepTimer = (): void => {
+    this._dismissCastNotice();
     this._audioHandler.cancelSleepTimer();
   };
 
-  /** The play/pause button. */
+  /** The play/pause button: on the receiver once it plays, on the phone's player until then. */
   readonly togglePlayback = (): void => {
+    this._dismissCastNotice();
     if (this._recalled && !this.castSession) {
       this._playCurrent();
       return;
     }
     const wasPlaying = this.isPlaying;
     this.isPlaying = !wasPlaying;
-    if (this.castSession) {
+    if (this._isReceiverSounding) {
       this.logger.debug('togglePlayback() - cast');
       if (wasPlaying) this._stopCast();
       else this._startCast();
@@ -418,6 +474,7 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
    * and the next start of the app shows no bar.
    */
   readonly closePlayer = (): void => {
+    this._dismissCastNotice();
     this._recalled = undefined;
     this._rememberedText = '';
     this._lastPlayed.forget();
@@ -444,20 +501,20 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
       this._wasPlaybackPlaying = playing;
       const isRetrying = this._audioHandler.connection.value === 'reconnecting';
       // A retry stops the player for a moment: the bar keeps the wish to play meanwhile.
-      if (!this.castSession && !this._isOpeningCast && !isRetrying) this.isPlaying = playing;
+      if (!this._isReceiverSounding && !isRetrying) this.isPlaying = playing;
     }
     this._requestRedraw();
     this._rememberIfPlaying();
   };
 
   private readonly _connectionListener = (connection: ConnectionState): void => {
-    if (connection === 'interrupted' && !this.castSession) this.isPlaying = false;
+    if (connection === 'interrupted' && !this._isReceiverSounding) this.isPlaying = false;
     this._requestRedraw();
   };
 
   /** Whether the local player should play and does not progress (a source loading, a stream buffering). */
   private _isBuffering(): boolean {
-    if (this.castSession || this._isOpeningCast) return false;
+    if (this._isReceiverSounding || this._isOpeningCast) return false;
     const { playing, processingState } = this._audioHandler.playbackState.value;
     return this.isPlaying && playing && (processingState === 'loading' || processingState === 'buffering');
   }
@@ -470,7 +527,7 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     }
     const playback = this._audioHandler.playbackState.value;
     const sleep = this._audioHandler.sleepTimer.value;
-    const isLocal = !this.castSession;
+    const isLocal = !this._isReceiverSounding;
     // An episode the bar came back with shows where it will start.
     const recalled = isLocal ? this._recalled : undefined;
     const duration = recalled ? recalled.durationMs : playback.duration;
@@ -481,6 +538,7 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
       durationMs: isLocal ? duration : 0,
       sleepTimer: sleep.kind,
       sleepRemainingMs: sleep.kind === 'countdown' ? sleep.remainingMs : 0,
+      ...(this._castNotice === undefined ? {} : { castNotice: this._castNotice }),
     };
     const connection = isLocal ? this._audioHandler.connection.value : 'connected';
     if (connection === 'reconnecting' && this.isPlaying) this._emit({ kind: 'reconnecting', ...details });
