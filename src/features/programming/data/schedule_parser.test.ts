@@ -22,6 +22,9 @@ function weekOf(node: unknown) {
   return inOrder(reading.week);
 }
 
+/** The expected week: the days given from Monday on, the rest of the seven empty. */
+const sevenDays = (...days: unknown[][]) => [...days, ...Array<unknown[]>(7 - days.length).fill([])];
+
 const programme = (startTime: string, extra: object = {}) => ({
   startTime,
   endTime: 'fin',
@@ -39,80 +42,114 @@ describe('parseSchedule: valid weeks', () => {
           aa: programme('06:00', { details: { '07h15': 'Invité', '06h30': 'Météo', '06h00': 'Journal' } }),
         },
       ],
-      [
+      sevenDays([
         [
-          [
-            '06:00',
-            {
-              startTime: '06:00',
-              endTime: 'fin',
-              description: 'Émission de 06:00',
-              details: [
-                ['06h00', 'Journal'],
-                ['06h30', 'Météo'],
-                ['07h15', 'Invité'],
-              ],
-            },
-          ],
-          ['09:00', { startTime: '09:00', endTime: 'fin', description: 'Émission de 09:00', details: [] }],
+          '06:00',
+          {
+            startTime: '06:00',
+            endTime: 'fin',
+            description: 'Émission de 06:00',
+            details: [
+              ['06h00', 'Journal'],
+              ['06h30', 'Météo'],
+              ['07h15', 'Invité'],
+            ],
+          },
         ],
-      ],
+        ['09:00', { startTime: '09:00', endTime: 'fin', description: 'Émission de 09:00', details: [] }],
+      ]),
     ],
     [
       'a programme without "details" gets an empty one, and a programme of the start time alone is enough',
       [{ seul: { startTime: '23:59' } }],
-      [[['23:59', { startTime: '23:59', details: [] }]]],
+      sevenDays([['23:59', { startTime: '23:59', details: [] }]]),
     ],
     [
       'every object-valued field is a sorted segment map; other texts are carried along',
       [{ p: { startTime: '10:00', rubriques: { '11h00': 'B', '10h30': 'A' }, note: 'libre' } }],
-      [
+      sevenDays([
         [
-          [
-            '10:00',
-            {
-              startTime: '10:00',
-              rubriques: [
-                ['10h30', 'A'],
-                ['11h00', 'B'],
-              ],
-              note: 'libre',
-              details: [],
-            },
-          ],
+          '10:00',
+          {
+            startTime: '10:00',
+            rubriques: [
+              ['10h30', 'A'],
+              ['11h00', 'B'],
+            ],
+            note: 'libre',
+            details: [],
+          },
         ],
+      ]),
+    ],
+    [
+      'an absent day between two present ones is an empty day in its place: the later days do not move',
+      // A sparse list, as the database gives a node whose child "1" is missing.
+      [{ a: programme('06:00') }, , { c: programme('07:00') }, null, { e: programme('08:00') }],
+      sevenDays(
+        [['06:00', { ...programme('06:00'), details: [] }]],
+        [],
+        [['07:00', { ...programme('07:00'), details: [] }]],
+        [],
+        [['08:00', { ...programme('08:00'), details: [] }]],
+      ),
+    ],
+    [
+      'a list without its last days: those days are empty',
+      [{ a: programme('06:00') }, { b: programme('07:00') }],
+      sevenDays(
+        [['06:00', { ...programme('06:00'), details: [] }]],
+        [['07:00', { ...programme('07:00'), details: [] }]],
+      ),
+    ],
+    [
+      'a week with most days gone, which the database gives as an object keyed by index',
+      { 2: { c: programme('07:00') }, 6: { g: programme('08:00') } },
+      [
+        [],
+        [],
+        [['07:00', { ...programme('07:00'), details: [] }]],
+        [],
+        [],
+        [],
+        [['08:00', { ...programme('08:00'), details: [] }]],
       ],
     ],
     [
-      'an absent day between two present ones is left out, so the week is shorter than the node',
-      // A sparse list, as the database gives a node whose child "1" is missing.
-      [{ a: programme('06:00') }, , { c: programme('07:00') }, null],
-      [
-        [['06:00', { ...programme('06:00'), details: [] }]],
-        [['07:00', { ...programme('07:00'), details: [] }]],
-      ],
+      'entries after Sunday are no day of the week',
+      [...Array<object>(7).fill({ a: programme('06:00') }), { h: programme('09:00') }],
+      Array<unknown>(7).fill([['06:00', { ...programme('06:00'), details: [] }]]),
     ],
     [
       'of two programmes with one start time, the later one delivered stays',
       [{ premier: programme('08:00', { description: 'Premier' }), second: programme('08:00') }],
-      [[['08:00', { ...programme('08:00'), details: [] }]]],
+      sevenDays([['08:00', { ...programme('08:00'), details: [] }]]),
     ],
-    ['an empty list is an empty week', [], []],
+    ['an empty list is a week of seven empty days', [], sevenDays()],
   ])('%s', (_case, node, expected) => {
     expect(weekOf(node)).toEqual(expected);
   });
 
   it('keeps a "details" that is a text as it is', () => {
-    expect(weekOf([{ p: programme('06:00', { details: 'Le journal' }) }])).toEqual([
-      [['06:00', { ...programme('06:00'), details: 'Le journal' }]],
-    ]);
+    expect(weekOf([{ p: programme('06:00', { details: 'Le journal' }) }])).toEqual(
+      sevenDays([['06:00', { ...programme('06:00'), details: 'Le journal' }]]),
+    );
   });
 });
 
 describe('parseSchedule: the first deviation fails the whole week', () => {
   it.each<[string, unknown, string]>([
     ['an absent node', undefined, 'Exception: Les données récupérées ne sont pas une liste'],
-    ['an object as the node', { 0: {} }, 'Exception: Les données récupérées ne sont pas une liste'],
+    [
+      'an object as the node',
+      { lundi: { a: programme('06:00') } },
+      'Exception: Les données récupérées ne sont pas une liste',
+    ],
+    [
+      'an object keyed by index and by name',
+      { 0: { a: programme('06:00') }, mardi: { b: programme('06:00') } },
+      'Exception: Les données récupérées ne sont pas une liste',
+    ],
     [
       'a list as a day',
       [{ a: programme('06:00') }, [programme('06:00'), programme('07:00')]],
@@ -174,6 +211,16 @@ describe('parseSchedule: the first deviation fails the whole week', () => {
       [{ matinale: { startTime } }],
       `FormatException: "startTime" n'est pas une heure au format HH:mm dans matinale : ${startTime}`,
     ]),
+    [
+      'a bad day after Sunday',
+      [...Array<object>(7).fill({ a: programme('06:00') }), 'dimanche+1'],
+      "Exception: Un programme récupéré n'est pas au format attendu : String -> dimanche+1",
+    ],
+    [
+      'a bad day of a week given as an object keyed by index',
+      { 1: { b: programme('06:00') }, 5: { f: 5 } },
+      "Exception: Un élément du programme récupéré n'est pas au format attendu : Number -> f",
+    ],
     [
       'a bad programme after good days',
       [{ a: programme('06:00') }, { b: programme('06:00') }, { c: 5 }],

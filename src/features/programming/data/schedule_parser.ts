@@ -134,19 +134,39 @@ function daySchedule(day: JsonObject): DaySchedule {
   return new Map([...programmes].sort(byTime));
 }
 
+const DAYS_PER_WEEK = 7;
+// The keys of a list's entries, as the database writes them.
+const LIST_INDEX = /^(0|[1-9]\d*)$/;
+
+/**
+ * The node's entries by index. The database keeps no empty day, so a list comes back with holes, and, once
+ * more than about half its entries are gone, as an object keyed by index: both are the same week.
+ */
+function entriesByIndex(node: unknown): ReadonlyMap<number, unknown> {
+  // Array.from, not map: map keeps a sparse list's holes.
+  if (Array.isArray(node)) return new Map(Array.from(node, (entry: unknown, index) => [index, entry]));
+  if (isJsonObject(node) && Object.keys(node).every((key) => LIST_INDEX.test(key))) {
+    return new Map(Object.entries(node).map(([key, entry]) => [Number(key), entry] as const));
+  }
+  throw exception('Les données récupérées ne sont pas une liste');
+}
+
 function week(node: unknown): Week {
-  if (!Array.isArray(node)) throw exception('Les données récupérées ne sont pas une liste');
-  const days: DaySchedule[] = [];
-  // An index loop: the holes of a sparse list are absent entries.
-  for (let index = 0; index < node.length; index++) {
-    const entry: unknown = node[index];
+  const entries = entriesByIndex(node);
+  const days: DaySchedule[] = Array.from({ length: DAYS_PER_WEEK }, () => new Map());
+  // In index order, so that the first deviation met is the same whatever form the node came in.
+  for (const index of [...entries.keys()].sort((a, b) => a - b)) {
+    const entry = entries.get(index);
+    // An absent day (a hole, or null) is an empty day in its own place.
     if (entry === undefined || entry === null) continue;
     if (!isJsonObject(entry)) {
       throw exception(
         "Un programme récupéré n'est pas au format attendu : " + `${typeName(entry)} -> ${textForm(entry)}`,
       );
     }
-    days.push(daySchedule(entry));
+    // Entries after Sunday are checked like the others, but no weekday shows them.
+    const day = daySchedule(entry);
+    if (index < DAYS_PER_WEEK) days[index] = day;
   }
   return days;
 }

@@ -143,6 +143,7 @@ describe('StationRealtimeSource', () => {
               ]),
             ],
           ]),
+          ...Array.from({ length: 6 }, () => new Map()),
         ],
       },
     ]);

@@ -13,7 +13,10 @@ export type Programme = ReadonlyMap<string, ProgrammeValue>;
 /** One day's programmes by start time, in ascending order. */
 export type DaySchedule = ReadonlyMap<TimeOfDay, Programme>;
 
-/** The day schedules in the node's order, absent entries left out: Monday first when all seven are there. */
+/**
+ * The seven day schedules by weekday, Monday first (entry `jour - 1` for weekday `jour`); a day the node does
+ * not hold is an empty one.
+ */
 export type Week = readonly DaySchedule[];
 
 /** One value of the schedule node: the converted week, or the text form of the first check that failed. */

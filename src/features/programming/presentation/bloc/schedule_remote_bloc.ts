@@ -50,6 +50,7 @@ export class ScheduleRemoteLoading extends ScheduleRemoteState {
 export class ScheduleRemoteDone extends ScheduleRemoteState {
   readonly kind = 'done';
 
+  /** The seven days by weekday, Monday first. */
   constructor(readonly schedule: Week) {
     super();
   }

@@ -154,16 +154,39 @@ describe('SchedulePage', () => {
     expect(onJourChange).not.toHaveBeenCalled();
   });
 
-  it('shows the header and an empty area for a day without programmes', async () => {
+  it('shows "Aucun programme ce jour" under the header for a day without programmes', async () => {
     await renderPage(1);
     // Straight to the machine: the database never holds an empty day.
     await act(() => pageBloc?.add(new GetSchedule({ kind: 'week', week: [new Map()] })) ?? Promise.resolve());
     expect(dayName()).toBe('LUNDI');
     expect(descriptions()).toEqual([]);
-    expect(screen.queryByText('Aucun programme ce jour')).toBeNull();
+    expect(screen.getByText('Aucun programme ce jour')).toBeTruthy();
   });
 
-  it('shows "Aucun programme ce jour" under the header when the week has no entry for the day', async () => {
+  it('keeps every day in its place when a weekday is deleted, and shows that day empty', async () => {
+    await renderPage(3);
+    await write(`${NODE}/2`, null);
+    expect(dayName()).toBe('MERCREDI');
+    expect(screen.getByText('Aucun programme ce jour')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Jour suivant'));
+    expect(descriptions()).toEqual(['Le matin du JEUDI', 'Le soir du JEUDI']);
+    act(() => handle.current?.majJour(7));
+    expect(descriptions()).toEqual(['Le matin du DIMANCHE', 'Le soir du DIMANCHE']);
+  });
+
+  it('shows the days left in their places when most of the week is deleted', async () => {
+    // Two days left: the database then gives the node as an object keyed by index.
+    database.set(NODE, { 1: week()[1], 6: week()[6] });
+    await renderPage(2);
+    expect(descriptions()).toEqual(['Le matin du MARDI', 'Le soir du MARDI']);
+    fireEvent.press(screen.getByLabelText('Jour suivant'));
+    expect(screen.getByText('Aucun programme ce jour')).toBeTruthy();
+    act(() => handle.current?.majJour(7));
+    expect(descriptions()).toEqual(['Le matin du DIMANCHE', 'Le soir du DIMANCHE']);
+    expect(logger.messages('error')).toEqual([]);
+  });
+
+  it('shows "Aucun programme ce jour" for the last days of a shorter list', async () => {
     database.set(NODE, week().slice(0, 5));
     await renderPage(6);
     expect(dayName()).toBe('SAMEDI');

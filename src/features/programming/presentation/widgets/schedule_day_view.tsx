@@ -54,7 +54,7 @@ export function ScheduleDayView({
   return (
     <View style={styles.view}>
       <DayHeader jourSemaine={jourSemaine} onJourChange={onJourChange} />
-      {day === undefined ? (
+      {day === undefined || day.size === 0 ? (
         <View style={styles.centre}>
           <Text variant="bodyMedium">Aucun programme ce jour</Text>
         </View>
