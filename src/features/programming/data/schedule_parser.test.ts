@@ -137,6 +137,26 @@ describe('parseSchedule: valid weeks', () => {
   });
 });
 
+describe('parseSchedule: the times of the details', () => {
+  const nodeWith = (key: string) => [{ matinale: programme('06:00', { details: { [key]: 'Rubrique' } }) }];
+
+  it.each(['00h00', '08h59', '09h00', '23h00', '23h59'])('reads %s', (key) => {
+    expect(weekOf(nodeWith(key))[0]).toEqual([
+      ['06:00', { ...programme('06:00'), details: [[key, 'Rubrique']] }],
+    ]);
+  });
+
+  it.each(['24h00', '06h60', '06:30', '06H30', '6h30', '06h3', '06h300', '0ah30', '06h3a', ' 6h30'])(
+    'fails the whole week on %j',
+    (key) => {
+      expect(parseSchedule(nodeWith(key))).toEqual<ScheduleReading>({
+        kind: 'failure',
+        text: `FormatException: "${key}" n'est pas une heure au format HHhmm dans "details" de matinale`,
+      });
+    },
+  );
+});
+
 describe('parseSchedule: the first deviation fails the whole week', () => {
   it.each<[string, unknown, string]>([
     ['an absent node', undefined, 'Exception: Les données récupérées ne sont pas une liste'],
