@@ -2,10 +2,25 @@ import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { useWindowDimensions, type View } from 'react-native';
 
 import { useAudioPlayerState } from './audio_player_state_scope';
+import { useSharedMiniPlayer } from './mini_player_scope';
+import type { AudioPlayerWidgetSnapshot } from './widgets/audioplayer_widget_state';
 
-/** Where the mini-player bar sits over the tab frame: 125 above its bottom, 60 high. */
+/** Where the mini-player bar sits over the tab frame: 125 above its bottom, 60 high for the live stream. */
 export const MINI_PLAYER_BOTTOM = 125;
 export const MINI_PLAYER_HEIGHT = 60;
+/** An episode's bar, in two rows: its title and progress, then its buttons. */
+export const EPISODE_BAR_HEIGHT = 108;
+
+/** Whether the bar shows an episode (which has a length), not the live stream. */
+export function isEpisodeBar(snapshot: { readonly durationMs: number }): boolean {
+  return snapshot.durationMs > 0;
+}
+
+/** How high the bar of a snapshot is: nothing while hidden. */
+export function miniPlayerHeightOf(snapshot: AudioPlayerWidgetSnapshot): number {
+  if (snapshot.kind === 'hidden') return 0;
+  return isEpisodeBar(snapshot) ? EPISODE_BAR_HEIGHT : MINI_PLAYER_HEIGHT;
+}
 /** Space kept between the last card and the bar. */
 const CLEARANCE = 16;
 
@@ -20,10 +35,15 @@ export function useMiniPlayerRoom(): {
   onAreaLayout: () => void;
 } {
   const playerState = useAudioPlayerState();
-  const isBarShown = useSyncExternalStore(
-    playerState.subscribe,
-    () => playerState.showAudioPlayer,
-    () => playerState.showAudioPlayer,
+  const shared = useSharedMiniPlayer();
+  // The app's bar, when its one state is above; else (a screen on its own) the shown flag and one row.
+  const barHeightNow = shared
+    ? () => miniPlayerHeightOf(shared.getSnapshot())
+    : () => (playerState.showAudioPlayer ? MINI_PLAYER_HEIGHT : 0);
+  const barHeight = useSyncExternalStore(
+    shared ? shared.subscribe : playerState.subscribe,
+    barHeightNow,
+    barHeightNow,
   );
   const { height: windowHeight } = useWindowDimensions();
   const measureRef = useRef<View>(null);
@@ -34,6 +54,6 @@ export function useMiniPlayerRoom(): {
         setBelowArea(Math.max(0, windowHeight - (y + height)));
     });
   }, [windowHeight]);
-  const overlap = Math.max(0, MINI_PLAYER_BOTTOM + MINI_PLAYER_HEIGHT - belowArea);
-  return { bottomRoom: isBarShown && overlap > 0 ? overlap + CLEARANCE : 0, measureRef, onAreaLayout };
+  const overlap = Math.max(0, MINI_PLAYER_BOTTOM + barHeight - belowArea);
+  return { bottomRoom: barHeight > 0 && overlap > 0 ? overlap + CLEARANCE : 0, measureRef, onAreaLayout };
 }

@@ -6,11 +6,18 @@ import { MaterialIcons } from '../../../../platform/icons';
 import { AppColors } from '../../../../config/theme/app_colors';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { SLEEP_TIMER_MINUTES, type SleepTimerChoice } from '../../domain/sleep_timer';
-import { MINI_PLAYER_BOTTOM, MINI_PLAYER_HEIGHT } from '../use_mini_player_room';
+import {
+  EPISODE_BAR_HEIGHT,
+  isEpisodeBar,
+  MINI_PLAYER_BOTTOM,
+  MINI_PLAYER_HEIGHT,
+} from '../use_mini_player_room';
 import type { AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
 
 const ICON_SIZE = 40;
 const SMALL_ICON_SIZE = 28;
+/** Every control's touch target, whatever its icon. */
+const TARGET_SIZE = 48;
 
 export type ShownSnapshot = Exclude<AudioPlayerWidgetSnapshot, { kind: 'hidden' }>;
 
@@ -33,18 +40,17 @@ export function formatPlaybackTime(milliseconds: number): string {
   return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
 }
 
-function isEpisode(state: ShownSnapshot): boolean {
-  return state.durationMs > 0;
-}
-
 /**
- * The mini-player bar itself: speaker, description (with an episode's progress or what the
- * connection does), then its buttons (or a progress indicator), and always the close button.
+ * The mini-player bar itself. The live stream's is one row: speaker, description (or what the connection
+ * does), its buttons (or a progress indicator) and the close button. An episode's has two: the speaker,
+ * title and progress with the close button, then its buttons below, so that the title and the times keep
+ * their room on a narrow phone.
  */
 export function AudioPlayerBar(props: AudioPlayerBarProps): React.JSX.Element {
   const { state } = props;
-  return (
-    <View style={styles.bar} testID="AudioPlayerWidget">
+  const closeButton = <BarIconButton icon="close" label="Fermer le lecteur" onPress={props.onClose} />;
+  const heading = (
+    <>
       <MaterialIcons name="speaker" size={ICON_SIZE} color={AppColors.text} style={styles.speaker} />
       <View style={styles.middle}>
         <Text variant="headlineMedium" numberOfLines={1} style={styles.description}>
@@ -52,8 +58,26 @@ export function AudioPlayerBar(props: AudioPlayerBarProps): React.JSX.Element {
         </Text>
         <BarSecondLine state={state} />
       </View>
-      <BarControls {...props} />
-      <BarIconButton icon="close" label="Fermer le lecteur" onPress={props.onClose} />
+    </>
+  );
+  if (!isEpisodeBar(state)) {
+    return (
+      <View style={[styles.bar, styles.row]} testID="AudioPlayerWidget">
+        {heading}
+        <BarControls {...props} />
+        {closeButton}
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.bar, styles.episodeBar]} testID="AudioPlayerWidget">
+      <View style={[styles.row, styles.episodeHeading]}>
+        {heading}
+        {closeButton}
+      </View>
+      <View style={[styles.row, styles.episodeControls]}>
+        <BarControls {...props} />
+      </View>
     </View>
   );
 }
@@ -61,7 +85,7 @@ export function AudioPlayerBar(props: AudioPlayerBarProps): React.JSX.Element {
 function BarSecondLine({ state }: { state: ShownSnapshot }): React.JSX.Element | null {
   if (state.kind === 'reconnecting') return <Text style={styles.status}>Reconnexion…</Text>;
   if (state.kind === 'interrupted') return <Text style={styles.status}>Lecture interrompue</Text>;
-  if (!isEpisode(state)) return null;
+  if (!isEpisodeBar(state)) return null;
   const elapsed = formatPlaybackTime(state.positionMs);
   const remaining = formatPlaybackTime(state.durationMs - state.positionMs);
   const share = Math.min(1, Math.max(0, state.positionMs / state.durationMs));
@@ -106,9 +130,9 @@ function BarControls(props: AudioPlayerBarProps): React.JSX.Element | null {
     case 'paused':
       return (
         <>
-          {isEpisode(state) && <SeekButton direction="back" onPress={props.onSeekBack} />}
+          {isEpisodeBar(state) && <SeekButton direction="back" onPress={props.onSeekBack} />}
           <PlayPauseButton isPlaying={state.kind === 'playing'} onPress={onTogglePlayback} />
-          {isEpisode(state) && <SeekButton direction="forward" onPress={props.onSeekForward} />}
+          {isEpisodeBar(state) && <SeekButton direction="forward" onPress={props.onSeekForward} />}
           <SleepTimerButton {...props} />
         </>
       );
@@ -207,7 +231,7 @@ function SleepTimerButton({ state, onStartSleepTimer, onCancelSleepTimer }: Audi
               onPress={() => choose({ kind: 'minutes', minutes })}
             />
           ))}
-          {isEpisode(state) && (
+          {isEpisodeBar(state) && (
             <Menu.Item title="Fin de l'épisode" onPress={() => choose({ kind: 'endOfEpisode' })} />
           )}
           {state.sleepTimer !== 'off' && (
@@ -235,29 +259,31 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.white,
     boxShadow: '0px 3px 5px 2px rgba(0, 0, 0, 0.2)',
-    flexDirection: 'row',
-    alignItems: 'center',
     paddingHorizontal: 10,
     zIndex: 10,
   },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  episodeBar: { height: EPISODE_BAR_HEIGHT, paddingTop: 4, paddingBottom: 4 },
+  episodeHeading: { flex: 1 },
+  episodeControls: { height: TARGET_SIZE, justifyContent: 'center' },
   speaker: { marginRight: 10 },
   middle: { flex: 1, justifyContent: 'center', minWidth: 0 },
   description: { textAlign: 'left' },
-  status: { fontSize: 12, lineHeight: 14, color: AppColors.text },
-  progressRow: { flexDirection: 'row', alignItems: 'center', height: 14 },
-  time: { fontSize: 10, lineHeight: 12, color: AppColors.text },
+  status: { fontSize: 12, lineHeight: 16, color: AppColors.text },
+  progressRow: { flexDirection: 'row', alignItems: 'center', height: 18 },
+  time: { fontSize: 12, lineHeight: 16, color: AppColors.text },
   track: {
     flex: 1,
     height: 3,
-    marginHorizontal: 4,
+    marginHorizontal: 6,
     borderRadius: 2,
     backgroundColor: 'rgba(0, 0, 0, 0.15)',
     overflow: 'hidden',
   },
   trackFill: { height: 3, backgroundColor: AppColors.green },
-  spinner: { width: ICON_SIZE, height: ICON_SIZE },
-  button: { margin: 0, width: ICON_SIZE, height: ICON_SIZE },
-  smallButton: { margin: 0, width: 32, height: 32 },
-  timerButton: { width: 36, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
-  timerCaption: { fontSize: 9, lineHeight: 11, color: AppColors.text },
+  spinner: { width: TARGET_SIZE, height: TARGET_SIZE },
+  button: { margin: 0, width: TARGET_SIZE, height: TARGET_SIZE },
+  smallButton: { margin: 0, width: TARGET_SIZE, height: TARGET_SIZE },
+  timerButton: { width: TARGET_SIZE, height: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
+  timerCaption: { fontSize: 12, lineHeight: 14, color: AppColors.text },
 });
