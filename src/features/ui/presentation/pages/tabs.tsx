@@ -19,7 +19,7 @@ function tabPages(): typeof TabPages {
   return require('./tab_pages') as typeof TabPages;
 }
 
-/** The frame of route "/": one tab page above the navigation bar, the mini-player above everything. */
+/** The frame of route "/": one tab page above the navigation bar, the mini-player above them, the drawer above all. */
 export function TabsPage(): React.JSX.Element {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [jourSemaine, setJourSemaine] = useState(() => weekdayOf(new Date()));
@@ -86,6 +86,7 @@ export function TabsPage(): React.JSX.Element {
   );
 
   // The drawer layer stays in place so the page frame is not rebuilt; it only has content on the schedule tab.
+  // The mini-player is part of the page beneath it: the open drawer and its dim layer cover the bar too.
   return (
     <View style={styles.stack}>
       <SideDrawer
@@ -102,8 +103,8 @@ export function TabsPage(): React.JSX.Element {
         }
       >
         {page}
+        <AudioPlayerWidget />
       </SideDrawer>
-      <AudioPlayerWidget />
     </View>
   );
 }

@@ -202,7 +202,7 @@ export function SideDrawer({
       {...responder}
     >
       {/* Under the open panel the page is out of reach of assistive technology too. */}
-      <View style={styles.frame} aria-hidden={isTargetOpen}>
+      <View style={styles.page} aria-hidden={isTargetOpen}>
         {children}
       </View>
       {shownProgress ? (
@@ -245,6 +245,8 @@ export function SideDrawer({
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
+  // A layer of its own, so that nothing raised inside the page (the mini-player) comes above the panel.
+  page: { flex: 1, zIndex: 0 },
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   panel: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },
   unmeasured: { opacity: 0 },
