@@ -294,9 +294,11 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
   table: { flex: 1 },
   tableRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  firstCell: { paddingRight: 24 },
+  // A long word wraps inside its cell: the first column never takes more than most of the table, and
+  // the second may be narrower than its longest word.
+  firstCell: { paddingRight: 24, maxWidth: '70%' },
   titleCell: { paddingBottom: 12 },
-  secondCell: { flex: 1 },
+  secondCell: { flex: 1, minWidth: 0 },
   detailCell: { paddingTop: 12 },
   title: {
     fontFamily: OSWALD,
