@@ -196,6 +196,24 @@ describe('the programme schedule', () => {
     expect(await page.getByRole('heading', { name: JOURS[today - 1], exact: true }).isVisible()).toBe(true);
   });
 
+  test('a weekday deleted from the database is empty in its place; the days after it keep their programmes', async () => {
+    const page = await openApp('/');
+    await openSchedule(page);
+    await page.getByRole('button', { name: 'Choisir un jour' }).click();
+    await page.getByRole('button', { name: 'Programmes du mercredi', exact: true }).click();
+    await expectDay(page, 3);
+
+    await demoControl('database?path=regular-schedule/2', { body: null });
+    await page.getByText('Aucun programme ce jour', { exact: true }).waitFor({ timeout: 5_000 });
+    expect(await page.getByRole('heading', { name: 'MERCREDI', exact: true }).isVisible()).toBe(true);
+    await screenshot(page, 'schedule-deleted-weekday');
+    await page.getByRole('button', { name: 'Jour suivant' }).click();
+    await expectDay(page, 4);
+    for (let step = 0; step < 3; step++) await page.getByRole('button', { name: 'Jour suivant' }).click();
+    await expectDay(page, 7);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   test('invalid data show the error; the refresh button recovers once the data are fixed', async () => {
     const page = await openApp('/');
     const today = await todayIn(page);
