@@ -191,7 +191,7 @@ describe('the home header on the web', () => {
     // Long enough for a search to have ended, were there one to show.
     await sleep(500);
     expect(await page.getByRole('button', { name: /appareil Cast|Arrêter la diffusion/ }).count()).toBe(0);
-    expect(await page.getByText('Show menu', { exact: true }).count()).toBe(0);
+    expect(await page.getByText('Afficher le menu', { exact: true }).count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });
 });

@@ -223,7 +223,7 @@ function SleepTimerButton({ state, onStartSleepTimer, onCancelSleepTimer }: Audi
         )}
       </Pressable>
       {menuAt && (
-        <Menu visible onDismiss={close} anchor={menuAt}>
+        <Menu visible onDismiss={close} anchor={menuAt} overlayAccessibilityLabel="Fermer le menu">
           {SLEEP_TIMER_MINUTES.map((minutes) => (
             <Menu.Item
               key={minutes}

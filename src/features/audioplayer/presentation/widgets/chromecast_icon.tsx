@@ -43,7 +43,7 @@ export function ChromecastIcon({
       );
     case 'devices': {
       const castButton = (
-        <Tooltip title="Show menu">
+        <Tooltip title="Afficher le menu">
           <IconButton
             icon="cast"
             size={ICON_SIZE}
@@ -57,7 +57,13 @@ export function ChromecastIcon({
       // its own after the first opening and closes itself again when that opening came soon after.
       if (!state.isMenuOpen) return castButton;
       return (
-        <Menu visible onDismiss={onCloseMenu} anchorPosition="bottom" anchor={castButton}>
+        <Menu
+          visible
+          onDismiss={onCloseMenu}
+          anchorPosition="bottom"
+          anchor={castButton}
+          overlayAccessibilityLabel="Fermer le menu"
+        >
           {state.devices.map((device) => (
             <Menu.Item
               key={device.serviceName}

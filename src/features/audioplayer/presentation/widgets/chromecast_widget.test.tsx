@@ -89,10 +89,10 @@ describe('ChromecastIconWidget', () => {
     expect(screen.getByLabelText(CAST_BUTTON)).toBeOnTheScreen();
   });
 
-  it('shows the tooltip "Show menu" on its cast button', async () => {
+  it('shows the tooltip "Afficher le menu" on its cast button', async () => {
     await finishSearch([SALON]);
     fireEvent(screen.getByLabelText(CAST_BUTTON), 'longPress');
-    expect(await screen.findByText('Show menu')).toBeOnTheScreen();
+    expect(await screen.findByText('Afficher le menu')).toBeOnTheScreen();
   });
 
   it("keeps the earlier devices on screen until the menu's search ends, then shows its outcome", async () => {

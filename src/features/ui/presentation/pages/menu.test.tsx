@@ -16,7 +16,7 @@ describe('MenuPage', () => {
   it('lists the three information pages under a title bar without back button', () => {
     renderWithApp(<MenuPage />);
     expect(screen.getByText('Menu')).toBeTruthy();
-    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByLabelText('Retour')).toBeNull();
     const titles = screen.getAllByRole('button').map((tile) => tile.props.accessibilityLabel);
     expect(titles).toEqual(['Contacts', 'Fréquences FM', 'Mentions légales et CGU']);
   });

@@ -18,7 +18,9 @@ export function PageAppBar({ title, actions }: PageAppBarProps): React.JSX.Eleme
   const canGoBack = navigation?.canGoBack() ?? false;
   return (
     <Appbar.Header style={{ backgroundColor: AppColors.primary, elevation: appTheme.appBar.elevation }}>
-      {canGoBack ? <Appbar.BackAction onPress={() => navigation?.goBack()} /> : null}
+      {canGoBack ? (
+        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => navigation?.goBack()} />
+      ) : null}
       <Appbar.Content title={title} />
       {actions}
     </Appbar.Header>
