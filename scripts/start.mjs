@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { ensureInstall, projectRoot } from './ensure-install.mjs';
 import { startChild, stopChild } from './lib/children.mjs';
+import { expoOutputFilter, pipeFiltered } from './lib/expo_output.mjs';
 
 const WEB_PORT = 8081;
 const demoDeployment = path.join(projectRoot, 'deployments', 'demo.json');
@@ -81,18 +82,23 @@ async function main() {
   }
 
   const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
-  children.push(
-    startChild(
-      'expo',
-      process.execPath,
-      [expoCli, 'start', '--web', '--host', 'localhost', '--port', String(WEB_PORT)],
-      {
-        cwd: projectRoot,
-        // BROWSER=none: print the address instead of opening a browser window.
-        env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none', STATION_DEPLOYMENT: deployment },
-      },
-    ),
+  const expo = startChild(
+    'expo',
+    process.execPath,
+    [expoCli, 'start', '--web', '--host', 'localhost', '--port', String(WEB_PORT)],
+    {
+      cwd: projectRoot,
+      // BROWSER=none: print the address instead of opening a browser window.
+      env: { ...process.env, EXPO_OFFLINE: '1', BROWSER: 'none', STATION_DEPLOYMENT: deployment },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
+  // The terminal gets the app's own lines: the toolkit's lines at each page load, and the code frames and
+  // stacks of errors, only at the debug level.
+  const logLevel = process.env.LOG_LEVEL || 'info';
+  pipeFiltered(expo.child.stdout, expoOutputFilter(logLevel), process.stdout);
+  pipeFiltered(expo.child.stderr, expoOutputFilter(logLevel), process.stderr);
+  children.push(expo);
 
   let stopping = false;
   const address = `http://localhost:${WEB_PORT}`;

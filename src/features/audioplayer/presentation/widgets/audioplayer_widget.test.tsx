@@ -100,6 +100,15 @@ describe('AudioPlayerWidget', () => {
     expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
   });
 
+  it('writes an info line for a new address only; the other announcements go to the debug level', async () => {
+    await tapLive();
+    await tapLive();
+    const listenerLines = (level: 'info' | 'debug') =>
+      logger.messages(level).filter((line) => line.startsWith('_audioURlListener()'));
+    expect(listenerLines('info')).toEqual([`_audioURlListener() - newAudioUrl: ${LIVE}`]);
+    expect(listenerLines('debug').length).toBeGreaterThan(3);
+  });
+
   it('changes the text alone when only the description changes', async () => {
     await tapLive();
     write(() => (state.audioDescription = 'Autre chose'));

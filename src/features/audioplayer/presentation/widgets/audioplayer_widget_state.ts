@@ -176,7 +176,10 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
 
   private readonly _audioUrlListener = (): void => {
     const newAudioUrl = this._state.audioUrl;
-    this.logger.info(`_audioURlListener() - newAudioUrl: ${newAudioUrl ?? 'null'}`);
+    const line = `_audioURlListener() - newAudioUrl: ${newAudioUrl ?? 'null'}`;
+    // Every announced change of the shared state comes here: only a new address is worth an info line.
+    if (newAudioUrl !== undefined && newAudioUrl !== this.currentAudioUrl) this.logger.info(line);
+    else this.logger.debug(line);
     if (this._reopening === 'closed' && this._state.showAudioPlayer) {
       // A writer shows the closed bar again; its next write is the address, which starts even if unchanged.
       this._reopening = 'shown';
