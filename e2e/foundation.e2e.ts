@@ -45,7 +45,7 @@ describe('the tab frame', () => {
     expect(await accessibleNames(entries)).toEqual(INFORMATION_PAGES);
     expect(await page.getByRole('tablist').isVisible()).toBe(true);
     // A tab page has no back button.
-    expect(await page.getByRole('button', { name: 'Retour' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Retour', exact: true }).count()).toBe(0);
   });
 
   test.each(INFORMATION_PAGES)(
@@ -60,7 +60,7 @@ describe('the tab frame', () => {
       // The pushed page covers the navigation bar.
       await page.getByRole('tablist').waitFor({ state: 'hidden' });
 
-      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
       await heading.waitFor({ state: 'hidden' });
       await page.getByRole('heading', { name: 'Menu', exact: true }).waitFor();
       expect(await page.getByRole('tablist').isVisible()).toBe(true);
@@ -82,7 +82,7 @@ describe('the tab frame', () => {
     await page.goForward();
     await heading.waitFor();
     expect(await page.getByText('FM 98.4', { exact: true }).isVisible()).toBe(true);
-    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
     await page.getByRole('heading', { name: 'Menu', exact: true }).waitFor();
     expect(pageErrors(page)).toEqual([]);
   });
@@ -111,7 +111,7 @@ describe('links that leave the app', () => {
     await page.waitForTimeout(500);
     expect(page.url()).toBe(appAddress);
 
-    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
     await page.getByRole('heading', { name: 'Menu', exact: true }).waitFor({ timeout: 5_000 });
     await page.getByRole('button', { name: 'Contacts', exact: true }).click();
     await page.getByRole('heading', { name: 'Contacts', exact: true }).waitFor();

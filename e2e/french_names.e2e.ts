@@ -36,9 +36,10 @@ describe('the names a listener hears in the browser', () => {
     await page.getByRole('button', { name: 'Mettre en pause' }).waitFor();
     await note();
     await page.getByRole('button', { name: 'Minuterie de sommeil' }).click();
-    await page.getByText('15 minutes', { exact: true }).waitFor();
+    const item = page.getByTestId('menu-item').filter({ hasText: '15 minutes' });
+    await item.waitFor();
     await note();
-    await page.getByText('15 minutes', { exact: true }).click();
+    await item.click();
 
     await page.getByRole('tab', { name: 'Actus', exact: true }).click();
     const firstArticle = page.getByTestId('news-list').getByRole('button').first();
@@ -48,7 +49,7 @@ describe('the names a listener hears in the browser', () => {
     await page.getByRole('button', { name: 'Partager' }).waitFor();
     await page.getByText(/^Publié le /).waitFor();
     await note();
-    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
 
     await page.getByRole('tab', { name: 'Podcasts', exact: true }).click();
     await page.getByRole('button', { name: 'Le Réveil Koruvi', exact: true }).click();
@@ -57,7 +58,7 @@ describe('the names a listener hears in the browser', () => {
       .first()
       .waitFor();
     await note();
-    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
 
     await page.getByRole('tab', { name: 'Programmes', exact: true }).click();
     for (const day of ['Jour précédent', 'Jour suivant']) {
@@ -75,9 +76,9 @@ describe('the names a listener hears in the browser', () => {
     await page.getByRole('tab', { name: '...', exact: true }).click();
     for (const entry of ['Contacts', 'Fréquences FM', 'Mentions légales et CGU']) {
       await page.getByText(entry, { exact: true }).click();
-      await page.getByRole('button', { name: 'Retour' }).waitFor();
+      await page.getByRole('button', { name: 'Retour', exact: true }).waitFor();
       await note();
-      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
     }
     expect(pageErrors(page)).toEqual([]);
 

@@ -445,7 +445,7 @@ describe('one sound at a time', () => {
       'the radio to pause again',
       5_000,
     );
-    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
     await page.getByRole('button', { name: 'Lire' }).waitFor();
     expect(pageErrors(page)).toEqual([]);
   });

@@ -145,7 +145,7 @@ describe('the news', () => {
       // The article covers the frame.
       await page.getByRole('tablist').waitFor({ state: 'hidden' });
 
-      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
       await page.getByRole('link', { name: "Plus d'actualités" }).waitFor();
       expect(await page.getByRole('button', { name: title, exact: true }).isVisible()).toBe(true);
       expect(pageErrors(page)).toEqual([]);
@@ -260,7 +260,7 @@ describe('the news', () => {
       await waitForLiveListeners((count) => count >= 1, 10_000);
       if (visit === 1) await waitForMediaEvent(page, (event) => event.type === 'playing');
 
-      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
       await page.getByRole('link', { name: "Plus d'actualités" }).waitFor();
       // Promptly: a connection left to the collector stays open 10 to 30 s.
       await waitForLiveListeners((count) => count === 0, 3_000);
@@ -309,7 +309,7 @@ describe('the news', () => {
       expect(block?.height).toBeLessThan(100);
     }
     for (const target of [
-      page.getByRole('button', { name: 'Retour' }),
+      page.getByRole('button', { name: 'Retour', exact: true }),
       page.getByRole('heading', { name: 'Article piégé', exact: true }).last(),
     ]) {
       const box = await target.boundingBox();

@@ -182,7 +182,7 @@ describe('the podcasts', () => {
     await waitForPictures(page);
     expect((await showTiles(page)).map((tile) => tile.name)).toEqual(shows.map((show) => show.title));
     expect(await page.getByRole('tablist').count()).toBe(0);
-    expect(await page.getByRole('button', { name: 'Retour' }).count()).toBe(0);
+    expect(await page.getByRole('button', { name: 'Retour', exact: true }).count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });
 

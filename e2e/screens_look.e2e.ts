@@ -45,7 +45,7 @@ test('home, the bar with its buttons, the article page, and every tab', async ()
   await page.getByText(/^Publié le /).waitFor();
   await fontsReady(page);
   await shot(page, 'article');
-  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
 
   await openTab(page, 'Actus');
   await page.getByRole('link', { name: "Plus d'actualités" }).waitFor();
@@ -63,7 +63,7 @@ test('home, the bar with its buttons, the article page, and every tab', async ()
     .first()
     .waitFor();
   await shot(page, 'podcasts-show');
-  await page.getByRole('button', { name: 'Retour' }).click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
 
   await openTab(page, 'Programmes');
   await page.getByRole('heading', { name: 'Grille des programmes', exact: true }).waitFor();
@@ -76,7 +76,7 @@ test('home, the bar with its buttons, the article page, and every tab', async ()
     await page.getByRole('button', { name: entry, exact: true }).click();
     await page.getByRole('heading', { name: entry, exact: true }).waitFor();
     await shot(page, `menu-${entry.split(' ')[0].toLowerCase()}`);
-    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Retour', exact: true }).click();
   }
   expect(pageErrors(page)).toEqual([]);
 }, 120_000);

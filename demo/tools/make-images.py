@@ -55,7 +55,7 @@ def logo(out):
          '-annotate', '+0-4', 'K', '-strip', '-quality', '85'], out)
 
 
-def picture(out, size, colour, label, sub=None, motif='circles'):
+def picture(out, size, colour, label, sub=None, motif='circles', crop_safe=False):
     w, h = size
     draw = []
     if motif == 'circles':
@@ -70,18 +70,27 @@ def picture(out, size, colour, label, sub=None, motif='circles'):
         draw += ['-fill', 'rgba(255,255,255,0.2)', '-draw', 'polygon %d,%d %d,%d %d,%d' % (w * 0.35, h, w * 0.65, h * 0.3, w * 0.95, h),
                  '-fill', 'rgba(255,255,255,0.3)', '-draw', 'polygon %d,%d %d,%d %d,%d' % (w * 0.6, h, w * 0.82, h * 0.45, w * 1.05, h)]
     elif motif == 'waves':
-        draw += ['-fill', 'none', '-stroke', 'rgba(255,255,255,0.35)', '-strokewidth', str(max(4, w // 60))]
+        # Beside a show's name and fainter, so that the waves neither touch nor look like lettering.
+        cx, opacity = (0.7, 0.2) if crop_safe else (0.62, 0.35)
+        draw += ['-fill', 'none', '-stroke', 'rgba(255,255,255,%s)' % opacity, '-strokewidth', str(max(4, w // 60))]
         for r in (0.12, 0.22, 0.32):
-            draw += ['-draw', arc(w * 0.62, h * 0.45, h * r, -45, 45)]
+            draw += ['-draw', arc(w * cx, h * 0.45, h * r, -45, 45)]
         draw += ['-stroke', 'none']
     pointsize = max(12, int(h * 0.11))
-    args = ['-size', '%dx%d' % (w, h), 'gradient:%s-%s' % (colour, shade(colour, 0.55)), *draw,
-            '-fill', YELLOW, '-draw', 'rectangle %d,%d %d,%d' % (w * 0.06, h * 0.08, w * 0.06 + pointsize * 2.2, h * 0.08 + pointsize * 0.18),
-            '-fill', 'white', '-font', BOLD, '-pointsize', str(pointsize),
-            '-draw', "text %d,%d '%s'" % (w * 0.06, h * 0.78, label.replace("'", '’'))]
+    args = ['-size', '%dx%d' % (w, h), 'gradient:%s-%s' % (colour, shade(colour, 0.55)), *draw]
+    if crop_safe:
+        # A show's picture is drawn cropped to cover its box: the grid's tiles (up to twice as wide as
+        # high) and the show's page (twice as wide as high) show only its middle half in height, and a
+        # tile narrower than high a little less than its whole width. The lettering stays in there.
+        left, accent_top, baseline = w * 0.08, h * 0.37, h * 0.52
+    else:
+        left, accent_top, baseline = w * 0.06, h * 0.08, h * 0.78
+    args += ['-fill', YELLOW, '-draw', 'rectangle %d,%d %d,%d' % (left, accent_top, left + pointsize * 2.2, accent_top + pointsize * 0.18),
+             '-fill', 'white', '-font', BOLD, '-pointsize', str(pointsize),
+             '-draw', "text %d,%d '%s'" % (left, baseline, label.replace("'", '’'))]
     if sub:
         args += ['-font', REGULAR, '-pointsize', str(int(pointsize * 0.5)),
-                 '-draw', "text %d,%d '%s'" % (w * 0.06, h * 0.78 + pointsize * 0.85, sub.replace("'", '’'))]
+                 '-draw', "text %d,%d '%s'" % (left, baseline + pointsize * 0.85, sub.replace("'", '’'))]
     run(args + ['-strip', '-quality', '72'], out)
 
 
@@ -131,7 +140,7 @@ def main():
         picture(os.path.join(images, 'news-%s.jpg' % name), (640, 360), colour, label, sub, motif)
     picture(os.path.join(images, 'marche-noel-chalets.jpg'), (640, 420), '#7a1f2b', 'Les chalets', '80 exposants', 'bars')
     for cid, colour, line1, line2, motif in SHOWS:
-        picture(os.path.join(images, 'show-%d.jpg' % cid), (400, 400), colour, line1, line2, motif)
+        picture(os.path.join(images, 'show-%d.jpg' % cid), (400, 400), colour, line1, line2, motif, crop_safe=True)
     picture(os.path.join(images, 'cast-sample.jpg'), (640, 360), '#138c2b', 'Koruvi FM', 'En direct', 'waves')
     for i, colour in enumerate(HOSTS, start=1):
         host(os.path.join(images, 'host-%d.jpg' % i), colour)
