@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { demoControl, openApp, pageErrors, screenshot, setupHarness } from './harness';
+import { demoControl, openApp, pageErrors, playFirstEpisode, screenshot, setupHarness } from './harness';
 
 setupHarness();
 
@@ -15,19 +15,6 @@ async function openOnPhone(width: number): Promise<Page> {
   const page = await openApp('/');
   await page.setViewportSize({ width, height: 780 });
   return page;
-}
-
-/** Plays the first show's latest episode and waits for the bar's progress: the bar of an episode. */
-async function playEpisode(page: Page): Promise<Locator> {
-  await page.getByRole('tab', { name: 'Podcasts', exact: true }).click();
-  await page.getByRole('button', { name: 'Le Réveil Koruvi', exact: true }).click();
-  await page
-    .getByRole('button', { name: /^Écouter / })
-    .first()
-    .click();
-  const bar = page.getByTestId('AudioPlayerWidget');
-  await bar.getByRole('progressbar', { name: /^Écoulé \d+:\d\d, reste \d+:\d\d$/ }).waitFor();
-  return bar;
 }
 
 interface Box {
@@ -61,7 +48,7 @@ describe("the mini-player's bar on a phone", () => {
   for (const width of PHONES) {
     test(`${width} px wide: an episode's title shows its first 20 characters, its times are at least 12 px, every control is 48 × 48 of its own`, async () => {
       const page = await openOnPhone(width);
-      const bar = await playEpisode(page);
+      const bar = await playFirstEpisode(page);
       await screenshot(page, `mini-player-episode-${width}`);
 
       const title = await bar.evaluate((element) => {
@@ -129,36 +116,9 @@ describe("the mini-player's bar on a phone", () => {
     });
   }
 
-  test("at 360 px, the schedule's last card scrolls clear of an episode's taller bar", async () => {
-    const page = await openOnPhone(360);
-    const bar = await playEpisode(page);
-    await page.getByRole('tab', { name: 'Programmes', exact: true }).click();
-    const list = page.getByTestId('schedule-day');
-    await list
-      .getByTestId(/^programme(-on-air)?$/)
-      .first()
-      .waitFor();
-    await page.waitForFunction(
-      (element) => {
-        const content = element?.firstElementChild;
-        if (!(element instanceof HTMLElement) || !content) return false;
-        if (parseFloat(getComputedStyle(content).paddingBottom) <= 0) return false;
-        element.scrollTop = element.scrollHeight;
-        return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
-      },
-      await list.elementHandle(),
-    );
-    const lastCardBottom = await list
-      .getByTestId(/^programme(-on-air)?$/)
-      .last()
-      .evaluate((card) => card.getBoundingClientRect().bottom);
-    await screenshot(page, 'schedule-episode-bar-360');
-    expect(lastCardBottom).toBeLessThanOrEqual((await bar.boundingBox())?.y ?? 0);
-  });
-
   test('the open day drawer and its dim layer cover the bar, which takes no tap then', async () => {
     const page = await openOnPhone(360);
-    const bar = await playEpisode(page);
+    const bar = await playFirstEpisode(page);
     await page.getByRole('tab', { name: 'Programmes', exact: true }).click();
     await page.getByRole('button', { name: 'Choisir un jour' }).click();
     const heading = page.getByRole('heading', { name: 'Tous les programmes' });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { demoControl, openApp, pageErrors, screenshot, setupHarness } from './harness';
+import { demoControl, openApp, pageErrors, playFirstEpisode, screenshot, setupHarness } from './harness';
 
 setupHarness();
 
@@ -83,6 +83,21 @@ describe('nothing hidden behind the mini-player', () => {
     const barTop = (await bar.boundingBox())?.y ?? 0;
     await screenshot(page, 'podcasts-mini-player');
     expect(await bottomOf(last)).toBeLessThanOrEqual(barTop);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test("at 360 px, the schedule's last card scrolls clear of an episode's taller bar", async () => {
+    const page = await openApp('/');
+    await page.setViewportSize({ width: 360, height: 780 });
+    const bar = await playFirstEpisode(page);
+    await page.getByRole('tab', { name: 'Programmes', exact: true }).click();
+    const list = page.getByTestId('schedule-day');
+    const lastCard = list.getByTestId(/^programme(-on-air)?$/).last();
+    await lastCard.waitFor();
+    await scrollToEnd(page, list);
+    const barTop = (await bar.boundingBox())?.y ?? 0;
+    await screenshot(page, 'schedule-episode-bar-360');
+    expect(await bottomOf(lastCard)).toBeLessThanOrEqual(barTop);
     expect(pageErrors(page)).toEqual([]);
   });
 

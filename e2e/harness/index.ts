@@ -21,6 +21,7 @@
  *   playing/pause/ended/error events with each element's src; `mediaElements(page)` gives each element's
  *   current state; `waitForMediaEvent(page, predicate)` waits for a matching event.
  * - Playback: `streamLog()` (the demo's audio requests), `isAdvancing(page, address)`, `noElementPlays(page)`,
+ *   `playFirstEpisode(page)` (the first show's latest episode, from the podcasts tab),
  *   `waitUntil(check, what)`, `sleep(ms)`.
  * - `pageErrors(page)`: uncaught errors thrown in the page so far.
  * - `screenshot(page, name)`: saves .tmp/e2e/<name>.png and returns its path.
@@ -45,7 +46,15 @@ export { demoControl, type DemoControlOptions } from './demo_control';
 export { DEMO_PORTS, DEMO_SITE } from './demo_station';
 export { mediaElements, mediaEvents, waitForMediaEvent } from './media_probe';
 export type { MediaElementState, MediaEvent } from './media_probe';
-export { isAdvancing, noElementPlays, sleep, streamLog, waitUntil, type StreamRequest } from './playback';
+export {
+  isAdvancing,
+  noElementPlays,
+  playFirstEpisode,
+  sleep,
+  streamLog,
+  waitUntil,
+  type StreamRequest,
+} from './playback';
 
 const artifactsDir = path.join(projectRoot, '.tmp', 'e2e');
 /** A phone-sized window, for every page the tests and benchmarks open. */

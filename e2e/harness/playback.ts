@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { demoControl } from './demo_control';
 import { mediaElements } from './media_probe';
@@ -43,4 +43,20 @@ export async function isAdvancing(page: Page, address: string): Promise<boolean>
 /** True when no media element of the page plays. */
 export async function noElementPlays(page: Page): Promise<boolean> {
   return (await mediaElements(page)).every((media) => media.paused || media.ended || media.src === '');
+}
+
+/**
+ * Plays the latest episode of the first show from the podcasts tab and waits until the mini-player
+ * shows it (with its progress); returns the bar.
+ */
+export async function playFirstEpisode(page: Page): Promise<Locator> {
+  await page.getByRole('tab', { name: 'Podcasts', exact: true }).click();
+  await page.getByRole('button', { name: 'Le Réveil Koruvi', exact: true }).click();
+  await page
+    .getByRole('button', { name: /^Écouter / })
+    .first()
+    .click();
+  const bar = page.getByTestId('AudioPlayerWidget');
+  await bar.getByRole('progressbar', { name: /^Écoulé \d+:\d\d, reste \d+:\d\d$/ }).waitFor();
+  return bar;
 }
