@@ -104,7 +104,7 @@ describe('the names a listener hears', () => {
     }
 
     // Nothing left running: the sleep timer off, the bar closed.
-    fireEvent.press(screen.getByLabelText('Minuterie de sommeil, arrêt dans 15:00'));
+    fireEvent.press(screen.getByLabelText(/^Minuterie de sommeil, arrêt dans /));
     fireEvent.press(screen.getByText('Annuler la minuterie'));
     fireEvent.press(screen.getByLabelText('Fermer le lecteur'));
 
