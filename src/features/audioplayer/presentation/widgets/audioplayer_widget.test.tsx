@@ -293,6 +293,20 @@ describe('AudioPlayerWidget: a radio that keeps playing', () => {
     expect(player.calls).toContain('seek 65400');
   });
 
+  it("keeps the place of Cast's messages just above the bar, an episode's taller bar too", async () => {
+    const noticeBottom = () => StyleSheet.flatten(screen.getByTestId('CastNotice').props.style).bottom;
+    await tapLive();
+    expect(noticeBottom()).toBe(125 + 60 + 8);
+    write(() => {
+      state.showAudioPlayer = true;
+      state.audioUrl = EPISODE;
+      state.audioDescription = 'Le Réveil Koruvi du lundi';
+    });
+    await settle();
+    fail({ processingState: 'ready', playing: true, duration: 1_800_000, position: 0 });
+    expect(noticeBottom()).toBe(125 + 108 + 8);
+  });
+
   it('sets a sleep timer from its menu, shows what is left, and cancels it', async () => {
     await tapLive();
     fireEvent.press(screen.getByLabelText('Minuterie de sommeil'));

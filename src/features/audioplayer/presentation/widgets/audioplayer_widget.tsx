@@ -10,6 +10,7 @@ import { BarCastController } from '../../domain/bar_cast_controller';
 import { LastPlayedStore } from '../../domain/last_played';
 import { useAudioPlayerState } from '../audio_player_state_scope';
 import { useSharedMiniPlayer } from '../mini_player_scope';
+import { miniPlayerHeightOf } from '../use_mini_player_room';
 import type * as AudioPlayerBarModule from './audio_player_bar';
 import { AudioPlayerWidgetState, type AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
 import type * as CastNoticeModule from './cast_notice';
@@ -78,7 +79,7 @@ function MiniPlayerView({
             onStartSleepTimer={controller.startSleepTimer}
             onCancelSleepTimer={controller.cancelSleepTimer}
           />
-          <CastNotice text={state.castNotice} />
+          <CastNotice text={state.castNotice} barHeight={miniPlayerHeightOf(state)} />
         </>
       );
     default:

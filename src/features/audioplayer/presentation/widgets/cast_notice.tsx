@@ -3,17 +3,24 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
-import { MINI_PLAYER_BOTTOM, MINI_PLAYER_HEIGHT } from '../use_mini_player_room';
+import { MINI_PLAYER_BOTTOM } from '../use_mini_player_room';
 
 /**
  * A message about casting just above the mini-player bar. Its place stays on screen, empty, while
  * the bar shows, so that a screen reader reads each message as it appears (a polite live region).
  * It never takes a touch: what lies beneath stays usable.
  */
-export function CastNotice({ text }: { text: string | undefined }): React.JSX.Element {
+export function CastNotice({
+  text,
+  barHeight,
+}: {
+  text: string | undefined;
+  /** The height of the bar it sits above (an episode's bar is taller than the live stream's). */
+  barHeight: number;
+}): React.JSX.Element {
   return (
     <View
-      style={styles.place}
+      style={[styles.place, { bottom: MINI_PLAYER_BOTTOM + barHeight + 8 }]}
       pointerEvents="none"
       accessibilityLiveRegion="polite"
       role="status"
@@ -29,7 +36,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 10,
     right: 10,
-    bottom: MINI_PLAYER_BOTTOM + MINI_PLAYER_HEIGHT + 8,
     zIndex: 10,
   },
   message: {
