@@ -116,7 +116,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       logLevel: logLevel(),
     },
   };
-  // The audio service's notification channel on Android, and the app's icon as its small icon.
+  // The audio service's notification channel on Android, and the station's headphones as its small icon.
   const withNotification = withAudioNotification(appConfig, {
     channelId: deployment.notificationChannelId,
     channelName: 'Audio playback',

@@ -1,10 +1,9 @@
 // The notification of expo-audio's playback service: its channel and its small icon.
 //
 // expo-audio has no setting for them. Its service (patched by patches/expo-audio+56.0.13.patch, which also
-// has expo-audio built from that source rather than its prebuilt AAR) reads the channel from resources it
-// declares with its own defaults; this plugin declares the same resources in the app, which override the
-// library's when Android merges resources. The small icon is Media3's drawable `media3_icon_circular_play`,
-// overridden the same way by an app drawable of that name.
+// has expo-audio built from that source rather than its prebuilt AAR) reads the channel and the small
+// icon from resources it declares with its own defaults; this plugin declares the same resources in the
+// app, which override the library's when Android merges resources.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { type ConfigPlugin, withDangerousMod } from 'expo/config-plugins';
@@ -26,7 +25,7 @@ export const CHANNEL_RESOURCES = {
 /** Same file name as the library's, so the two are easy to compare. */
 export const CHANNEL_VALUES_FILE = 'values/expo_audio_notification.xml';
 export const SMALL_ICON_SOURCE = 'assets/notification_small_icon.xml';
-export const SMALL_ICON_TARGET = 'drawable/media3_icon_circular_play.xml';
+export const SMALL_ICON_TARGET = 'drawable/expo_audio_notification_small_icon.xml';
 
 /**
  * A text as the content of an Android `<string>` resource, taken literally: quoted (so whitespace,

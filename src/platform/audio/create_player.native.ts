@@ -6,9 +6,10 @@ import type { AudioPlayer, MediaSessionPlayer, PlayerOptions } from './types';
 /**
  * The system's play and pause act on the native player directly (the notification for the session
  * player, a headset button, the audio focus and an unplugged headset for any player), so its status
- * is followed.
+ * is followed; its Stop comes to the app (the handler's stop). A stopped player lets go of its stream
+ * and decoders (expo-audio's `replace(null)`, patched to stop the native player).
  */
-const ANDROID: ExpoAudioPlayerOptions = { followsStatusPlaying: true, releasesOnStop: false };
+const ANDROID: ExpoAudioPlayerOptions = { followsStatusPlaying: true, releasesOnStop: true };
 
 const newExpoPlayer = () => createExpoPlayer(null, { updateInterval: 1000 });
 

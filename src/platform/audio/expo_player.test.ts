@@ -40,6 +40,8 @@ const BASE_STATUS: AudioStatus = {
 class FakeLockScreen {
   owner: FakeExpoPlayer | undefined;
   metadata: AudioMetadata | undefined;
+  /** The calls of every player on this device, in order, each with its player's name. */
+  readonly log: string[] = [];
 }
 
 /** Stands in for expo-audio's player: records the calls and lets the test send statuses. */
@@ -51,7 +53,10 @@ class FakeExpoPlayer implements ExpoSessionPlayerLike {
   lockScreenOptions: AudioLockScreenOptions | undefined;
   private _listener: ((status: AudioStatus) => void) | undefined;
 
-  constructor(readonly device: FakeLockScreen = new FakeLockScreen()) {}
+  constructor(
+    readonly device: FakeLockScreen = new FakeLockScreen(),
+    private readonly _name = 'player',
+  ) {}
 
   /** What the lock screen shows of this player, if it owns it. */
   get lockScreen(): AudioMetadata | undefined {
@@ -59,19 +64,19 @@ class FakeExpoPlayer implements ExpoSessionPlayerLike {
   }
 
   replace(source: string | null): void {
-    this.calls.push(`replace ${source}`);
+    this._record(`replace ${source}`);
   }
 
   play(): void {
-    this.calls.push('play');
+    this._record('play');
   }
 
   pause(): void {
-    this.calls.push('pause');
+    this._record('pause');
   }
 
   seekTo(seconds: number): Promise<void> {
-    this.calls.push(`seek ${seconds}`);
+    this._record(`seek ${seconds}`);
     this.currentTime = seconds;
     return Promise.resolve();
   }
@@ -82,12 +87,12 @@ class FakeExpoPlayer implements ExpoSessionPlayerLike {
   }
 
   release(): void {
-    this.calls.push('release');
+    this._record('release');
     this._leaveLockScreen();
   }
 
   setActiveForLockScreen(active: boolean, metadata?: AudioMetadata, options?: AudioLockScreenOptions): void {
-    this.calls.push(`lock screen ${active}`);
+    this._record(`lock screen ${active}`);
     this.lockScreenOptions = options;
     if (!active) {
       this._leaveLockScreen();
@@ -101,6 +106,11 @@ class FakeExpoPlayer implements ExpoSessionPlayerLike {
     if (this.device.owner === this) this.device.metadata = metadata;
   }
 
+  private _record(call: string): void {
+    this.calls.push(call);
+    this.device.log.push(`${this._name}: ${call}`);
+  }
+
   private _leaveLockScreen(): void {
     if (this.device.owner !== this) return;
     this.device.owner = undefined;
@@ -112,7 +122,7 @@ class FakeExpoPlayer implements ExpoSessionPlayerLike {
   }
 }
 
-const ANDROID: ExpoAudioPlayerOptions = { followsStatusPlaying: true, releasesOnStop: false };
+const ANDROID: ExpoAudioPlayerOptions = { followsStatusPlaying: true, releasesOnStop: true };
 const WEB: ExpoAudioPlayerOptions = { followsStatusPlaying: false, releasesOnStop: true };
 
 const players: ExpoAudioPlayer[] = [];
@@ -276,11 +286,11 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
   });
 
   it.each([
-    ['Android', ANDROID, { playbackState: 'ready', isLoaded: true }, []],
-    ['the web', WEB, { playbackState: '', duration: 1, isLoaded: true }, ['replace null']],
+    ['Android', ANDROID, { playbackState: 'ready', isLoaded: true }],
+    ['the web', WEB, { playbackState: '', duration: 1, isLoaded: true }],
   ])(
-    'on %s, stop() takes the controls out of the notification and the lock screen, stays idle, and play() brings them back',
-    (_platform, options, ready, released) => {
+    'on %s, stop() takes the controls out of the notification and the lock screen, lets go of the stream, stays idle, and play() brings them back',
+    (_platform, options, ready) => {
       const { expo, player } = setUp(options);
       player.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', isLive: true });
       void player.setSources([LIVE]);
@@ -290,7 +300,7 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
       expo.calls.length = 0;
 
       player.stop();
-      expect(expo.calls).toEqual(['pause', 'lock screen false', ...released]);
+      expect(expo.calls).toEqual(['pause', 'lock screen false', 'replace null']);
       expect(expo.device.owner).toBeUndefined();
       // The paused native player still reports itself ready: the stopped player stays idle.
       expo.status({ ...ready, playing: false });
@@ -611,8 +621,8 @@ describe('ExpoAudioPlayer: a position that stands still, failures and seeking', 
 describe('ExpoAudioPlayer: the preroll handed over to a prepared address', () => {
   function setUpHandover(options: ExpoAudioPlayerOptions = WEB) {
     const device = new FakeLockScreen();
-    const first = new FakeExpoPlayer(device);
-    const standby = new FakeExpoPlayer(device);
+    const first = new FakeExpoPlayer(device, 'first');
+    const standby = new FakeExpoPlayer(device, 'standby');
     let made = 0;
     const player = tracked(
       new ExpoMediaSessionPlayer(first, options, undefined, () => {
@@ -639,10 +649,17 @@ describe('ExpoAudioPlayer: the preroll handed over to a prepared address', () =>
     standby.status({ playbackState: '', isLive: true });
     expect(device.owner).toBe(first);
     const shown = device.metadata;
-    first.calls.length = 0;
+    device.log.length = 0;
     first.status({ playbackState: '', didJustFinish: true, currentTime: 6, duration: 6 });
-    expect(first.calls).toEqual(['pause', 'lock screen false', 'replace null']);
-    expect(standby.calls.slice(2)).toEqual(['play', 'lock screen true']);
+    // The address's player holds the session before the preroll's lets go of it and is paused (on
+    // Android a pause of the session's player would take the service out of the foreground).
+    expect(device.log).toEqual([
+      'standby: play',
+      'standby: lock screen true',
+      'first: lock screen false',
+      'first: pause',
+      'first: replace null',
+    ]);
     expect(device.owner).toBe(standby);
     expect(device.metadata).toEqual(shown);
     expect(made()).toBe(1);
@@ -655,6 +672,42 @@ describe('ExpoAudioPlayer: the preroll handed over to a prepared address', () =>
     expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'ready', error: undefined });
     player.stop();
     expect(standby.calls.slice(-3)).toEqual(['pause', 'lock screen false', 'replace null']);
+  });
+
+  it("hands a stop asked by the platform's controls to the session, from either player", async () => {
+    const { first, standby, player } = setUpHandover(ANDROID);
+    const onStop = jest.fn();
+    player.connectMediaSession({
+      onPlay: jest.fn(),
+      onPause: jest.fn(),
+      onStop,
+      onSeekTo: jest.fn(),
+      onSeekBy: jest.fn(),
+    });
+    const loaded = player.setSources([PREROLL, LIVE]);
+    player.play();
+    first.status({ playbackState: 'ready', duration: 6, currentTime: 1, playing: true });
+    await loaded;
+    const before = player.latestEvent;
+    first.status({
+      playbackState: 'ready',
+      duration: 6,
+      currentTime: 1,
+      playing: false,
+      stopRequested: true,
+    } as AudioStatus);
+    expect(onStop).toHaveBeenCalledTimes(1);
+    // Not a status: the player itself changes nothing until the handler stops it.
+    expect(player.latestEvent).toBe(before);
+    first.status({ playbackState: 'ready', duration: 6, currentTime: 2.5, playing: true });
+    first.status({ playbackState: 'ended', didJustFinish: true, currentTime: 6, duration: 6 });
+    standby.status({
+      playbackState: 'ready',
+      isLive: true,
+      playing: true,
+      stopRequested: true,
+    } as AudioStatus);
+    expect(onStop).toHaveBeenCalledTimes(2);
   });
 
   it('loads the address on the same player when the preroll ends before it could be prepared', () => {

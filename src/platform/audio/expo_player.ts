@@ -263,8 +263,11 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
   /** The expo-audio player got a new source (or none). */
   protected _sourceReplaced(): void {}
 
-  /** The standby player took over from `previous`, which is about to be emptied. */
+  /** The standby player took over from `previous`, which is paused and emptied next. */
   protected _playerSwapped(_previous: P): void {}
+
+  /** The platform's own controls asked to stop (Android's notification: its Stop, or its dismissal). */
+  protected _stopRequested(): void {}
 
   protected _replace(source: string | null): void {
     this._hand(this._active, source);
@@ -280,7 +283,8 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
   private _listen(player: P): void {
     this._subscriptions.push(
       player.addListener('playbackStatusUpdate', (status) => {
-        if (player === this._active) this._onStatus(status);
+        if (isStopRequest(status)) this._stopRequested();
+        else if (player === this._active) this._onStatus(status);
         else if (player === this._stalled) this._onStalledStatus(status);
         else if (status.error && this._standbyUrl !== undefined) {
           // The prepared item cannot play: it will be loaded again in its turn, and fail there.
@@ -412,10 +416,12 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     this._hasBeenReady = false;
     this._lastStatusPlaying = false;
     this._restartProgressClock(next.currentTime);
-    // The ended one is silent already; paused first all the same, so that two never sound together.
-    previous.pause();
     if (this._shouldPlay) next.play();
+    // The one that takes over holds the media session before the one that ended (silent already, so
+    // the two never sound together) is paused and emptied: on Android a pause of the session's player
+    // takes the playback service out of the foreground.
     this._playerSwapped(previous);
+    previous.pause();
     if (this._options.releasesOnStop) this._hand(previous, null);
     this._publish({
       position: toMs(next.currentTime),
@@ -665,6 +671,11 @@ export class ExpoMediaSessionPlayer
     if (this._isSessionActive) this._route();
   }
 
+  /** The notification's Stop or its dismissal: the handler stops, as at the system's other requests. */
+  protected override _stopRequested(): void {
+    this._requests?.onStop();
+  }
+
   /** The player that took over shows the same item; the one before it leaves the lock screen. */
   protected override _playerSwapped(previous: ExpoSessionPlayerLike): void {
     if (!this._isSessionActive) return;
@@ -686,6 +697,16 @@ export class ExpoMediaSessionPlayer
   private _route(): void {
     this._routing?.applied(this._requests, this._isShownLive ?? true);
   }
+}
+
+/**
+ * expo-audio's Android service asks the app to stop with a status update carrying this flag (the
+ * project's patch of expo-audio: `AudioPlayer.requestStop`).
+ */
+export const STOP_REQUESTED = 'stopRequested';
+
+function isStopRequest(status: AudioStatus): boolean {
+  return (status as AudioStatus & Partial<Record<typeof STOP_REQUESTED, boolean>>)[STOP_REQUESTED] === true;
 }
 
 function toMetadata(item: MediaSessionItem): AudioMetadata {
