@@ -1,6 +1,7 @@
 // The Android checks that run without Gradle: `expo prebuild` into a temporary copy of the project,
 // assertions on the generated manifest, build.gradle and resources and on the patched expo-audio
-// source they rely on, then `expo export -p android` (Hermes bundle).
+// source they rely on (the Kotlin parses, and the media notification's behaviours are in it:
+// scripts/lib/android_audio.mjs), then `expo export -p android` (Hermes bundle).
 import { spawn } from 'node:child_process';
 import {
   closeSync,
@@ -22,6 +23,18 @@ import { findAll, getAttributeValue, textContent } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 
 import { projectRoot } from './ensure-install.mjs';
+import {
+  AUDIO_PATCH,
+  LIBRARY_SMALL_ICON,
+  SMALL_ICON,
+  behaviourChecks,
+  kotlinChecks,
+  kotlinParser,
+  patchedFiles,
+  readSources,
+  smallIconChecks,
+} from './lib/android_audio.mjs';
+import { iconPaths } from './lib/icon_glyphs.mjs';
 
 const PACKAGE_ID = 'fm.koruvi.app';
 const REQUIRED_PERMISSIONS = [
@@ -58,8 +71,6 @@ const CHANNEL_RESOURCES = {
   name: { type: 'string', name: 'expo_audio_notification_channel_name' },
   showBadge: { type: 'bool', name: 'expo_audio_notification_channel_show_badge' },
 };
-/** The drawable expo-audio's service shows as the notification's small icon; the app overrides it. */
-const SMALL_ICON = 'media3_icon_circular_play';
 const EXPO_AUDIO = path.join(projectRoot, 'node_modules', 'expo-audio');
 const AUDIO_PLAYER_SOURCE = path.join(EXPO_AUDIO, 'android/src/main/java/expo/modules/audio/AudioPlayer.kt');
 const AUDIO_SERVICE_SOURCE = path.join(
@@ -268,7 +279,7 @@ function readValueResources(resDir) {
   return resources;
 }
 
-function checkAudioNotification(resDir) {
+async function checkAudioNotification(resDir) {
   const appValues = readValueResources(resDir);
   const libraryValues = readValueResources(path.join(EXPO_AUDIO, 'android', 'src', 'main', 'res'));
   const expectedId = String(readDeployment().notificationChannelId ?? '').trim();
@@ -307,17 +318,6 @@ function checkAudioNotification(resDir) {
       reads.length === Object.keys(CHANNEL_RESOURCES).length,
     reads.length === Object.keys(CHANNEL_RESOURCES).length ? '' : PATCH_HINT,
   );
-  const builders = [...service.matchAll(/NotificationCompat\.Builder\(this,\s*([^)]+)\)/g)].map((match) =>
-    match[1].trim(),
-  );
-  check(
-    "every notification of expo-audio's playback service uses the channel from resources",
-    builders.length > 0 &&
-      builders.every((channel) => channel === 'channelId') &&
-      !service.includes('"expo_audio_channel"'),
-    `builders use ${builders.join(', ') || 'nothing found'}`,
-  );
-
   const playerSource = existsSync(AUDIO_PLAYER_SOURCE) ? readFileSync(AUDIO_PLAYER_SOURCE, 'utf8') : '';
   const pausesWhenNoisy =
     /ExoPlayer\.Builder\(context\)[\s\S]*?\.setHandleAudioBecomingNoisy\(true\)[\s\S]*?\.build\(\)/.test(
@@ -338,34 +338,28 @@ function checkAudioNotification(resDir) {
     moduleConfig.android?.publication === undefined ? '' : `publication declared: ${PATCH_HINT}`,
   );
 
-  const smallIcons = [...service.matchAll(/\.setSmallIcon\(([^)]+)\)/g)].map((match) => match[1].trim());
+  const parser = await kotlinParser(projectRoot);
+  const patch = readFileSync(path.join(projectRoot, AUDIO_PATCH), 'utf8');
+  for (const result of kotlinChecks(parser, patchedFiles(patch))) results.push(result);
+  for (const result of behaviourChecks(readSources(projectRoot), parser)) results.push(result);
   check(
-    `expo-audio's notification small icon is the drawable ${SMALL_ICON}`,
-    smallIcons.length > 0 && smallIcons.every((icon) => icon.endsWith(`.drawable.${SMALL_ICON}`)),
-    smallIcons.join(', ') || 'no setSmallIcon found',
+    `expo-audio declares the default of drawable/${SMALL_ICON}, which the app's overrides`,
+    existsSync(path.join(projectRoot, LIBRARY_SMALL_ICON)),
+    existsSync(path.join(projectRoot, LIBRARY_SMALL_ICON)) ? '' : PATCH_HINT,
   );
   const iconFile = path.join(resDir, 'drawable', `${SMALL_ICON}.xml`);
-  const icon = existsSync(iconFile)
-    ? parseDocument(readFileSync(iconFile, 'utf8'), { xmlMode: true })
-    : undefined;
-  const vector = icon ? byTag('vector', icon.children)[0] : undefined;
-  const colours = vector
-    ? findAll(() => true, [vector]).flatMap((node) =>
-        ['android:fillColor', 'android:strokeColor']
-          .map((attribute) => getAttributeValue(node, attribute))
-          .filter((colour) => colour !== undefined),
-      )
-    : [];
-  const isWhite = (colour) => /^#(f{3}|f{6}|f{8})$/i.test(colour) || colour === '@android:color/white';
-  check(
-    `the app overrides drawable/${SMALL_ICON} with a white monochrome vector (its small icon)`,
-    vector !== undefined && colours.length > 0 && colours.every(isWhite),
-    !icon
-      ? `res/drawable/${SMALL_ICON}.xml missing`
-      : !vector
-        ? 'not a <vector>'
-        : `colours: ${colours.join(', ') || 'none'}`,
-  );
+  const { unitsPerEm, paths } = iconPaths('community', ['headphones']);
+  if (existsSync(iconFile)) {
+    for (const result of smallIconChecks(readFileSync(iconFile, 'utf8'), paths.headphones, unitsPerEm)) {
+      results.push(result);
+    }
+  } else {
+    check(
+      `the app declares drawable/${SMALL_ICON} (its small icon)`,
+      false,
+      `res/drawable/${SMALL_ICON}.xml missing`,
+    );
+  }
 }
 
 function findFiles(dir, extension) {
@@ -412,7 +406,7 @@ async function main() {
         readFileSync(manifestFile, 'utf8'),
         existsSync(gradleFile) ? readFileSync(gradleFile, 'utf8') : '',
       );
-      checkAudioNotification(path.join(copy, 'android', 'app', 'src', 'main', 'res'));
+      await checkAudioNotification(path.join(copy, 'android', 'app', 'src', 'main', 'res'));
     }
 
     console.log('expo export -p android…');

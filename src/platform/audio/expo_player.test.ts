@@ -117,7 +117,8 @@ class FakeExpoPlayer implements ExpoSessionPlayerLike {
     this.device.metadata = undefined;
   }
 
-  status(change: Partial<AudioStatus>): void {
+  /** `stopRequested`: the Android service's request to stop (the notification's Stop or its dismissal). */
+  status(change: Partial<AudioStatus> & { stopRequested?: boolean }): void {
     this._listener?.({ ...BASE_STATUS, ...change });
   }
 }
@@ -695,7 +696,7 @@ describe('ExpoAudioPlayer: the preroll handed over to a prepared address', () =>
       currentTime: 1,
       playing: false,
       stopRequested: true,
-    } as AudioStatus);
+    });
     expect(onStop).toHaveBeenCalledTimes(1);
     // Not a status: the player itself changes nothing until the handler stops it.
     expect(player.latestEvent).toBe(before);
@@ -706,7 +707,7 @@ describe('ExpoAudioPlayer: the preroll handed over to a prepared address', () =>
       isLive: true,
       playing: true,
       stopRequested: true,
-    } as AudioStatus);
+    });
     expect(onStop).toHaveBeenCalledTimes(2);
   });
 

@@ -71,8 +71,8 @@ export const DEFAULT_PLAYBACK_STATE: PlaybackState = Object.freeze({
 
 /**
  * A media-session handler: the platform's media controls and the app's player controls call it, and
- * the media notification shows what it publishes. The platform reports no dismissal of the
- * notification (expo-audio's service has no delete intent), so there is nothing to answer it with.
+ * the media notification shows what it publishes. A dismissal of the notification (Android, while
+ * paused) comes as the platform's Stop: `stop` answers both.
  * Registered in the service registry under this type.
  */
 export abstract class AudioHandler {
