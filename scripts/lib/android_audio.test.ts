@@ -50,7 +50,9 @@ function unpatchedSources(): Sources {
         // A file the patch adds: taking the patch back removes it.
       }
     }
-    execFileSync('git', ['apply', '-R', path.join(PROJECT_ROOT, AUDIO_PATCH)], { cwd: dir });
+    // Not inside the project's repository (a temporary folder may be), where git would skip the paths.
+    const env = { ...process.env, GIT_CEILING_DIRECTORIES: path.dirname(dir) };
+    execFileSync('git', ['apply', '-R', path.join(PROJECT_ROOT, AUDIO_PATCH)], { cwd: dir, env });
     const original = { ...(readSources() as Sources) };
     for (const [key, file] of Object.entries(SOURCE_FILES) as [keyof Sources, string][]) {
       if (file.startsWith('node_modules/')) original[key] = readFileSync(path.join(dir, file), 'utf8');
@@ -83,7 +85,9 @@ describe("the notification's behaviours in the patched source", () => {
   });
 
   it("are all missing from expo-audio's own source (the patch taken back)", () => {
-    const results = behaviourChecks(unpatchedSources(), parser);
+    const original = unpatchedSources();
+    expect(original.service).not.toContain('ACTION_STOP');
+    const results = behaviourChecks(original, parser);
     expect(results.length).toBeGreaterThanOrEqual(10);
     expect(results.filter((result) => result.isOk)).toEqual([]);
   });
