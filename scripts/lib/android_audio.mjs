@@ -123,6 +123,8 @@ function behaviours(sources, parser) {
   const js = sources.expoPlayer;
   const kotlinStopKey = /const val STOP_REQUESTED = "(\w+)"/.exec(sources.player)?.[1];
   const jsStopKey = /export const STOP_REQUESTED = '(\w+)'/.exec(js)?.[1];
+  const kotlinPlayKey = /const val PLAY_REQUESTED = "(\w+)"/.exec(sources.player)?.[1];
+  const jsPlayKey = /export const PLAY_REQUESTED = '(\w+)'/.exec(js)?.[1];
   const handlerIcons = [...sources.handler.matchAll(/androidIcon: 'drawable\/(\w+)'/g)].map(
     (match) => match[1],
   );
@@ -277,7 +279,8 @@ function behaviours(sources, parser) {
           'ExpoAudioPlayer',
           js,
           [
-            /if \(isStopRequest\(status\)\) this\._stopRequested\(\);/,
+            /if \(flags\[STOP_REQUESTED\] === true\) return 'stop';/,
+            /if \(request === 'stop'\) this\._stopRequested\(\);/,
             /protected override _stopRequested\(\): void \{\s*this\._requests\?\.onStop\(\);/,
           ],
         ],
@@ -287,13 +290,109 @@ function behaviours(sources, parser) {
           'AudioModule replace',
           sources.module,
           [
-            /Function\("replace"\) \{ player: AudioPlayer, source: AudioSource\? ->\s*runOnMain \{\s*if \(source == null\) \{[^}]*player\.ref\.stop\(\)/,
+            /Function\("replace"\) \{ player: AudioPlayer, source: AudioSource\? ->\s*runOnMain \{\s*if \(source == null\) \{[^}]*player\.releaseStream\(\)/,
           ],
         ],
+        ['AudioPlayer.releaseStream', fn('player', 'releaseStream'), ['ref.pause()', 'ref.stop()']],
         [
           'clearSessionInternal',
           service('clearSessionInternal'),
           ['stopForeground(STOP_FOREGROUND_REMOVE)', 'hideNotification()'],
+        ],
+      ],
+    },
+    {
+      description:
+        'a paused live stream lets go of its connection and keeps its session and its paused notification',
+      requirements: [
+        ['RadioAudioHandler.pause', sources.handler, ['this._command(() => this._player.suspend())']],
+        [
+          'ExpoAudioPlayer.suspend',
+          js,
+          [/suspend\(\): void \{\s*if \(!this\._options\.releasesOnStop[^}]*\}\s*this\._letGo\(false\);/],
+        ],
+        [
+          'AudioPlayer.releaseStream',
+          fn('player', 'releaseStream'),
+          [
+            // The player stops (no connection) with its item kept: no empty timeline, the session stays.
+            /^(?![^]*(clearMediaItems|unregisterPlayer|setActiveForLockScreen|release\(\)))[^]*ref\.stop\(\)/,
+            'isStreamReleased = true',
+            // A returning audio focus does not resume it, nor keep the service in the foreground.
+            'isPaused = false',
+          ],
+        ],
+        ['AudioPlayer.setMediaSource', fn('player', 'setMediaSource'), ['isStreamReleased = false']],
+        [
+          // Media3's own notification manager, which takes an idle player's notification away, is not used.
+          'onUpdateNotification',
+          service('onUpdateNotification'),
+          [
+            /^(?![^]*super\.onUpdateNotification)[^]*postOrStartForegroundNotification\(startInForegroundRequired\)/,
+          ],
+        ],
+        [
+          // The notification is drawn whatever the player's state, idle included.
+          'buildNotification',
+          service('buildNotification'),
+          [
+            /^(?![^]*(playbackState|STATE_IDLE|currentTimeline))[^]*val session = mediaSession \?: return null/,
+          ],
+        ],
+      ],
+    },
+    {
+      description:
+        "a Play while the stream is let go of comes to the app, whose handler prepares the live stream's edge",
+      requirements: [
+        [
+          'resolveSessionPlayer',
+          service('resolveSessionPlayer'),
+          [
+            /override fun play\(\) \{\s*owner\.playOrRequest\(\)\s*\}/,
+            /override fun setPlayWhenReady\(playWhenReady: Boolean\) \{\s*if \(playWhenReady && owner\.isStreamReleased\) owner\.requestPlay\(\)/,
+            // Media3 prepares an idle player before a play: not one whose stream the app gives again.
+            /override fun prepare\(\) \{\s*if \(!owner\.isStreamReleased\) super\.prepare\(\)/,
+          ],
+        ],
+        [
+          'onStartCommand',
+          service('onStartCommand'),
+          [
+            /^(?![^]*currentPlayerRef\.play\(\))[^]*ACTION_PLAY -> \{\s*if \(shouldPlayInSilentMode\(\)\) \{\s*player\.playOrRequest\(\)/,
+            /ACTION_TOGGLE ->[^]*?else if \(shouldPlayInSilentMode\(\)\) \{\s*player\.playOrRequest\(\)/,
+          ],
+        ],
+        [
+          'AudioPlayer.playOrRequest',
+          fn('player', 'playOrRequest'),
+          ['if (isStreamReleased) requestPlay() else ref.play()'],
+        ],
+        [
+          'AudioPlayer.requestPlay',
+          fn('player', 'requestPlay'),
+          ['sendStatusUpdate(mapOf(PLAY_REQUESTED to true))'],
+        ],
+        [
+          "the play request's key",
+          `${kotlinPlayKey}`,
+          kotlinPlayKey && kotlinPlayKey === jsPlayKey
+            ? []
+            : [new RegExp(`Kotlin's ${kotlinPlayKey} = expo_player.ts's ${jsPlayKey}`)],
+        ],
+        [
+          'ExpoAudioPlayer',
+          js,
+          [
+            /if \(flags\[PLAY_REQUESTED\] === true\) return 'play';/,
+            /else if \(request === 'play'\) this\._playRequested\(\);/,
+            /protected override _playRequested\(\): void \{\s*this\._requests\?\.onPlay\(\);/,
+          ],
+        ],
+        [
+          'RadioAudioHandler',
+          sources.handler,
+          ['onPlay: () => void this.play()', '(this._isLive && this._isLiveBehind)'],
         ],
       ],
     },

@@ -127,6 +127,43 @@ describe("the notification's behaviours in the patched source", () => {
       '',
     ],
     ['back in the foreground', 'service', 'startInForeground = playWhenReady', 'startInForeground = false'],
+    ['keeps its session and its paused notification', 'player', '    isPaused = false\n', ''],
+    [
+      'keeps its session and its paused notification',
+      'service',
+      '    postOrStartForegroundNotification(startInForegroundRequired)',
+      '    super.onUpdateNotification(session, startInForegroundRequired)',
+    ],
+    [
+      'keeps its session and its paused notification',
+      'handler',
+      'this._player.suspend()',
+      'this._player.pause()',
+    ],
+    [
+      'a Play while the stream is let go of',
+      'service',
+      '        owner.playOrRequest()\n',
+      '        super.play()\n',
+    ],
+    [
+      'a Play while the stream is let go of',
+      'service',
+      '        if (!owner.isStreamReleased) super.prepare()',
+      '        super.prepare()',
+    ],
+    [
+      'a Play while the stream is let go of',
+      'service',
+      '          if (shouldPlayInSilentMode()) {\n            player.playOrRequest()',
+      '          if (shouldPlayInSilentMode()) {\n            currentPlayerRef.play()',
+    ],
+    [
+      'a Play while the stream is let go of',
+      'expoPlayer',
+      "else if (request === 'play') this._playRequested();",
+      '',
+    ],
     ['a hand-over', 'player', '?: AudioControlsService.runningService', ''],
     [
       'a hand-over',

@@ -6,10 +6,16 @@ import type { AudioPlayer, MediaSessionPlayer, PlayerOptions } from './types';
 /**
  * The system's play and pause act on the native player directly (the notification for the session
  * player, a headset button, the audio focus and an unplugged headset for any player), so its status
- * is followed; its Stop comes to the app (the handler's stop). A stopped player lets go of its stream
- * and decoders (expo-audio's `replace(null)`, patched to stop the native player).
+ * is followed; its Stop comes to the app (the handler's stop). A stopped or suspended player lets go
+ * of its stream and decoders (expo-audio's `replace(null)`, patched to stop the native player); the
+ * notification's Play of a suspended one comes to the app (the handler's play). A retry replaces the
+ * stalled source on the same player, which keeps the media session where it is.
  */
-const ANDROID: ExpoAudioPlayerOptions = { followsStatusPlaying: true, releasesOnStop: true };
+const ANDROID: ExpoAudioPlayerOptions = {
+  followsStatusPlaying: true,
+  releasesOnStop: true,
+  keepsStalledForRetry: false,
+};
 
 const newExpoPlayer = () => createExpoPlayer(null, { updateInterval: 1000 });
 

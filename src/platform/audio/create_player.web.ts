@@ -56,7 +56,11 @@ const browserRouting: SessionRouting = {
 };
 
 /** Every request comes through the app; a stopped player lets go of the stream. */
-const WEB: ExpoAudioPlayerOptions = { followsStatusPlaying: false, releasesOnStop: true };
+const WEB: ExpoAudioPlayerOptions = {
+  followsStatusPlaying: false,
+  releasesOnStop: true,
+  keepsStalledForRetry: true,
+};
 
 function browserPlayer(options: PlayerOptions): BrowserAudioPlayer {
   return new BrowserAudioPlayer(createExpoPlayer(null, { updateInterval: 500 }), (error: unknown) => {

@@ -117,14 +117,25 @@ class FakeExpoPlayer implements ExpoSessionPlayerLike {
     this.device.metadata = undefined;
   }
 
-  /** `stopRequested`: the Android service's request to stop (the notification's Stop or its dismissal). */
-  status(change: Partial<AudioStatus> & { stopRequested?: boolean }): void {
+  /**
+   * `stopRequested`: the Android service's request to stop (the notification's Stop or its dismissal);
+   * `playRequested`: its request to play a player that let go of its stream.
+   */
+  status(change: Partial<AudioStatus> & { stopRequested?: boolean; playRequested?: boolean }): void {
     this._listener?.({ ...BASE_STATUS, ...change });
   }
 }
 
-const ANDROID: ExpoAudioPlayerOptions = { followsStatusPlaying: true, releasesOnStop: true };
-const WEB: ExpoAudioPlayerOptions = { followsStatusPlaying: false, releasesOnStop: true };
+const ANDROID: ExpoAudioPlayerOptions = {
+  followsStatusPlaying: true,
+  releasesOnStop: true,
+  keepsStalledForRetry: false,
+};
+const WEB: ExpoAudioPlayerOptions = {
+  followsStatusPlaying: false,
+  releasesOnStop: true,
+  keepsStalledForRetry: true,
+};
 
 const players: ExpoAudioPlayer[] = [];
 
@@ -317,18 +328,15 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
   );
 
   it.each([
-    [
-      'the web',
-      WEB,
-      { playbackState: '', isLive: true, isLoaded: true },
-      ['pause', 'replace null', 'routed'],
-    ],
-    ['Android', ANDROID, { playbackState: 'ready', isLoaded: true }, ['pause']],
+    ['the web', WEB, { playbackState: '', isLive: true, isLoaded: true }, ['routed']],
+    ['Android', ANDROID, { playbackState: 'ready', isLoaded: true }, []],
   ])(
-    'on %s, suspend() pauses and lets go of the stream where it can, and keeps the media session',
-    (platform, options, ready, suspended) => {
+    'on %s, suspend() pauses, lets go of the stream and keeps the media session; play() connects again',
+    (_platform, options, ready, routed) => {
       const expo = new FakeExpoPlayer();
-      const player = sessionPlayer(expo, options, recordedRouting(expo.calls));
+      // Only the web routes the browser's requests.
+      const routing = routed.length > 0 ? recordedRouting(expo.calls) : undefined;
+      const player = sessionPlayer(expo, options, routing);
       player.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', isLive: true });
       void player.setSources([LIVE]);
       player.play();
@@ -336,24 +344,45 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
       expo.calls.length = 0;
 
       player.suspend();
-      expect(expo.calls).toEqual(suspended);
+      expect(expo.calls).toEqual(['pause', 'replace null', ...routed]);
       expect(expo.lockScreen).toMatchObject({ title: 'Sous le ciel' });
-      expect(player.latestEvent.playing).toBe(false);
+      expect(player.latestEvent).toMatchObject({ playing: false, processingState: 'idle' });
       expo.calls.length = 0;
-      if (platform === 'Android') {
-        // The notification's play acts on the player, which still holds its stream.
-        expo.status({ ...ready, playing: false });
-        expo.status({ ...ready, playing: true });
-        expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'ready' });
-        return;
-      }
+      // The emptied player has nothing to play: what it says changes nothing.
       expo.status({ ...ready, playing: true });
       expect(player.latestEvent).toMatchObject({ playing: false, processingState: 'idle' });
       player.play();
-      expect(expo.calls).toEqual([`replace ${LIVE}`, 'routed', 'play']);
+      expect(expo.calls).toEqual([`replace ${LIVE}`, ...routed, 'play']);
       expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'loading' });
+      expect(expo.lockScreen).toMatchObject({ title: 'Sous le ciel' });
     },
   );
+
+  it("on Android, the notification's Play of a suspended player comes to the session, which plays again", () => {
+    const expo = new FakeExpoPlayer();
+    const player = sessionPlayer(expo, ANDROID);
+    const onPlay = jest.fn(() => player.play());
+    player.connectMediaSession({
+      onPlay,
+      onPause: jest.fn(),
+      onStop: jest.fn(),
+      onSeekTo: jest.fn(),
+      onSeekBy: jest.fn(),
+    });
+    player.setMediaItem({ title: 'Sous le ciel', artist: 'Nadia K', isLive: true });
+    void player.setSources([LIVE]);
+    player.play();
+    expo.status({ playbackState: 'ready', isLoaded: true, playing: true });
+    player.suspend();
+    expo.calls.length = 0;
+
+    // The stopped native player reports itself idle, then asks the app to play.
+    expo.status({ playbackState: 'idle', playing: false, playRequested: true });
+    expect(onPlay).toHaveBeenCalledTimes(1);
+    expect(expo.calls).toEqual([`replace ${LIVE}`, 'play']);
+    expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'loading' });
+    expect(expo.lockScreen).toMatchObject({ title: 'Sous le ciel' });
+  });
 
   it('a new source after stop() brings the controls back too', () => {
     const { expo, player } = setUp(ANDROID);
@@ -863,7 +892,7 @@ describe('ExpoAudioPlayer: a retry after a stall keeps the stalled connection un
     expect(second.calls.filter((call) => call.startsWith('replace'))).toEqual([]);
   });
 
-  it('on Android replaces the stalled source: its player could not let go of the connection afterwards', async () => {
+  it('on Android replaces the stalled source on the same player, where the media session stays', async () => {
     const first = new FakeExpoPlayer();
     const second = new FakeExpoPlayer();
     const player = tracked(new ExpoAudioPlayer(first, ANDROID, () => second));

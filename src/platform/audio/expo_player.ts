@@ -44,11 +44,17 @@ export interface ExpoAudioPlayerOptions {
    */
   followsStatusPlaying: boolean;
   /**
-   * Whether `stop()` and `suspend()` drop the stream by emptying the source (the web player accepts
-   * no source; Android's has no way to empty it but releasing the player). Only such a player keeps
-   * a stalled connection open during a retry, since it can let go of it afterwards.
+   * Whether `stop()` and `suspend()` drop the stream by emptying the source, `replace(null)` (the web
+   * player accepts no source; on Android the project's patch of expo-audio stops the native player,
+   * which keeps its media session).
    */
   releasesOnStop: boolean;
+  /**
+   * Whether a retry after a stall keeps the stalled connection open on the other expo-audio player
+   * until the new one is ready (needs `releasesOnStop`, to let go of it afterwards). Off on Android,
+   * where each switch between the two players would move the media session between them.
+   */
+  keepsStalledForRetry: boolean;
   /** How long a source may take to become ready before `setSources` gives up, in milliseconds. */
   loadTimeoutMs?: number;
 }
@@ -269,6 +275,9 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
   /** The platform's own controls asked to stop (Android's notification: its Stop, or its dismissal). */
   protected _stopRequested(): void {}
 
+  /** The platform's own controls asked to play a player that let go of its stream (Android's Play). */
+  protected _playRequested(): void {}
+
   protected _replace(source: string | null): void {
     this._hand(this._active, source);
     this._sourceReplaced();
@@ -283,7 +292,9 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
   private _listen(player: P): void {
     this._subscriptions.push(
       player.addListener('playbackStatusUpdate', (status) => {
-        if (isStopRequest(status)) this._stopRequested();
+        const request = platformRequest(status);
+        if (request === 'stop') this._stopRequested();
+        else if (request === 'play') this._playRequested();
         else if (player === this._active) this._onStatus(status);
         else if (player === this._stalled) this._onStalledStatus(status);
         else if (status.error && this._standbyUrl !== undefined) {
@@ -466,7 +477,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
 
   /** Whether a retry of `urls` keeps the player that plays them open until it is ready. */
   private _keepsForRetry(urls: readonly string[]): boolean {
-    return this._options.releasesOnStop && this._isPlayingOnly(urls);
+    return this._options.keepsStalledForRetry && this._options.releasesOnStop && this._isPlayingOnly(urls);
   }
 
   /**
@@ -676,6 +687,14 @@ export class ExpoMediaSessionPlayer
     this._requests?.onStop();
   }
 
+  /**
+   * The notification's Play after a paused live stream let go of its connection: the native player
+   * has no stream to play, so the handler plays (from the live edge).
+   */
+  protected override _playRequested(): void {
+    this._requests?.onPlay();
+  }
+
   /** The player that took over shows the same item; the one before it leaves the lock screen. */
   protected override _playerSwapped(previous: ExpoSessionPlayerLike): void {
     if (!this._isSessionActive) return;
@@ -700,13 +719,21 @@ export class ExpoMediaSessionPlayer
 }
 
 /**
- * expo-audio's Android service asks the app to stop with a status update carrying this flag (the
- * project's patch of expo-audio: `AudioPlayer.requestStop`).
+ * expo-audio's Android service asks the app to stop, or to play a player without its stream, with a
+ * status update carrying one of these flags (the project's patch of expo-audio:
+ * `AudioPlayer.requestStop`, `AudioPlayer.requestPlay`).
  */
 export const STOP_REQUESTED = 'stopRequested';
+export const PLAY_REQUESTED = 'playRequested';
 
-function isStopRequest(status: AudioStatus): boolean {
-  return (status as AudioStatus & Partial<Record<typeof STOP_REQUESTED, boolean>>)[STOP_REQUESTED] === true;
+type RequestFlags = Partial<Record<typeof STOP_REQUESTED | typeof PLAY_REQUESTED, boolean>>;
+
+/** What a status update asks of the app, if it is a request rather than a status. */
+function platformRequest(status: AudioStatus): 'stop' | 'play' | undefined {
+  const flags = status as AudioStatus & RequestFlags;
+  if (flags[STOP_REQUESTED] === true) return 'stop';
+  if (flags[PLAY_REQUESTED] === true) return 'play';
+  return undefined;
 }
 
 function toMetadata(item: MediaSessionItem): AudioMetadata {

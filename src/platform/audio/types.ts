@@ -60,8 +60,8 @@ export interface SourceOptions {
   /**
    * A new connection to the one address that plays now, after it stalled: the stalled one stays open
    * until the new one is ready, and when it moves again first it goes on and the new one is dropped,
-   * so that a stream that flows again is heard at once rather than after a fresh start. A player
-   * that cannot let go of a connection it keeps (Android's) replaces the source as usual.
+   * so that a stream that flows again is heard at once rather than after a fresh start. Android's
+   * player replaces the source as usual (its media session stays on the one native player).
    */
   readonly isRetry?: boolean;
 }
@@ -84,10 +84,10 @@ export interface AudioPlayer {
   play(): void;
   pause(): void;
   /**
-   * Pauses and lets go of the stream where the platform can (on the web its connection closes), for
-   * a live stream that starts again from its live edge: the next `play()` prepares the source again.
-   * Unlike `stop()` the media session stays, paused. Where the player cannot let go of the stream
-   * without losing the session (Android), the same as `pause()`.
+   * Pauses and lets go of the stream (its connection closes), for a live stream that starts again
+   * from its live edge: the next `play()` prepares the source again. Unlike `stop()` the media
+   * session stays, paused (on Android its notification too, dismissable); a Play from the platform's
+   * controls then comes as the session's `onPlay`. The inert player only pauses.
    */
   suspend(): void;
   /** Ends playback and lets go of the stream; the source is kept. */
