@@ -121,10 +121,17 @@ function behaviours(sources, parser) {
   const fn = (file, name) => kotlinFunction(parser, sources[file], name);
   const service = (name) => fn('service', name);
   const js = sources.expoPlayer;
-  const kotlinStopKey = /const val STOP_REQUESTED = "(\w+)"/.exec(sources.player)?.[1];
-  const jsStopKey = /export const STOP_REQUESTED = '(\w+)'/.exec(js)?.[1];
-  const kotlinPlayKey = /const val PLAY_REQUESTED = "(\w+)"/.exec(sources.player)?.[1];
-  const jsPlayKey = /export const PLAY_REQUESTED = '(\w+)'/.exec(js)?.[1];
+  /** A request from the service to the app: its key is the same in AudioPlayer.kt and expo_player.ts. */
+  const requestKey = (constant) => {
+    const kotlin = new RegExp(`const val ${constant} = "(\\w+)"`).exec(sources.player)?.[1];
+    const app = new RegExp(`export const ${constant} = '(\\w+)'`).exec(js)?.[1];
+    const isSame = kotlin !== undefined && kotlin === app;
+    return [
+      `the key ${constant}`,
+      `${kotlin}`,
+      isSame ? [] : [new RegExp(`Kotlin's ${kotlin} = expo_player.ts's ${app}`)],
+    ];
+  };
   const handlerIcons = [...sources.handler.matchAll(/androidIcon: 'drawable\/(\w+)'/g)].map(
     (match) => match[1],
   );
@@ -268,13 +275,7 @@ function behaviours(sources, parser) {
           fn('player', 'requestStop'),
           ['sendStatusUpdate(mapOf(STOP_REQUESTED to true))'],
         ],
-        [
-          "the stop request's key",
-          `${kotlinStopKey}`,
-          kotlinStopKey && kotlinStopKey === jsStopKey
-            ? []
-            : [new RegExp(`Kotlin's ${kotlinStopKey} = expo_player.ts's ${jsStopKey}`)],
-        ],
+        requestKey('STOP_REQUESTED'),
         [
           'ExpoAudioPlayer',
           js,
@@ -303,9 +304,45 @@ function behaviours(sources, parser) {
     },
     {
       description:
-        'a paused live stream lets go of its connection and keeps its session and its paused notification',
+        'a paused live stream (the bar, the notification) lets go of its connection and keeps its session and its paused notification',
       requirements: [
-        ['RadioAudioHandler.pause', sources.handler, ['this._command(() => this._player.suspend())']],
+        [
+          'RadioAudioHandler',
+          sources.handler,
+          ['this._command(() => this._player.suspend())', 'onPause: () => void this.pause()'],
+        ],
+        [
+          // A controller's Pause pauses at once and reaches the app, whose handler suspends a live stream.
+          'resolveSessionPlayer',
+          service('resolveSessionPlayer'),
+          [
+            /override fun pause\(\) \{\s*owner\.pauseFromControls\(\)\s*\}/,
+            /!playWhenReady -> owner\.pauseFromControls\(\)/,
+          ],
+        ],
+        [
+          'onStartCommand',
+          service('onStartCommand'),
+          [
+            'ACTION_PAUSE -> player.pauseFromControls()',
+            /if \(currentPlayerRef\.isPlaying\) \{\s*player\.pauseFromControls\(\)/,
+          ],
+        ],
+        [
+          'AudioPlayer.pauseFromControls',
+          fn('player', 'pauseFromControls'),
+          [/ref\.pause\(\)\s*sendStatusUpdate\(mapOf\(PAUSE_REQUESTED to true\)\)/],
+        ],
+        requestKey('PAUSE_REQUESTED'),
+        [
+          'ExpoAudioPlayer',
+          js,
+          [
+            /if \(flags\[PAUSE_REQUESTED\] === true\) return 'pause';/,
+            /else if \(request === 'pause'\) this\._pauseRequested\(\);/,
+            /protected override _pauseRequested\(\): void \{\s*this\._requests\?\.onPause\(\);/,
+          ],
+        ],
         [
           'ExpoAudioPlayer.suspend',
           js,
@@ -350,7 +387,7 @@ function behaviours(sources, parser) {
           service('resolveSessionPlayer'),
           [
             /override fun play\(\) \{\s*owner\.playOrRequest\(\)\s*\}/,
-            /override fun setPlayWhenReady\(playWhenReady: Boolean\) \{\s*if \(playWhenReady && owner\.isStreamReleased\) owner\.requestPlay\(\)/,
+            /override fun setPlayWhenReady\(playWhenReady: Boolean\) \{\s*when \{[^}]*owner\.isStreamReleased -> owner\.requestPlay\(\)/,
             // Media3 prepares an idle player before a play: not one whose stream the app gives again.
             /override fun prepare\(\) \{\s*if \(!owner\.isStreamReleased\) super\.prepare\(\)/,
           ],
@@ -373,13 +410,7 @@ function behaviours(sources, parser) {
           fn('player', 'requestPlay'),
           ['sendStatusUpdate(mapOf(PLAY_REQUESTED to true))'],
         ],
-        [
-          "the play request's key",
-          `${kotlinPlayKey}`,
-          kotlinPlayKey && kotlinPlayKey === jsPlayKey
-            ? []
-            : [new RegExp(`Kotlin's ${kotlinPlayKey} = expo_player.ts's ${jsPlayKey}`)],
-        ],
+        requestKey('PLAY_REQUESTED'),
         [
           'ExpoAudioPlayer',
           js,

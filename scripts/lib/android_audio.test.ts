@@ -131,6 +131,24 @@ describe("the notification's behaviours in the patched source", () => {
     [
       'keeps its session and its paused notification',
       'service',
+      '      override fun pause() {\n        owner.pauseFromControls()',
+      '      override fun pause() {\n        super.pause()',
+    ],
+    [
+      'keeps its session and its paused notification',
+      'service',
+      'ACTION_PAUSE -> player.pauseFromControls()',
+      'ACTION_PAUSE -> currentPlayerRef.pause()',
+    ],
+    [
+      'keeps its session and its paused notification',
+      'expoPlayer',
+      "if (flags[PAUSE_REQUESTED] === true) return 'pause';",
+      '',
+    ],
+    [
+      'keeps its session and its paused notification',
+      'service',
       '    postOrStartForegroundNotification(startInForegroundRequired)',
       '    super.onUpdateNotification(session, startInForegroundRequired)',
     ],
@@ -163,6 +181,12 @@ describe("the notification's behaviours in the patched source", () => {
       'expoPlayer',
       "else if (request === 'play') this._playRequested();",
       '',
+    ],
+    [
+      'a Play while the stream is let go of',
+      'expoPlayer',
+      "PLAY_REQUESTED = 'playRequested'",
+      "PLAY_REQUESTED = 'playAsked'",
     ],
     ['a hand-over', 'player', '?: AudioControlsService.runningService', ''],
     [

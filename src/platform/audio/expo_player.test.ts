@@ -119,9 +119,16 @@ class FakeExpoPlayer implements ExpoSessionPlayerLike {
 
   /**
    * `stopRequested`: the Android service's request to stop (the notification's Stop or its dismissal);
-   * `playRequested`: its request to play a player that let go of its stream.
+   * `playRequested`: its request to play a player that let go of its stream; `pauseRequested`: its
+   * controls paused the player.
    */
-  status(change: Partial<AudioStatus> & { stopRequested?: boolean; playRequested?: boolean }): void {
+  status(
+    change: Partial<AudioStatus> & {
+      stopRequested?: boolean;
+      playRequested?: boolean;
+      pauseRequested?: boolean;
+    },
+  ): void {
     this._listener?.({ ...BASE_STATUS, ...change });
   }
 }
@@ -358,13 +365,15 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
     },
   );
 
-  it("on Android, the notification's Play of a suspended player comes to the session, which plays again", () => {
+  it("on Android, the notification's Pause and its Play of a suspended player come to the session", () => {
     const expo = new FakeExpoPlayer();
     const player = sessionPlayer(expo, ANDROID);
+    // The handler's answers: a live stream's pause suspends, a play prepares it again.
+    const onPause = jest.fn(() => player.suspend());
     const onPlay = jest.fn(() => player.play());
     player.connectMediaSession({
       onPlay,
-      onPause: jest.fn(),
+      onPause,
       onStop: jest.fn(),
       onSeekTo: jest.fn(),
       onSeekBy: jest.fn(),
@@ -373,7 +382,14 @@ describe('ExpoAudioPlayer: playing flag and processing state', () => {
     void player.setSources([LIVE]);
     player.play();
     expo.status({ playbackState: 'ready', isLoaded: true, playing: true });
-    player.suspend();
+    expo.calls.length = 0;
+
+    // The notification paused the native player, then tells the app.
+    expo.status({ playbackState: 'ready', isLoaded: true, playing: false });
+    expo.status({ playbackState: 'ready', isLoaded: true, playing: false, pauseRequested: true });
+    expect(onPause).toHaveBeenCalledTimes(1);
+    expect(expo.calls).toEqual(['pause', 'replace null']);
+    expect(expo.lockScreen).toMatchObject({ title: 'Sous le ciel' });
     expo.calls.length = 0;
 
     // The stopped native player reports itself idle, then asks the app to play.

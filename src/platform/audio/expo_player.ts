@@ -278,6 +278,9 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
   /** The platform's own controls asked to play a player that let go of its stream (Android's Play). */
   protected _playRequested(): void {}
 
+  /** The platform's own controls paused the player (Android's Pause): the app pauses too. */
+  protected _pauseRequested(): void {}
+
   protected _replace(source: string | null): void {
     this._hand(this._active, source);
     this._sourceReplaced();
@@ -295,6 +298,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
         const request = platformRequest(status);
         if (request === 'stop') this._stopRequested();
         else if (request === 'play') this._playRequested();
+        else if (request === 'pause') this._pauseRequested();
         else if (player === this._active) this._onStatus(status);
         else if (player === this._stalled) this._onStalledStatus(status);
         else if (status.error && this._standbyUrl !== undefined) {
@@ -695,6 +699,14 @@ export class ExpoMediaSessionPlayer
     this._requests?.onPlay();
   }
 
+  /**
+   * The notification's Pause, which paused the native player already: the handler pauses as at its
+   * own pause (the live stream lets go of its connection).
+   */
+  protected override _pauseRequested(): void {
+    this._requests?.onPause();
+  }
+
   /** The player that took over shows the same item; the one before it leaves the lock screen. */
   protected override _playerSwapped(previous: ExpoSessionPlayerLike): void {
     if (!this._isSessionActive) return;
@@ -719,20 +731,24 @@ export class ExpoMediaSessionPlayer
 }
 
 /**
- * expo-audio's Android service asks the app to stop, or to play a player without its stream, with a
- * status update carrying one of these flags (the project's patch of expo-audio:
- * `AudioPlayer.requestStop`, `AudioPlayer.requestPlay`).
+ * expo-audio's Android service asks the app to stop, to play a player without its stream, or to
+ * pause as its controls did, with a status update carrying one of these flags (the project's patch of
+ * expo-audio: `AudioPlayer.requestStop`, `requestPlay`, `pauseFromControls`).
  */
 export const STOP_REQUESTED = 'stopRequested';
 export const PLAY_REQUESTED = 'playRequested';
+export const PAUSE_REQUESTED = 'pauseRequested';
 
-type RequestFlags = Partial<Record<typeof STOP_REQUESTED | typeof PLAY_REQUESTED, boolean>>;
+type RequestFlags = Partial<
+  Record<typeof STOP_REQUESTED | typeof PLAY_REQUESTED | typeof PAUSE_REQUESTED, boolean>
+>;
 
 /** What a status update asks of the app, if it is a request rather than a status. */
-function platformRequest(status: AudioStatus): 'stop' | 'play' | undefined {
+function platformRequest(status: AudioStatus): 'stop' | 'play' | 'pause' | undefined {
   const flags = status as AudioStatus & RequestFlags;
   if (flags[STOP_REQUESTED] === true) return 'stop';
   if (flags[PLAY_REQUESTED] === true) return 'play';
+  if (flags[PAUSE_REQUESTED] === true) return 'pause';
   return undefined;
 }
 
