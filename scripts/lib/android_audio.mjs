@@ -132,6 +132,21 @@ function behaviours(sources, parser) {
       isSame ? [] : [new RegExp(`Kotlin's ${kotlin} = expo_player.ts's ${app}`)],
     ];
   };
+  /** A request the app answers: its key, read in the status update, handed to the handler's session requests. */
+  const appRequest = (constant, request, hook, handlerCall) => [
+    requestKey(constant),
+    [
+      'ExpoAudioPlayer',
+      js,
+      [
+        new RegExp(`if \\(flags\\[${constant}\\] === true\\) return '${request}';`),
+        new RegExp(`if \\(request === '${request}'\\) this\\._${hook}\\(\\);`),
+        new RegExp(
+          `protected override _${hook}\\(\\): void \\{\\s*this\\._requests\\?\\.${handlerCall}\\(\\);`,
+        ),
+      ],
+    ],
+  ];
   const handlerIcons = [...sources.handler.matchAll(/androidIcon: 'drawable\/(\w+)'/g)].map(
     (match) => match[1],
   );
@@ -275,16 +290,7 @@ function behaviours(sources, parser) {
           fn('player', 'requestStop'),
           ['sendStatusUpdate(mapOf(STOP_REQUESTED to true))'],
         ],
-        requestKey('STOP_REQUESTED'),
-        [
-          'ExpoAudioPlayer',
-          js,
-          [
-            /if \(flags\[STOP_REQUESTED\] === true\) return 'stop';/,
-            /if \(request === 'stop'\) this\._stopRequested\(\);/,
-            /protected override _stopRequested\(\): void \{\s*this\._requests\?\.onStop\(\);/,
-          ],
-        ],
+        ...appRequest('STOP_REQUESTED', 'stop', 'stopRequested', 'onStop'),
         ['RadioAudioHandler', sources.handler, ['onStop: () => void this.stop()']],
         ['create_player.native.ts', sources.nativePlayer, ['releasesOnStop: true']],
         [
@@ -333,16 +339,7 @@ function behaviours(sources, parser) {
           fn('player', 'pauseFromControls'),
           [/ref\.pause\(\)\s*sendStatusUpdate\(mapOf\(PAUSE_REQUESTED to true\)\)/],
         ],
-        requestKey('PAUSE_REQUESTED'),
-        [
-          'ExpoAudioPlayer',
-          js,
-          [
-            /if \(flags\[PAUSE_REQUESTED\] === true\) return 'pause';/,
-            /else if \(request === 'pause'\) this\._pauseRequested\(\);/,
-            /protected override _pauseRequested\(\): void \{\s*this\._requests\?\.onPause\(\);/,
-          ],
-        ],
+        ...appRequest('PAUSE_REQUESTED', 'pause', 'pauseRequested', 'onPause'),
         [
           'ExpoAudioPlayer.suspend',
           js,
@@ -410,16 +407,7 @@ function behaviours(sources, parser) {
           fn('player', 'requestPlay'),
           ['sendStatusUpdate(mapOf(PLAY_REQUESTED to true))'],
         ],
-        requestKey('PLAY_REQUESTED'),
-        [
-          'ExpoAudioPlayer',
-          js,
-          [
-            /if \(flags\[PLAY_REQUESTED\] === true\) return 'play';/,
-            /else if \(request === 'play'\) this\._playRequested\(\);/,
-            /protected override _playRequested\(\): void \{\s*this\._requests\?\.onPlay\(\);/,
-          ],
-        ],
+        ...appRequest('PLAY_REQUESTED', 'play', 'playRequested', 'onPlay'),
         [
           'RadioAudioHandler',
           sources.handler,
