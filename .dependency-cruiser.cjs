@@ -3,6 +3,15 @@ const { builtinModules } = require('node:module');
 /** Node's own modules, as dependency-cruiser names them: by their bare name ('node:url' is 'url'). */
 const NODE_BUILTINS = `^(${builtinModules.join('|')})$`;
 
+const TESTS = '\\.test\\.tsx?$';
+/** The shared widget kit: every widget of ui but the shell's own. */
+const KIT = '^src/features/ui/presentation/widgets/';
+/** The app shell: ui's pages, its data and the shell's own widgets (the home header, the navigation bar). */
+const SHELL = '^src/features/ui/(data|presentation/(pages|shell_widgets))/';
+/** What every screen may take from the mini-player, which is drawn over all of them. */
+const MINI_PLAYER_PIECES =
+  '^src/features/audioplayer/presentation/(audio_player_state_scope|use_mini_player_room|widgets/audioplayer_widget)\\.tsx?$';
+
 /** Layer rules of the app. */
 module.exports = {
   forbidden: [
@@ -45,7 +54,7 @@ module.exports = {
       name: 'screens-use-no-network-or-parser',
       comment: 'Screens and widgets go through repositories, state machines or platform modules.',
       severity: 'error',
-      from: { path: '^src/features/[^/]+/presentation/(pages|widgets)/' },
+      from: { path: '^src/features/[^/]+/presentation/(pages|widgets|shell_widgets)/' },
       to: {
         path: [
           '(^|node_modules/)(firebase|@firebase/[^/]+|htmlparser2|css-select|domutils|domhandler|dom-serializer|react-native-tcp-socket|react-native-zeroconf|multicast-dns)(/|$)',
@@ -70,6 +79,34 @@ module.exports = {
         path: '^src/platform/[^/]+/(?!index|types)[^/.]+(\\.(native|web|node))?\\.tsx?$',
         pathNot: '^src/platform/$1/',
       },
+    },
+    {
+      name: 'kit-imports-no-feature',
+      comment: 'The shared widgets import no feature and no file of the app shell.',
+      severity: 'error',
+      from: { path: KIT, pathNot: TESTS },
+      to: { path: '^src/features/', pathNot: KIT },
+    },
+    {
+      name: 'feature-presentations-stay-apart',
+      comment:
+        "One feature's screens show another feature's screens only through the shell; they share the kit " +
+        "and the mini-player's app-wide pieces (the player's scope, the room the bar takes, the bar itself).",
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/presentation/', pathNot: [SHELL, TESTS] },
+      to: {
+        path: '^src/features/[^/]+/presentation/',
+        pathNot: ['^src/features/$1/presentation/', KIT, MINI_PLAYER_PIECES],
+      },
+    },
+    {
+      name: 'feature-folders-form-no-cycle',
+      comment:
+        'Features import one another one way: the shell any of them; the others, of the rest, only the ' +
+        'audioplayer and the kit; the audioplayer only the kit; the kit none (kit-imports-no-feature).',
+      severity: 'error',
+      from: { path: '^src/features/(?!ui/)([^/]+)/', pathNot: TESTS },
+      to: { path: '^src/features/', pathNot: ['^src/features/$1/', '^src/features/audioplayer/', KIT] },
     },
     {
       name: 'core-imports-no-feature',

@@ -42,7 +42,13 @@ describeRule('presentation-imports-no-data', () => {
     ],
   ])('fails when %s imports a data module', (_case, file, target) => {
     const violations = ruleViolations({ ...targets, [file]: `export * from '${target}';\n` });
-    expect(violations).toEqual([{ rule: 'presentation-imports-no-data', from: file, to: DATA_REPOSITORY }]);
+    const crossesFeatures = !file.startsWith('src/features/probe/');
+    expect(violations).toEqual([
+      ...(crossesFeatures
+        ? [{ rule: 'feature-folders-form-no-cycle', from: file, to: DATA_REPOSITORY }]
+        : []),
+      { rule: 'presentation-imports-no-data', from: file, to: DATA_REPOSITORY },
+    ]);
   });
 
   it('lets presentation import the domain and the static lists under data/data_sources/local/', () => {
@@ -255,6 +261,12 @@ probeRule(
       [['screens-use-no-network-or-parser', 'node_modules/htmlparser2/index.js']],
     ],
     [
+      "a shell's widget imports the database SDK",
+      'src/features/probe/presentation/shell_widgets/probe_header.ts',
+      reExports('firebase/database'),
+      [['screens-use-no-network-or-parser', 'node_modules/firebase/database/index.js']],
+    ],
+    [
       'a page opens a socket',
       PAGE,
       reExports('react-native-tcp-socket'),
@@ -355,6 +367,177 @@ probeRule(
       'core in a feature',
       'src/features/probe/domain/entities/probe_other.ts',
       reExports('../../../../core/util/probe_util'),
+    ],
+  ],
+);
+
+const KIT_WIDGET = 'src/features/ui/presentation/widgets/probe_tile.ts';
+const SHELL_PAGE = 'src/features/ui/presentation/pages/probe_home.ts';
+const SHELL_WIDGET = 'src/features/ui/presentation/shell_widgets/probe_header.ts';
+const NEWS_PAGE = 'src/features/news/presentation/pages/probe_news.ts';
+const NEWS_WIDGET = 'src/features/news/presentation/widgets/probe_card.ts';
+const PODCASTS_DOMAIN = 'src/features/podcasts/domain/entities/probe_episode.ts';
+const PODCASTS_WIDGET = 'src/features/podcasts/presentation/widgets/probe_tile.ts';
+const PLAYER_DOMAIN = 'src/features/audioplayer/domain/probe_state.ts';
+const PLAYER_ROOM = 'src/features/audioplayer/presentation/use_mini_player_room.ts';
+const PLAYER_ICON = 'src/features/audioplayer/presentation/widgets/chromecast_widget.ts';
+/** Files laid out like the features, the kit and the shell, for the probes of the rules between them. */
+const FEATURES: Record<string, string> = {
+  [KIT_WIDGET]: 'export const tile = 1;\n',
+  [SHELL_PAGE]: 'export const home = 1;\n',
+  [SHELL_WIDGET]: 'export const header = 1;\n',
+  [NEWS_WIDGET]: 'export const card = 1;\n',
+  [PODCASTS_DOMAIN]: 'export const episode = 1;\n',
+  [PODCASTS_WIDGET]: 'export const episodeTile = 1;\n',
+  [PLAYER_DOMAIN]: 'export const state = 1;\n',
+  [PLAYER_ROOM]: 'export const room = 1;\n',
+  [PLAYER_ICON]: 'export const icon = 1;\n',
+};
+
+/** The rules that `file` with `source` breaks among the features' files, as in `brokenBy`. */
+function brokenAmongFeatures(file: string, source: string): [string, string][] {
+  return ruleViolations({ ...FEATURES, [file]: source })
+    .filter((violation) => violation.from === file)
+    .map((violation): [string, string] => [violation.rule, violation.to])
+    .sort(([ruleA, toA], [ruleB, toB]) => ruleA.localeCompare(ruleB) || toA.localeCompare(toB));
+}
+
+/** As `probeRule`, among the features' files. */
+function probeFeatureRule(rule: string, failing: FailingProbe[], allowed: Probe[]): void {
+  describeRule(rule, () => {
+    it.each(failing)('fails when %s', (_case, file, source, broken) => {
+      expect(broken.some(([name]) => name === rule)).toBe(true);
+      expect(brokenAmongFeatures(file, source)).toEqual(broken);
+    });
+    it.each(allowed)('lets %s through', (_case, file, source) => {
+      expect(brokenAmongFeatures(file, source)).toEqual([]);
+    });
+  });
+}
+
+probeFeatureRule(
+  'kit-imports-no-feature',
+  [
+    [
+      'a kit widget imports a feature',
+      KIT_WIDGET,
+      reExports('../../../podcasts/domain/entities/probe_episode'),
+      [['kit-imports-no-feature', PODCASTS_DOMAIN]],
+    ],
+    [
+      'a kit widget imports a shell page',
+      KIT_WIDGET,
+      reExports('../pages/probe_home'),
+      [['kit-imports-no-feature', SHELL_PAGE]],
+    ],
+    [
+      "a kit widget imports the shell's own widget",
+      KIT_WIDGET,
+      reExports('../shell_widgets/probe_header'),
+      [['kit-imports-no-feature', SHELL_WIDGET]],
+    ],
+  ],
+  [
+    [
+      'a kit widget importing another one',
+      'src/features/ui/presentation/widgets/probe_row.ts',
+      reExports('./probe_tile'),
+    ],
+    [
+      'a test beside a kit widget wiring a feature',
+      'src/features/ui/presentation/widgets/probe_tile.test.ts',
+      reExports('../../../news/presentation/widgets/probe_card'),
+    ],
+  ],
+);
+
+probeFeatureRule(
+  'feature-presentations-stay-apart',
+  [
+    [
+      "a feature's page imports another feature's widget",
+      NEWS_PAGE,
+      reExports('../../../podcasts/presentation/widgets/probe_tile'),
+      [
+        ['feature-folders-form-no-cycle', PODCASTS_WIDGET],
+        ['feature-presentations-stay-apart', PODCASTS_WIDGET],
+      ],
+    ],
+    [
+      "a feature's page imports a mini-player widget other than the bar",
+      NEWS_PAGE,
+      reExports('../../../audioplayer/presentation/widgets/chromecast_widget'),
+      [['feature-presentations-stay-apart', PLAYER_ICON]],
+    ],
+  ],
+  [
+    [
+      "a feature's page taking the kit, the room of the mini-player and its own widgets",
+      NEWS_PAGE,
+      reExports(
+        '../../../ui/presentation/widgets/probe_tile',
+        '../../../audioplayer/presentation/use_mini_player_room',
+        '../widgets/probe_card',
+      ),
+    ],
+    [
+      "the shell's page showing a feature's widget and the shell's own",
+      SHELL_PAGE,
+      reExports('../../../news/presentation/widgets/probe_card', '../shell_widgets/probe_header'),
+    ],
+    [
+      "the shell's widget showing a mini-player widget",
+      SHELL_WIDGET,
+      reExports('../../../audioplayer/presentation/widgets/chromecast_widget'),
+    ],
+    [
+      "a test beside a page wiring another feature's widget",
+      'src/features/news/presentation/pages/probe_news.test.ts',
+      reExports('../../../podcasts/presentation/widgets/probe_tile'),
+    ],
+  ],
+);
+
+probeFeatureRule(
+  'feature-folders-form-no-cycle',
+  [
+    [
+      "a feature's domain imports another feature's domain",
+      'src/features/news/domain/entities/probe_article.ts',
+      reExports('../../../podcasts/domain/entities/probe_episode'),
+      [['feature-folders-form-no-cycle', PODCASTS_DOMAIN]],
+    ],
+    [
+      'the audioplayer imports a feature that uses it',
+      PLAYER_DOMAIN,
+      reExports('../../podcasts/domain/entities/probe_episode'),
+      [['feature-folders-form-no-cycle', PODCASTS_DOMAIN]],
+    ],
+    [
+      'a feature imports the shell',
+      NEWS_WIDGET.replace('probe_card', 'probe_other'),
+      reExports('../../../ui/presentation/shell_widgets/probe_header'),
+      [
+        ['feature-folders-form-no-cycle', SHELL_WIDGET],
+        ['feature-presentations-stay-apart', SHELL_WIDGET],
+      ],
+    ],
+  ],
+  [
+    [
+      "a feature's domain taking the audioplayer's domain",
+      'src/features/podcasts/domain/entities/probe_show.ts',
+      reExports('../../../audioplayer/domain/probe_state', './probe_episode'),
+    ],
+    [
+      'the audioplayer taking the kit',
+      PLAYER_ROOM.replace('use_mini_player_room', 'probe_bar'),
+      reExports('../../ui/presentation/widgets/probe_tile'),
+    ],
+    [
+      'a test beside the audioplayer wiring the shell',
+      'src/features/audioplayer/domain/probe_state.test.ts',
+      reExports('../../ui/presentation/pages/probe_home'),
     ],
   ],
 );

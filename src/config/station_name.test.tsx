@@ -9,7 +9,7 @@ import { initializeAudioHandler } from '../injection_container';
 import { AudioPlayerState } from '../features/audioplayer/domain/audioplayer_state';
 import { contactLinks } from '../features/programming/presentation/pages/contact';
 import { destinations } from '../features/ui/data/data_sources/local/destinations';
-import { HeaderHomePage } from '../features/ui/presentation/widgets/header_home';
+import { HeaderHomePage } from '../features/ui/presentation/shell_widgets/header_home';
 import { MemoryDatabaseClient } from '../platform/database/memory_client';
 import { DatabaseClient } from '../platform/database/types';
 import { deployment } from './deployment';

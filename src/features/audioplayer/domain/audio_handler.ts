@@ -1,7 +1,7 @@
 import type { Logger } from '../../../core/logging/logger';
 import type { MediaSessionPlayer, PlayerEvent } from '../../../platform/audio';
 import type { Unsubscribe } from '../../../platform/database/types';
-import type { OnAir, StationRealtime } from '../../programming/domain/station_realtime';
+import type { OnAir, OnAirSource } from './on_air';
 import {
   AudioHandler,
   type MediaAction,
@@ -77,7 +77,7 @@ export class RadioAudioHandler extends AudioHandler {
 
   constructor(
     private readonly _player: MediaSessionPlayer,
-    private readonly _realtime: StationRealtime,
+    private readonly _realtime: OnAirSource,
     private readonly _logger: Logger,
     private readonly _settings: RadioAudioSettings,
     private readonly _positions: EpisodePositions,

@@ -5,7 +5,7 @@ import { registerRadio } from '../../../../test/audio';
 import { FakeAudioPlayer } from '../../../../test/fakes/fake_audio_player';
 import { renderWithApp } from '../../../../test/render';
 import { MemoryDatabaseClient } from '../../../platform/database/memory_client';
-import { HeaderHomePage } from '../../ui/presentation/widgets/header_home';
+import { HeaderHomePage } from '../../ui/presentation/shell_widgets/header_home';
 import { MiniPlayerScope } from './mini_player_scope';
 import { AudioPlayerWidget } from './widgets/audioplayer_widget';
 

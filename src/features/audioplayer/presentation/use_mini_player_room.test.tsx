@@ -7,7 +7,7 @@ import { FakeAudioPlayer } from '../../../../test/fakes/fake_audio_player';
 import { renderWithApp } from '../../../../test/render';
 import { MemoryDatabaseClient } from '../../../platform/database/memory_client';
 import { AudioPlayerState } from '../domain/audioplayer_state';
-import { HeaderHomePage } from '../../ui/presentation/widgets/header_home';
+import { HeaderHomePage } from '../../ui/presentation/shell_widgets/header_home';
 import { MiniPlayerScope } from './mini_player_scope';
 import { useMiniPlayerRoom } from './use_mini_player_room';
 import { AudioPlayerWidget } from './widgets/audioplayer_widget';

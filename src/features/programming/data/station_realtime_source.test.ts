@@ -2,7 +2,7 @@ import { MemoryLogger } from '../../../core/logging/logger';
 import { MemoryDatabaseClient } from '../../../platform/database/memory_client';
 import type { DataSnapshot } from '../../../platform/database/types';
 import type { ProgrammeValue, ScheduleReading } from '../domain/schedule';
-import type { OnAir } from '../domain/station_realtime';
+import type { OnAir } from '../../audioplayer/domain/on_air';
 import { parseOnAir, parsePreroll, StationRealtimeSource } from './station_realtime_source';
 
 const PREROLL = 'http://127.0.0.1:8443/preroll/annonce.mp3';

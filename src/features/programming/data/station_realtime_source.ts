@@ -2,7 +2,8 @@ import type { Logger } from '../../../core/logging/logger';
 import { isJsonObject } from '../../../core/util/json_fields';
 import type { DataSnapshot, DatabaseRef, Unsubscribe } from '../../../platform/database/types';
 import type { ScheduleReading } from '../domain/schedule';
-import { StationRealtime, type OnAir } from '../domain/station_realtime';
+import type { OnAir } from '../../audioplayer/domain/on_air';
+import { StationRealtime } from '../domain/station_realtime';
 import { parseSchedule } from './schedule_parser';
 
 const ON_AIR_NODE = 'onair-velora';

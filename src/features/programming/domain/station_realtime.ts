@@ -1,11 +1,6 @@
 import type { Unsubscribe } from '../../../platform/database/types';
+import type { OnAir, OnAirSource } from '../../audioplayer/domain/on_air';
 import type { ScheduleReading } from './schedule';
-
-/** What is on air now; an absent field is undefined, and each reader shows its own fallback text. */
-export interface OnAir {
-  readonly titre?: string;
-  readonly artiste?: string;
-}
 
 /**
  * The station's live data in the realtime database: what is on air, the preroll switch and the
@@ -13,7 +8,7 @@ export interface OnAir {
  * so readers only ever get values of the expected form; each schedule value comes checked and converted,
  * or as the failure of its checks.
  */
-export abstract class StationRealtime {
+export abstract class StationRealtime implements OnAirSource {
   /** Each readable value of the on-air node, now and after every change, until unsubscribed. */
   abstract listenOnAir(listener: (onAir: OnAir) => void): Unsubscribe;
   /**

@@ -7,7 +7,7 @@ import { renderWithApp } from '../../../../../test/render';
 import { MemoryLogger } from '../../../../core/logging/logger';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import { MemoryKeyValueStorage } from '../../../../platform/storage';
-import { HeaderHomePage } from '../../../ui/presentation/widgets/header_home';
+import { HeaderHomePage } from '../../../ui/presentation/shell_widgets/header_home';
 import { StoredEpisodePositions } from '../../data/stored_episode_positions';
 import { StoredLastPlayed } from '../../data/stored_last_played';
 import { AudioPlayerState } from '../../domain/audioplayer_state';

@@ -26,7 +26,7 @@ import { renderWithApp } from '../../../../../test/render';
 import { MemoryLogger } from '../../../../core/logging/logger';
 import { CastChannel } from '../../../../platform/cast/types';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
-import { HeaderHomePage } from '../../../ui/presentation/widgets/header_home';
+import { HeaderHomePage } from '../../../ui/presentation/shell_widgets/header_home';
 import { ChannelBarCastController } from '../../data/channel_bar_cast_controller';
 import { AudioPlayerState } from '../../domain/audioplayer_state';
 import { AudioPlayerWidget } from './audioplayer_widget';

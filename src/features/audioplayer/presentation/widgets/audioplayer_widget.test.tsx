@@ -9,7 +9,7 @@ import { AppColors } from '../../../../config/theme/app_colors';
 import { MemoryLogger } from '../../../../core/logging/logger';
 import type { CastDevice } from '../../../../platform/cast/types';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
-import { HeaderHomePage } from '../../../ui/presentation/widgets/header_home';
+import { HeaderHomePage } from '../../../ui/presentation/shell_widgets/header_home';
 import { AudioPlayerState } from '../../domain/audioplayer_state';
 import {
   BarCastController,

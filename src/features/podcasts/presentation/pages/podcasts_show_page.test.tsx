@@ -19,7 +19,7 @@ import type { ServiceLocator } from '../../../../core/registry/service_locator';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import type { RadioAudioHandler } from '../../../audioplayer/domain/audio_handler';
 import { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
-import { HeaderHomePage } from '../../../ui/presentation/widgets/header_home';
+import { HeaderHomePage } from '../../../ui/presentation/shell_widgets/header_home';
 import { PodcastsShowPage } from './podcasts_show_page';
 
 // The root stack's other pages are not opened here.

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
 import { MoreNewsLink } from '../../../news/presentation/widgets/more_news_link';
 import { TopStoriesWidget } from '../../../news/presentation/widgets/top_stories_widget';
-import { HeaderHomePage } from '../widgets/header_home';
+import { HeaderHomePage } from '../shell_widgets/header_home';
 import { SectionTitle } from '../widgets/section_title';
 
 /** The first tab: the live header, the top stories and a link to the station website. */

@@ -5,7 +5,7 @@ import { weekdayOf } from '../../../../core/util/weekday';
 import { AudioPlayerWidget } from '../../../audioplayer/presentation/widgets/audioplayer_widget';
 import type { ScheduleHandle } from '../../../programming/presentation/pages/schedule_page';
 import { destinations, SCHEDULE_TAB_INDEX } from '../../data/data_sources/local/destinations';
-import { NavigationBar } from '../widgets/navigation_bar';
+import { NavigationBar } from '../shell_widgets/navigation_bar';
 import { SideDrawer } from '../widgets/side_drawer';
 import { HomePage } from './home';
 import type * as TabPages from './tab_pages';

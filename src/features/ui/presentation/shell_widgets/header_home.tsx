@@ -9,7 +9,7 @@ import type { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_s
 import { useAudioPlayerState } from '../../../audioplayer/presentation/audio_player_state_scope';
 import { ChromecastIconWidget } from '../../../audioplayer/presentation/widgets/chromecast_widget';
 import { OnAirWidget } from '../../../programming/presentation/widgets/onair_widget';
-import { ElevatedButton } from './elevated_button';
+import { ElevatedButton } from '../widgets/elevated_button';
 
 /** The live button's three writes, each announced: the bar, the live address, its description. */
 function listenLive(audioPlayerState: AudioPlayerState): void {
