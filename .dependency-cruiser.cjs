@@ -10,7 +10,7 @@ const KIT = '^src/features/ui/presentation/widgets/';
 const SHELL = '^src/features/ui/(data|presentation/(pages|shell_widgets))/';
 /** What every screen may take from the mini-player, which is drawn over all of them. */
 const MINI_PLAYER_PIECES =
-  '^src/features/audioplayer/presentation/(audio_player_state_scope|use_mini_player_room|widgets/audioplayer_widget)\\.tsx?$';
+  '^src/features/audioplayer/presentation/(audioplayer_state_scope|use_mini_player_room|widgets/audioplayer_widget)\\.tsx?$';
 
 /** Layer rules of the app. */
 module.exports = {

@@ -3,7 +3,7 @@
 // controller and the sender. Baseline: a bare TLS connection to the same receiver, in the same run.
 // The goal is a bound, under 1 s: reported as goal=0x+1000ms, so pass=yes means value <= 1000 ms.
 import { Logger } from '../src/core/logging/logger';
-import { ChannelBarCastController } from '../src/features/audioplayer/data/channel_bar_cast_controller';
+import { ChannelBarCaster } from '../src/features/audioplayer/data/channel_bar_caster';
 import { RadioAudioHandler } from '../src/features/audioplayer/domain/audio_handler';
 import { AudioPlayerState } from '../src/features/audioplayer/domain/audioplayer_state';
 import { MemoryEpisodePositions } from '../src/features/audioplayer/domain/episode_positions';
@@ -27,7 +27,7 @@ it('cast-time-to-load: castDevice chosen to LOAD at the receiver, against a bare
     },
   });
   const logger = new Logger('off');
-  const castController = new ChannelBarCastController(
+  const caster = new ChannelBarCaster(
     createLoopbackCastChannel({ logger }),
     { appId: 'CC1AD845', station: { title: 'Koruvi FM', logoUrl: 'http://127.0.0.1:8787/logo.jpg' } },
     logger,
@@ -42,7 +42,7 @@ it('cast-time-to-load: castDevice chosen to LOAD at the receiver, against a bare
     positions,
   );
   const state = new AudioPlayerState();
-  const bar = new AudioPlayerWidgetState(state, handler, logger, castController, memoryLastPlayed(positions));
+  const bar = new AudioPlayerWidgetState(state, handler, logger, caster, memoryLastPlayed(positions));
   bar.start();
   // An address playing, as after the live button.
   state.showAudioPlayer = true;

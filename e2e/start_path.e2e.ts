@@ -310,7 +310,7 @@ test("runs none of the other tabs' or routes' pages, nor what the first screen h
     /node_modules\/react-native-web\/dist\/vendor\/react-native\/(VirtualizedList|VirtualizedSectionList|FlatList|SectionList)\//,
     // The mini-player's bar, the Cast icon (no device answers on the web), the retry button, the
     // article page's loader.
-    /^src\/features\/audioplayer\/presentation\/widgets\/(audio_player_bar|chromecast_icon)\.tsx$/,
+    /^src\/features\/audioplayer\/presentation\/widgets\/(audioplayer_bar|chromecast_icon)\.tsx$/,
     /^src\/features\/ui\/presentation\/widgets\/retry_button\.tsx$/,
     /^src\/features\/news\/presentation\/pages\/article_page_loader\.tsx$/,
     // Animations (the day drawer, a selection the listener makes) and Paper's animated components.

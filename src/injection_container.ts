@@ -6,16 +6,13 @@ import { sl } from './core/registry/service_locator';
 import { afterFirstFrame } from './core/util/after_first_frame';
 import { RadioAudioHandler, type RadioAudioSettings } from './features/audioplayer/domain/audio_handler';
 import { AudioHandler } from './features/audioplayer/domain/base_audio_handler';
-import {
-  ChannelBarCastController,
-  type BarCastSettings,
-} from './features/audioplayer/data/channel_bar_cast_controller';
-import { ChannelLiveCastController } from './features/audioplayer/data/channel_live_cast_controller';
+import { ChannelBarCaster, type BarCastSettings } from './features/audioplayer/data/channel_bar_caster';
+import { ChannelLiveCaster } from './features/audioplayer/data/channel_live_caster';
 import { StoredEpisodePositions } from './features/audioplayer/data/stored_episode_positions';
 import { StoredLastPlayed } from './features/audioplayer/data/stored_last_played';
-import { BarCastController } from './features/audioplayer/domain/bar_cast_controller';
+import { BarCaster } from './features/audioplayer/domain/bar_caster';
 import { LastPlayedStore } from './features/audioplayer/domain/last_played';
-import { LiveCastController } from './features/audioplayer/domain/live_cast_controller';
+import { LiveCaster } from './features/audioplayer/domain/live_caster';
 import { keepOneSoundAtATime } from './features/audioplayer/domain/one_sound_at_a_time';
 import {
   AuteurApiService,
@@ -124,13 +121,10 @@ export async function initializeDependencies(): Promise<void> {
   // the live page's casts, and the live page's state with a player of its own, kept apart from the
   // radio's (registered last).
   sl.registerSingleton(CastChannel, castChannel);
+  sl.registerSingleton(BarCaster, new ChannelBarCaster(sl.get(CastChannel), castSettings(), sl.get(Logger)));
   sl.registerSingleton(
-    BarCastController,
-    new ChannelBarCastController(sl.get(CastChannel), castSettings(), sl.get(Logger)),
-  );
-  sl.registerSingleton(
-    LiveCastController,
-    new ChannelLiveCastController(
+    LiveCaster,
+    new ChannelLiveCaster(
       sl.get(CastChannel),
       { ...castSettings(), streamUrl: deployment().streamUrl },
       sl.get(Logger),
@@ -143,7 +137,7 @@ export async function initializeDependencies(): Promise<void> {
         createAudioPlayer(),
         sl.get(StationRealtime),
         sl.get(CastChannel),
-        sl.get(LiveCastController),
+        sl.get(LiveCaster),
         sl.get(Logger),
         deployment().streamUrl,
         sl.get(AudioHandler),
@@ -204,15 +198,15 @@ function radioAudioSettings(): RadioAudioSettings {
   return {
     artworkUrl: `${deployment().webHost}${deployment().artworkPath}`,
     album: deployment().name,
-    defaultTitre: deployment().name,
-    defaultArtiste: `Radio ${deployment().name}`,
+    defaultTitle: deployment().name,
+    defaultArtist: `Radio ${deployment().name}`,
     liveStreamUrl: deployment().streamUrl,
   };
 }
 
 /**
- * Registers what the mini-player played last (its episode positions are the handler's), then starts
- * the background audio service with one RadioAudioHandler and registers it (18th entry).
+ * Registers what the mini-player played last (its episode positions are the handler's; 25th entry), then
+ * starts the background audio service with one RadioAudioHandler and registers it (26th entry, the last).
  */
 export async function initializeAudioHandler(): Promise<void> {
   const positions = new StoredEpisodePositions(createKeyValueStorage('koruvi-episode-positions'));

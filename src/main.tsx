@@ -8,7 +8,7 @@ import { loadEnvironment } from './core/environment';
 import { setDevelopmentLogLevel } from './core/logging/logger';
 import { firebaseDBRef, navigatorKey } from './core/globals';
 import { sl } from './core/registry/service_locator';
-import { AudioPlayerStateScope } from './features/audioplayer/presentation/audio_player_state_scope';
+import { AudioPlayerStateScope } from './features/audioplayer/presentation/audioplayer_state_scope';
 import { StartupFailurePage } from './features/ui/presentation/pages/startup_failure';
 import { initializeDependencies } from './injection_container';
 import { RootErrorBoundary } from './root_error_boundary';

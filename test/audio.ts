@@ -3,7 +3,7 @@ import type { ServiceLocator } from '../src/core/registry/service_locator';
 import { StoredLastPlayed } from '../src/features/audioplayer/data/stored_last_played';
 import { RadioAudioHandler, type RadioAudioSettings } from '../src/features/audioplayer/domain/audio_handler';
 import { AudioHandler } from '../src/features/audioplayer/domain/base_audio_handler';
-import { BarCastController, NoCastController } from '../src/features/audioplayer/domain/bar_cast_controller';
+import { BarCaster, NoCaster } from '../src/features/audioplayer/domain/bar_caster';
 import {
   EpisodePositions,
   MemoryEpisodePositions,
@@ -19,8 +19,8 @@ import { registerStationRealtime } from './render';
 export const RADIO_SETTINGS: RadioAudioSettings = {
   artworkUrl: 'http://127.0.0.1:8787/cms/wp-content/uploads/2025/12/listening-koruvifm.png',
   album: 'Koruvi FM',
-  defaultTitre: 'Koruvi FM',
-  defaultArtiste: 'Radio Koruvi FM',
+  defaultTitle: 'Koruvi FM',
+  defaultArtist: 'Radio Koruvi FM',
   liveStreamUrl: 'http://127.0.0.1:8443/koruvifm',
 };
 
@@ -31,7 +31,7 @@ export interface RadioRegistryOptions {
   /** A MemoryLogger unless given. */
   logger?: Logger;
   /** The mini-player's Cast sessions; none connects unless given. */
-  castController?: BarCastController;
+  caster?: BarCaster;
   /** Where episode positions are kept; in memory unless given. */
   positions?: EpisodePositions;
   /** Where the bar keeps what it played last (over `positions`); in memory unless given. */
@@ -52,7 +52,7 @@ export function memoryLastPlayed(
 
 /**
  * Fills the registry with what the mini-player finds at start-up: the logger, the database and the
- * station's realtime source, the Cast controller, what played last, and one `RadioAudioHandler` over
+ * station's realtime source, the caster, what played last, and one `RadioAudioHandler` over
  * `player`.
  */
 export function registerRadio(registry: ServiceLocator, options: RadioRegistryOptions): RadioAudioHandler {
@@ -60,7 +60,7 @@ export function registerRadio(registry: ServiceLocator, options: RadioRegistryOp
   if (!registry.isRegistered(Logger)) registry.registerSingleton(Logger, logger);
   registry.registerSingleton(DatabaseClient, options.database);
   registerStationRealtime(registry);
-  registry.registerSingleton(BarCastController, options.castController ?? new NoCastController());
+  registry.registerSingleton(BarCaster, options.caster ?? new NoCaster());
   const positions = options.positions ?? new MemoryEpisodePositions();
   registry.registerSingleton(LastPlayedStore, options.lastPlayed ?? memoryLastPlayed(positions));
   const handler = new RadioAudioHandler(

@@ -1,7 +1,7 @@
 import type { Logger } from '../src/core/logging/logger';
 import type { ServiceLocator } from '../src/core/registry/service_locator';
 import { AudioHandler } from '../src/features/audioplayer/domain/base_audio_handler';
-import type { LiveCastController } from '../src/features/audioplayer/domain/live_cast_controller';
+import type { LiveCaster } from '../src/features/audioplayer/domain/live_caster';
 import { StationRealtime } from '../src/features/programming/domain/station_realtime';
 import { LivePageState } from '../src/features/ui/presentation/pages/live_page_state';
 import type { AudioPlayer } from '../src/platform/audio';
@@ -11,7 +11,7 @@ import { RADIO_SETTINGS } from './audio';
 export interface LivePageParts {
   player: AudioPlayer;
   channel: CastChannel;
-  liveCast: LiveCastController;
+  liveCast: LiveCaster;
   logger: Logger;
 }
 

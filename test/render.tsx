@@ -8,7 +8,7 @@ import { theme } from '../src/config/theme/app_themes';
 import { Logger, MemoryLogger } from '../src/core/logging/logger';
 import { sl, type ServiceLocator } from '../src/core/registry/service_locator';
 import { AudioPlayerState } from '../src/features/audioplayer/domain/audioplayer_state';
-import { AudioPlayerStateScope } from '../src/features/audioplayer/presentation/audio_player_state_scope';
+import { AudioPlayerStateScope } from '../src/features/audioplayer/presentation/audioplayer_state_scope';
 import { StationRealtimeSource } from '../src/features/programming/data/station_realtime_source';
 import { StationRealtime } from '../src/features/programming/domain/station_realtime';
 import { CastChannel } from '../src/platform/cast/types';

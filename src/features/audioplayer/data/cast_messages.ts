@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../../core/util/json_fields';
 import { CAST_NAMESPACE, type CastPayload } from '../../../platform/cast';
-import type { CastMediaStatus, CastPlayerState } from '../domain/bar_cast_controller';
+import type { CastMediaStatus, CastPlayerState } from '../domain/bar_caster';
 
 /** What a LOAD shows on the device: the station's name and logo. */
 export interface CastStation {

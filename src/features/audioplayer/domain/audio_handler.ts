@@ -21,8 +21,8 @@ export interface RadioAudioSettings {
   /** The album of that media item. */
   readonly album: string;
   /** The title and the artist shown until the on-air node gives its own. */
-  readonly defaultTitre: string;
-  readonly defaultArtiste: string;
+  readonly defaultTitle: string;
+  readonly defaultArtist: string;
   /** The live stream's address: it plays from the live edge and keeps no position. */
   readonly liveStreamUrl: string;
 }
@@ -83,8 +83,8 @@ export class RadioAudioHandler extends AudioHandler {
     private readonly _positions: EpisodePositions,
   ) {
     super();
-    this.titre = _settings.defaultTitre;
-    this.artiste = _settings.defaultArtiste;
+    this.titre = _settings.defaultTitle;
+    this.artiste = _settings.defaultArtist;
     this._recovery = new StreamRecovery({
       reconnect: () => this._reconnect(),
       giveUp: (reason) => this._giveUp(reason),
@@ -379,8 +379,8 @@ export class RadioAudioHandler extends AudioHandler {
 
   /** A readable on-air value, applied whole: its absent fields take the default texts. */
   private _onAirChanged({ titre, artiste }: OnAir): void {
-    this.titre = titre ?? this._settings.defaultTitre;
-    this.artiste = artiste ?? this._settings.defaultArtiste;
+    this.titre = titre ?? this._settings.defaultTitle;
+    this.artiste = artiste ?? this._settings.defaultArtist;
     if (this._isItemDescribed) return;
     const current: MediaItem | undefined = this.mediaItem.value;
     this.mediaItem.add(

@@ -4,9 +4,9 @@ import { useOwnedController } from '../../../core/controller/use_controller';
 import { Logger } from '../../../core/logging/logger';
 import { sl } from '../../../core/registry/service_locator';
 import { AudioHandler } from '../domain/base_audio_handler';
-import { BarCastController } from '../domain/bar_cast_controller';
+import { BarCaster } from '../domain/bar_caster';
 import { LastPlayedStore } from '../domain/last_played';
-import { useAudioPlayerState } from './audio_player_state_scope';
+import { useAudioPlayerState } from './audioplayer_state_scope';
 import { AudioPlayerWidgetState } from './widgets/audioplayer_widget_state';
 
 const MiniPlayerContext = createContext<AudioPlayerWidgetState | undefined>(undefined);
@@ -23,7 +23,7 @@ export function MiniPlayerScope({ children }: { children: React.ReactNode }): Re
       audioPlayerState,
       sl.get(AudioHandler),
       sl.get(Logger),
-      sl.get(BarCastController),
+      sl.get(BarCaster),
       sl.get(LastPlayedStore),
     );
   const controller = useOwnedController(create);

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { useWindowDimensions, type View } from 'react-native';
 
-import { useAudioPlayerState } from './audio_player_state_scope';
+import { useAudioPlayerState } from './audioplayer_state_scope';
 import { useSharedMiniPlayer } from './mini_player_scope';
 import type { AudioPlayerWidgetSnapshot } from './widgets/audioplayer_widget_state';
 

@@ -63,20 +63,20 @@ function byTime<T>(a: [TimeOfDay, T], b: [TimeOfDay, T]): number {
   return a[0] - b[0];
 }
 
-function segmentMap(segments: JsonObject, field: string, programmeKey: string): SegmentMap {
+function segmentMap(segments: JsonObject, field: string, entryKey: string): SegmentMap {
   const entries: [TimeOfDay, string][] = [];
   for (const segmentKey in segments) {
     const text = segments[segmentKey];
     if (typeof text !== 'string') {
       throw exception(
         "Un élément de la liste détails de l'élément du programme récupéré n'est pas au format attendu : " +
-          `${typeName(text)} -> ${segmentKey} dans les détails de ${programmeKey}`,
+          `${typeName(text)} -> ${segmentKey} dans les détails de ${entryKey}`,
       );
     }
     const time = readSegmentTime(segmentKey);
     if (time === undefined) {
       throw formatFailure(
-        `"${segmentKey}" n'est pas une heure au format HHhmm dans "${field}" de ${programmeKey}`,
+        `"${segmentKey}" n'est pas une heure au format HHhmm dans "${field}" de ${entryKey}`,
       );
     }
     entries.push([time, text]);
@@ -84,17 +84,17 @@ function segmentMap(segments: JsonObject, field: string, programmeKey: string): 
   return new Map(entries.sort(byTime));
 }
 
-function programmeMap(programme: JsonObject, programmeKey: string): Map<string, ProgrammeValue> {
+function programmeMap(programme: JsonObject, entryKey: string): Map<string, ProgrammeValue> {
   const fields = new Map<string, ProgrammeValue>();
   for (const field in programme) {
     const value = programme[field];
     if (typeof value === 'string') fields.set(field, value);
     else if (value === undefined || value === null) fields.set(field, undefined);
-    else if (isJsonObject(value)) fields.set(field, segmentMap(value, field, programmeKey));
+    else if (isJsonObject(value)) fields.set(field, segmentMap(value, field, entryKey));
     else {
       throw exception(
         "Une donnée de l'élément du programme récupéré n'est pas au format attendu : " +
-          `${typeName(value)} -> ${field} dans ${programmeKey}`,
+          `${typeName(value)} -> ${field} dans ${entryKey}`,
       );
     }
   }
@@ -102,17 +102,15 @@ function programmeMap(programme: JsonObject, programmeKey: string): Map<string, 
   return fields;
 }
 
-function startTimeOf(programme: Programme, programmeKey: string): TimeOfDay {
+function startTimeOf(programme: Programme, entryKey: string): TimeOfDay {
   const startTime = programme.get('startTime');
-  if (startTime === undefined) throw formatFailure(`"startTime" manque dans ${programmeKey}`);
+  if (startTime === undefined) throw formatFailure(`"startTime" manque dans ${entryKey}`);
   if (typeof startTime !== 'string') {
-    throw formatFailure(`"startTime" n'est pas un texte dans ${programmeKey} : Map`);
+    throw formatFailure(`"startTime" n'est pas un texte dans ${entryKey} : Map`);
   }
   const start = readClockTime(startTime);
   if (start === undefined) {
-    throw formatFailure(
-      `"startTime" n'est pas une heure au format HH:mm dans ${programmeKey} : ${startTime}`,
-    );
+    throw formatFailure(`"startTime" n'est pas une heure au format HH:mm dans ${entryKey} : ${startTime}`);
   }
   return start;
 }
@@ -120,16 +118,16 @@ function startTimeOf(programme: Programme, programmeKey: string): TimeOfDay {
 function daySchedule(day: JsonObject): DaySchedule {
   // A later programme with the same start time replaces the earlier one.
   const programmes = new Map<TimeOfDay, Programme>();
-  for (const programmeKey in day) {
-    const programme = day[programmeKey];
+  for (const entryKey in day) {
+    const programme = day[entryKey];
     if (!isJsonObject(programme)) {
       throw exception(
         "Un élément du programme récupéré n'est pas au format attendu : " +
-          `${typeName(programme)} -> ${programmeKey}`,
+          `${typeName(programme)} -> ${entryKey}`,
       );
     }
-    const fields = programmeMap(programme, programmeKey);
-    programmes.set(startTimeOf(fields, programmeKey), fields);
+    const fields = programmeMap(programme, entryKey);
+    programmes.set(startTimeOf(fields, entryKey), fields);
   }
   return new Map([...programmes].sort(byTime));
 }

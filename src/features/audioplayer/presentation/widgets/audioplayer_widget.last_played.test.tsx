@@ -12,7 +12,7 @@ import { StoredEpisodePositions } from '../../data/stored_episode_positions';
 import { StoredLastPlayed } from '../../data/stored_last_played';
 import { AudioPlayerState } from '../../domain/audioplayer_state';
 import { AudioHandler } from '../../domain/base_audio_handler';
-import { BarCastController, NoCastController } from '../../domain/bar_cast_controller';
+import { BarCaster, NoCaster } from '../../domain/bar_caster';
 import { LastPlayedStore } from '../../domain/last_played';
 import { AudioPlayerWidget } from './audioplayer_widget';
 
@@ -217,7 +217,7 @@ describe('AudioPlayerWidget: what played last comes back at the next start', () 
       audioPlayerState: state,
       registry: (sl) => {
         sl.registerSingleton(AudioHandler, handler);
-        sl.registerSingleton(BarCastController, new NoCastController());
+        sl.registerSingleton(BarCaster, new NoCaster());
         sl.registerSingleton(LastPlayedStore, lastPlayed);
       },
     });

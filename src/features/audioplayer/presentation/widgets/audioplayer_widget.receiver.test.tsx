@@ -27,7 +27,7 @@ import { MemoryLogger } from '../../../../core/logging/logger';
 import { CastChannel } from '../../../../platform/cast/types';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import { HeaderHomePage } from '../../../ui/presentation/shell_widgets/header_home';
-import { ChannelBarCastController } from '../../data/channel_bar_cast_controller';
+import { ChannelBarCaster } from '../../data/channel_bar_caster';
 import { AudioPlayerState } from '../../domain/audioplayer_state';
 import { AudioPlayerWidget } from './audioplayer_widget';
 import { CAST_NOTICE_MS } from './audioplayer_widget_state';
@@ -56,7 +56,7 @@ async function renderCasting(port: number) {
   logger = new MemoryLogger();
   network = await startLoopbackCastNetwork(port, logger);
   const { channel } = network;
-  const castController = new ChannelBarCastController(
+  const caster = new ChannelBarCaster(
     channel,
     { appId: APP_ID, station: { title: 'Koruvi FM', logoUrl: LOGO } },
     logger,
@@ -72,7 +72,7 @@ async function renderCasting(port: number) {
     {
       audioPlayerState: state,
       registry: (sl) => {
-        registerRadio(sl, { player, database, logger, castController });
+        registerRadio(sl, { player, database, logger, caster });
         sl.registerSingleton(CastChannel, channel);
       },
     },
@@ -289,7 +289,7 @@ describe('casting to a device that fails: the bar returns to the phone and says 
     const device = await CastReceiverPeer.start(options);
     receiver = device;
     logger = new MemoryLogger();
-    const castController = new ChannelBarCastController(
+    const caster = new ChannelBarCaster(
       createLoopbackCastChannel({ logger }),
       { appId: APP_ID, station: { title: 'Koruvi FM', logoUrl: LOGO } },
       logger,
@@ -299,7 +299,7 @@ describe('casting to a device that fails: the bar returns to the phone and says 
     state = new AudioPlayerState();
     renderWithApp(<AudioPlayerWidget />, {
       audioPlayerState: state,
-      registry: (sl) => registerRadio(sl, { player, database, logger, castController }),
+      registry: (sl) => registerRadio(sl, { player, database, logger, caster }),
     });
     act(() => {
       state.showAudioPlayer = true;

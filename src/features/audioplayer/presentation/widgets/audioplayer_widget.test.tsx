@@ -12,11 +12,11 @@ import { MemoryDatabaseClient } from '../../../../platform/database/memory_clien
 import { HeaderHomePage } from '../../../ui/presentation/shell_widgets/header_home';
 import { AudioPlayerState } from '../../domain/audioplayer_state';
 import {
-  BarCastController,
+  BarCaster,
   type BarCastEnd,
   type BarCastListener,
   type BarCastSession,
-} from '../../domain/bar_cast_controller';
+} from '../../domain/bar_caster';
 import { AudioPlayerWidget } from './audioplayer_widget';
 import { CAST_NOTICE_MS } from './audioplayer_widget_state';
 
@@ -29,7 +29,7 @@ let state: AudioPlayerState;
 let logger: MemoryLogger;
 
 /** The home header's live button with the mini-player, over the real handler and a fake player. */
-function renderHeaderAndBar(castController?: BarCastController) {
+function renderHeaderAndBar(caster?: BarCaster) {
   player = new FakeAudioPlayer();
   database = new MemoryDatabaseClient();
   state = new AudioPlayerState();
@@ -41,7 +41,7 @@ function renderHeaderAndBar(castController?: BarCastController) {
     </>,
     {
       audioPlayerState: state,
-      registry: (sl) => registerRadio(sl, { player, database, logger, castController }),
+      registry: (sl) => registerRadio(sl, { player, database, logger, caster }),
     },
   );
 }
@@ -346,8 +346,8 @@ interface ScriptedSession {
   fail(error: Error): void;
 }
 
-/** A Cast controller whose sessions open, fail and report when the test says so. */
-class ScriptedCastController extends BarCastController {
+/** A caster whose sessions open, fail and report when the test says so. */
+class ScriptedCaster extends BarCaster {
   readonly sessions: ScriptedSession[] = [];
 
   override open(device: CastDevice, listener: BarCastListener): Promise<BarCastSession> {
@@ -379,11 +379,11 @@ class ScriptedCastController extends BarCastController {
 const SALON: CastDevice = { serviceName: 'salon', displayName: 'Salon', host: '127.0.0.1', port: 8009 };
 const CUISINE: CastDevice = { serviceName: 'cuisine', displayName: 'Cuisine', host: '127.0.0.1', port: 8010 };
 
-describe('AudioPlayerWidget: casting through its Cast controller', () => {
-  let cast: ScriptedCastController;
+describe('AudioPlayerWidget: casting through its caster', () => {
+  let cast: ScriptedCaster;
 
   beforeEach(() => {
-    cast = new ScriptedCastController();
+    cast = new ScriptedCaster();
     renderHeaderAndBar(cast);
   });
 

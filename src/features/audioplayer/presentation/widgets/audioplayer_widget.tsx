@@ -6,19 +6,19 @@ import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { requiredAtFirstRender } from '../../../../core/util/required_at_first_render';
 import { AudioHandler } from '../../domain/base_audio_handler';
-import { BarCastController } from '../../domain/bar_cast_controller';
+import { BarCaster } from '../../domain/bar_caster';
 import { LastPlayedStore } from '../../domain/last_played';
-import { useAudioPlayerState } from '../audio_player_state_scope';
+import { useAudioPlayerState } from '../audioplayer_state_scope';
 import { useSharedMiniPlayer } from '../mini_player_scope';
 import { miniPlayerHeightOf } from '../use_mini_player_room';
-import type * as AudioPlayerBarModule from './audio_player_bar';
+import type * as AudioPlayerBarModule from './audioplayer_bar';
 import { AudioPlayerWidgetState, type AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
 import type * as CastNoticeModule from './cast_notice';
 
 // The bar's code is evaluated when it first shows: the app starts without it.
 const AudioPlayerBar = requiredAtFirstRender(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./audio_player_bar') as typeof AudioPlayerBarModule).AudioPlayerBar,
+  () => (require('./audioplayer_bar') as typeof AudioPlayerBarModule).AudioPlayerBar,
 );
 const CastNotice = requiredAtFirstRender(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -46,7 +46,7 @@ function OwnMiniPlayer(): React.JSX.Element | null {
         audioPlayerState,
         sl.get(AudioHandler),
         sl.get(Logger),
-        sl.get(BarCastController),
+        sl.get(BarCaster),
         sl.get(LastPlayedStore),
       ),
   );

@@ -8,12 +8,12 @@ import type { LastPlayed, LastPlayedStore, RecalledPlayback } from '../../domain
 import type { SleepTimerChoice, SleepTimerState } from '../../domain/sleep_timer';
 import type { ConnectionState } from '../../domain/stream_recovery';
 import type {
-  BarCastController,
+  BarCaster,
   BarCastEnd,
   BarCastListener,
   BarCastSession,
   CastMediaStatus,
-} from '../../domain/bar_cast_controller';
+} from '../../domain/bar_caster';
 
 /** What every shown bar carries besides its kind. */
 export interface BarDetails {
@@ -106,7 +106,7 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     private readonly _state: AudioPlayerState,
     private readonly _audioHandler: AudioHandler,
     private readonly logger: Logger,
-    private readonly _castController: BarCastController,
+    private readonly _caster: BarCaster,
     private readonly _lastPlayed: LastPlayedStore,
   ) {
     super({ kind: 'hidden' });
@@ -249,7 +249,7 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     this.logger.debug(`_toggleChromecast() - opening a session with ${device.displayName}`);
     let session: BarCastSession;
     try {
-      session = await this._castController.open(device, this._castListener(request, device));
+      session = await this._caster.open(device, this._castListener(request, device));
     } catch (error) {
       if (request !== this._castRequests) return;
       this.logger.warning(`_toggleChromecast() - ${device.displayName} not reached: ${String(error)}`);

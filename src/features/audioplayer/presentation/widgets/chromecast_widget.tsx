@@ -5,7 +5,7 @@ import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
 import { requiredAtFirstRender } from '../../../../core/util/required_at_first_render';
 import { CastChannel } from '../../../../platform/cast';
-import { useAudioPlayerState } from '../audio_player_state_scope';
+import { useAudioPlayerState } from '../audioplayer_state_scope';
 import type * as ChromecastIconModule from './chromecast_icon';
 import { ChromecastIconWidgetState } from './chromecast_widget_state';
 

@@ -7,7 +7,7 @@ import { MaterialIcons } from '../../../../platform/icons';
 import { AppColors } from '../../../../config/theme/app_colors';
 import { lazyLogger } from '../../../../core/logging/logger';
 import type { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
-import { useAudioPlayerState } from '../../../audioplayer/presentation/audio_player_state_scope';
+import { useAudioPlayerState } from '../../../audioplayer/presentation/audioplayer_state_scope';
 import type { EpisodeEntity } from '../../domain/entities/episode';
 import type { ShowEntity } from '../../domain/entities/show';
 

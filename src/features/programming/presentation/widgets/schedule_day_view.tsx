@@ -27,7 +27,7 @@ import {
 import { useDisplayStyle } from '../hooks/use_display_style';
 import { useMinuteClock } from '../hooks/use_minute_clock';
 import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
-import { jourPrecedent, jourSuivant, nomDuJour, nomParle } from './jours';
+import { previousWeekday, nextWeekday, weekdayName, spokenWeekdayName } from './jours';
 
 const DAY_NAME_SIZE = 25;
 const CARD_SPACING = 16;
@@ -77,7 +77,7 @@ function DayHeader({
       <DayButton
         label="Jour précédent"
         icon="arrow-left"
-        jour={jourPrecedent(jourSemaine)}
+        jour={previousWeekday(jourSemaine)}
         onJourChange={onJourChange}
         style={{ marginLeft: width / 10 }}
       />
@@ -87,12 +87,12 @@ function DayHeader({
         ellipsizeMode="tail"
         accessibilityRole="header"
       >
-        {nomDuJour(jourSemaine)}
+        {weekdayName(jourSemaine)}
       </Text>
       <DayButton
         label="Jour suivant"
         icon="arrow-right"
-        jour={jourSuivant(jourSemaine)}
+        jour={nextWeekday(jourSemaine)}
         onJourChange={onJourChange}
         style={{ marginRight: width / 10 }}
       />
@@ -117,7 +117,7 @@ function DayButton({ label, icon, jour, onJourChange, style }: DayButtonProps): 
         <IconButton
           icon={icon}
           accessibilityLabel={label}
-          accessibilityHint={`Affiche les programmes du ${nomParle(jour)}`}
+          accessibilityHint={`Affiche les programmes du ${spokenWeekdayName(jour)}`}
           onPress={() => onJourChange(jour)}
         />
       </Tooltip>

@@ -5,7 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import { AppColors } from '../../../../config/theme/app_colors';
 import { OSWALD } from '../../../../config/theme/app_themes';
 import { useDisplayStyle } from '../hooks/use_display_style';
-import { JOURS, nomParle } from './jours';
+import { JOURS, spokenWeekdayName } from './jours';
 
 /** The drawer's panel, for the frame that holds it: 0.7 of the width, a nearly opaque dark grey, flat. */
 export const SCHEDULE_DRAWER_STYLE: ViewStyle = {
@@ -53,7 +53,7 @@ export function ScheduleDrawer({ jourInitial, onJourChoisi }: ScheduleDrawerProp
               rippleColor={RIPPLE_COLOR}
               style={[styles.button, { backgroundColor: isChosen ? CHOSEN_DAY_COLOR : 'transparent' }]}
               accessibilityRole="button"
-              accessibilityLabel={`Programmes du ${nomParle(index + 1)}`}
+              accessibilityLabel={`Programmes du ${spokenWeekdayName(index + 1)}`}
               aria-selected={isChosen}
             >
               <Text style={styles.label}>{jour}</Text>

@@ -16,7 +16,7 @@ import { registerLivePage } from '../../../../../test/live_page';
 import { renderWithApp } from '../../../../../test/render';
 import { MemoryLogger } from '../../../../core/logging/logger';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
-import { ChannelLiveCastController } from '../../../audioplayer/data/channel_live_cast_controller';
+import { ChannelLiveCaster } from '../../../audioplayer/data/channel_live_caster';
 import { LivePage } from './live';
 
 jest.setTimeout(20_000);
@@ -43,7 +43,7 @@ async function renderLive(devicePort: number | undefined) {
   player = new FakeAudioPlayer();
   network = await startLoopbackCastNetwork(devicePort, logger);
   const { channel } = network;
-  const liveCast = new ChannelLiveCastController(
+  const liveCast = new ChannelLiveCaster(
     channel,
     { appId: APP_ID, station: { title: 'Koruvi FM', logoUrl: LOGO }, streamUrl: LIVE },
     logger,

@@ -9,14 +9,14 @@ import { renderWithApp } from '../../../../../test/render';
 import { MemoryLogger } from '../../../../core/logging/logger';
 import type { CastDevice } from '../../../../platform/cast/types';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
-import { LiveCastController } from '../../../audioplayer/domain/live_cast_controller';
+import { LiveCaster } from '../../../audioplayer/domain/live_caster';
 import { LivePage } from './live';
 
 const LIVE = 'http://127.0.0.1:8443/koruvifm';
 const SEARCHING = 'Recherche des appareils Cast';
 
 /** Records the devices the page casts to; each cast fails when the test says so. */
-class RecordingLiveCast extends LiveCastController {
+class RecordingLiveCast extends LiveCaster {
   readonly devices: string[] = [];
   failure: Error | undefined;
 

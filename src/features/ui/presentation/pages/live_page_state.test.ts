@@ -5,13 +5,13 @@ import { MemoryLogger } from '../../../../core/logging/logger';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import { RadioAudioHandler } from '../../../audioplayer/domain/audio_handler';
 import { MemoryEpisodePositions } from '../../../audioplayer/domain/episode_positions';
-import { LiveCastController } from '../../../audioplayer/domain/live_cast_controller';
+import { LiveCaster } from '../../../audioplayer/domain/live_caster';
 import { StationRealtimeSource } from '../../../programming/data/station_realtime_source';
 import { LivePageState } from './live_page_state';
 
 const LIVE = RADIO_SETTINGS.liveStreamUrl;
 
-class NoLiveCast extends LiveCastController {
+class NoLiveCast extends LiveCaster {
   override cast(): Promise<void> {
     return Promise.resolve();
   }

@@ -4,7 +4,7 @@ import type { AudioPlayer } from '../../../../platform/audio';
 import type { CastChannel, CastDevice } from '../../../../platform/cast';
 import type { Unsubscribe } from '../../../../platform/database/types';
 import type { AudioHandler } from '../../../audioplayer/domain/base_audio_handler';
-import type { LiveCastController } from '../../../audioplayer/domain/live_cast_controller';
+import type { LiveCaster } from '../../../audioplayer/domain/live_caster';
 import { keepApartFromRadio, type SoundBesideRadio } from '../../../audioplayer/domain/one_sound_at_a_time';
 import type { StationRealtime } from '../../../programming/domain/station_realtime';
 
@@ -49,7 +49,7 @@ export class LivePageState extends Controller<LivePageSnapshot> {
     private readonly _player: AudioPlayer,
     private readonly _realtime: StationRealtime,
     private readonly _castChannel: CastChannel,
-    private readonly _liveCast: LiveCastController,
+    private readonly _liveCast: LiveCaster,
     private readonly logger: Logger,
     private readonly _streamUrl: string,
     private readonly _audioHandler: AudioHandler,

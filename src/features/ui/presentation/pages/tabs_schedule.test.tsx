@@ -52,7 +52,7 @@ function highlighted(): string | undefined {
     screen.queryAllByLabelText(`Programmes du ${name}`, { includeHiddenElements: true }),
   );
   if (entries.length === 0) return undefined;
-  return JOURS.find((_jour, index) => {
+  return JOURS.find((_day, index) => {
     const style = StyleSheet.flatten(entries[index].props.style) as { backgroundColor?: string };
     return style.backgroundColor === '#FBB8007A';
   });

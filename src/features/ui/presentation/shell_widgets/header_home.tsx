@@ -6,7 +6,7 @@ import { deployment } from '../../../../config/deployment';
 import { AppColors } from '../../../../config/theme/app_colors';
 import type { AppTheme } from '../../../../config/theme/app_themes';
 import type { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
-import { useAudioPlayerState } from '../../../audioplayer/presentation/audio_player_state_scope';
+import { useAudioPlayerState } from '../../../audioplayer/presentation/audioplayer_state_scope';
 import { ChromecastIconWidget } from '../../../audioplayer/presentation/widgets/chromecast_widget';
 import { OnAirWidget } from '../../../programming/presentation/widgets/onair_widget';
 import { ElevatedButton } from '../widgets/elevated_button';

@@ -7,7 +7,7 @@ import {
   AudioPlayerStateScope,
   useAudioPlayerState,
   useWatchedAudioPlayerState,
-} from './audio_player_state_scope';
+} from './audioplayer_state_scope';
 
 describe('AudioPlayerStateScope', () => {
   function Reader({ name }: { name: string }) {

@@ -1,6 +1,6 @@
 import type { Logger } from '../../../core/logging/logger';
 import { CAST_NAMESPACE, type CastChannel, type CastDevice } from '../../../platform/cast';
-import { LiveCastController } from '../domain/live_cast_controller';
+import { LiveCaster } from '../domain/live_caster';
 import { liveLoadMessage, type CastStation } from './cast_messages';
 
 export interface LiveCastSettings {
@@ -12,7 +12,7 @@ export interface LiveCastSettings {
 }
 
 /** The live page's casts over the Cast channel; what each session receives goes to the debug log. */
-export class ChannelLiveCastController extends LiveCastController {
+export class ChannelLiveCaster extends LiveCaster {
   constructor(
     private readonly _channel: CastChannel,
     private readonly _settings: LiveCastSettings,

@@ -8,7 +8,7 @@ import {
   type CastSessionState,
   type Unsubscribe,
 } from '../../../platform/cast';
-import { BarCastController, type BarCastListener, type BarCastSession } from '../domain/bar_cast_controller';
+import { BarCaster, type BarCastListener, type BarCastSession } from '../domain/bar_caster';
 import {
   barLoadMessage,
   mediaStatusOf,
@@ -35,7 +35,7 @@ export interface BarCastSettings {
  * The mini-player's Cast sessions over the Cast channel: `open` connects, launches the station's
  * receiver application and resolves once it is connected, so the bar's LOAD goes to it at once.
  */
-export class ChannelBarCastController extends BarCastController {
+export class ChannelBarCaster extends BarCaster {
   constructor(
     private readonly _channel: CastChannel,
     private readonly _settings: BarCastSettings,

@@ -49,7 +49,7 @@ export interface BarCastSession {
 }
 
 /** Opens the mini-player's Cast sessions; the mini-player gets it from the registry. */
-export abstract class BarCastController {
+export abstract class BarCaster {
   /**
    * Connects to the device and launches the station's receiver application on it. Resolves with the
    * open session once that application is connected; rejects when the device cannot be reached or does
@@ -59,7 +59,7 @@ export abstract class BarCastController {
 }
 
 /** A build without a Cast sender: no device ever connects, so the bar stays in local control. */
-export class NoCastController extends BarCastController {
+export class NoCaster extends BarCaster {
   override open(device: CastDevice): Promise<BarCastSession> {
     return Promise.reject(new Error(`No Cast sender in this build to reach ${device.displayName}`));
   }

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-// The mini-player's and the live page's Cast controllers against castv2's receiver on 127.0.0.1.
+// The mini-player's and the live page's casters against castv2's receiver on 127.0.0.1.
 import { MemoryLogger } from '../../../core/logging/logger';
 import { createLoopbackCastChannel } from '../../../../test/cast_channel';
 import { nextTurn, installFakeCastClock, watch } from '../../../../test/cast_clock';
@@ -20,9 +20,9 @@ import {
   wire,
 } from '../../../../test/cast_wire';
 import type { CastChannel } from '../../../platform/cast';
-import type { BarCastEnd, BarCastSession, CastMediaStatus } from '../domain/bar_cast_controller';
-import { ChannelBarCastController } from './channel_bar_cast_controller';
-import { ChannelLiveCastController } from './channel_live_cast_controller';
+import type { BarCastEnd, BarCastSession, CastMediaStatus } from '../domain/bar_caster';
+import { ChannelBarCaster } from './channel_bar_caster';
+import { ChannelLiveCaster } from './channel_live_caster';
 
 jest.setTimeout(30_000);
 
@@ -87,12 +87,12 @@ function recordingListener() {
   };
 }
 
-function barController() {
-  return new ChannelBarCastController(channel, { appId: APP_ID, station: STATION }, logger);
+function barCaster() {
+  return new ChannelBarCaster(channel, { appId: APP_ID, station: STATION }, logger);
 }
 
 async function openBar(peer: CastReceiverPeer, heard = recordingListener()) {
-  const session = await barController().open(peer.device, heard.listener);
+  const session = await barCaster().open(peer.device, heard.listener);
   sessions.push(session);
   return { session, heard };
 }
@@ -132,7 +132,7 @@ function fromDevice(peer: CastReceiverPeer, namespace: string, payload: object, 
   peer.send(clientId, { sourceId, destinationId, namespace, payload });
 }
 
-describe('the mini-player’s Cast controller', () => {
+describe('the mini-player’s caster', () => {
   it('launches, resolves once the application is connected, and sends LOAD, PAUSE and PLAY with their exact keys', async () => {
     const peer = await startReceiver();
     const { session, heard } = await openBar(peer);
@@ -397,7 +397,7 @@ describe('the mini-player’s Cast controller', () => {
           return true;
         },
       });
-      await expect(barController().open(peer.device, recordingListener().listener)).rejects.toThrow(reason);
+      await expect(barCaster().open(peer.device, recordingListener().listener)).rejects.toThrow(reason);
       await peer.waitForNoClient();
       expect(peer.received.filter(onMedia('LOAD'))).toEqual([]);
     });
@@ -406,7 +406,7 @@ describe('the mini-player’s Cast controller', () => {
       const silent = await startSilentPeer();
       try {
         installFakeCastClock();
-        const opening = barController().open(silent.device, recordingListener().listener);
+        const opening = barCaster().open(silent.device, recordingListener().listener);
         jest.advanceTimersByTime(15_000);
         await expect(opening).rejects.toThrow(/did not answer within 15000 ms/);
         jest.useRealTimers();
@@ -419,7 +419,7 @@ describe('the mini-player’s Cast controller', () => {
     it('the application is not connected within 15 s', async () => {
       const peer = await startReceiver({ onMessage: (message) => message.payload.type === 'LAUNCH' });
       installFakeCastClock();
-      const opening = barController().open(peer.device, recordingListener().listener);
+      const opening = barCaster().open(peer.device, recordingListener().listener);
       await peer.waitForMessage((message) => message.payload.type === 'LAUNCH');
       jest.advanceTimersByTime(15_000);
       await expect(opening).rejects.toThrow(/did not launch CC1AD845 within 15000 ms/);
@@ -428,18 +428,14 @@ describe('the mini-player’s Cast controller', () => {
   });
 });
 
-describe('the live page’s Cast controller', () => {
-  function liveController() {
-    return new ChannelLiveCastController(
-      channel,
-      { appId: APP_ID, station: STATION, streamUrl: LIVE },
-      logger,
-    );
+describe('the live page’s caster', () => {
+  function liveCaster() {
+    return new ChannelLiveCaster(channel, { appId: APP_ID, station: STATION, streamUrl: LIVE }, logger);
   }
 
   it('sends LAUNCH, then its own LOAD of the live stream once the application is connected, and logs what it receives', async () => {
     const peer = await startReceiver();
-    await liveController().cast(peer.device);
+    await liveCaster().cast(peer.device);
     await peer.waitForMessage(onMedia('LOAD'));
     expect(peer.conversation.map(wire)).toEqual([
       ...launchWire(APP_ID),
@@ -462,7 +458,7 @@ describe('the live page’s Cast controller', () => {
 
   it('loads on the station’s application when the device first reports another one', async () => {
     const peer = await startReceiver({ otherApp: 'first' });
-    await liveController().cast(peer.device);
+    await liveCaster().cast(peer.device);
     await peer.waitForMessage(onMedia('LOAD'));
     expect(peer.conversation.map(wire)).toEqual([
       ...launchWire(APP_ID),
@@ -475,7 +471,7 @@ describe('the live page’s Cast controller', () => {
   it('lets go of a device that falls silent for 15 s', async () => {
     const peer = await startReceiver();
     installFakeCastClock();
-    await liveController().cast(peer.device);
+    await liveCaster().cast(peer.device);
     await peer.waitForMessage(onMedia('LOAD'));
     peer.goSilent();
     jest.advanceTimersByTime(15_000);
@@ -497,7 +493,7 @@ describe('the live page’s Cast controller', () => {
         return true;
       },
     });
-    await expect(liveController().cast(peer.device)).rejects.toThrow(/CANCELLED/);
+    await expect(liveCaster().cast(peer.device)).rejects.toThrow(/CANCELLED/);
     await peer.waitForNoClient();
     expect(peer.received.filter(onMedia('LOAD'))).toEqual([]);
   });
