@@ -7,6 +7,7 @@ import { MaterialIcons } from '../../../../platform/icons';
 import { AppColors } from '../../../../config/theme/app_colors';
 import { lazyLogger } from '../../../../core/logging/logger';
 import type { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
+import { requestPlayback } from '../../../audioplayer/domain/play_request';
 import { useAudioPlayerState } from '../../../audioplayer/presentation/audioplayer_state_scope';
 import type { EpisodeEntity } from '../../domain/entities/episode';
 import type { ShowEntity } from '../../domain/entities/show';
@@ -17,15 +18,13 @@ const tileLog = lazyLogger();
 const ICON_SIZE = 40;
 const UNAVAILABLE_COLOUR = '#757575';
 
-/**
- * The episode row's three writes, each announced: the bar, the episode's audio, its title; before
- * them, what the media notification shows for that audio: the episode and its show.
- */
+/** The episode row: the episode's audio, described by its title; the notification names the episode and its show. */
 function playEpisode(audioPlayerState: AudioPlayerState, episode: EpisodeEntity, show: ShowEntity): void {
-  audioPlayerState.audioMediaItem = { url: episode.audioUrl, title: episode.title, artist: show.title };
-  audioPlayerState.showAudioPlayer = true;
-  audioPlayerState.audioUrl = episode.audioUrl;
-  audioPlayerState.audioDescription = episode.title;
+  requestPlayback(audioPlayerState, {
+    url: episode.audioUrl,
+    description: episode.title,
+    mediaItem: { title: episode.title, artist: show.title },
+  });
 }
 
 export interface ShowEpisodeTileProps {

@@ -4,7 +4,8 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { weekdayOf } from '../../../../core/util/weekday';
 import { AudioPlayerWidget } from '../../../audioplayer/presentation/widgets/audioplayer_widget';
 import type { ScheduleHandle } from '../../../programming/presentation/pages/schedule_page';
-import { destinations, SCHEDULE_TAB_INDEX } from '../../data/data_sources/local/destinations';
+import { unknownKind } from '../../../../core/util/exhaustive';
+import { destinations } from '../../data/data_sources/local/destinations';
 import { NavigationBar } from '../shell_widgets/navigation_bar';
 import { SideDrawer } from '../widgets/side_drawer';
 import { HomePage } from './home';
@@ -32,7 +33,8 @@ export function TabsPage(): React.JSX.Element {
     setDrawerOpen(false);
   }, []);
 
-  const isScheduleTab = selectedIndex === SCHEDULE_TAB_INDEX;
+  const shownPage = destinations[selectedIndex].page;
+  const isScheduleTab = shownPage === 'schedule';
   const isDrawerShown = isScheduleTab && isDrawerOpen;
   // The system back closes an open drawer, as it would a page above the frame.
   useEffect(() => {
@@ -44,16 +46,18 @@ export function TabsPage(): React.JSX.Element {
     return () => subscription.remove();
   }, [isDrawerShown]);
 
-  const pages = selectedIndex === 0 ? null : tabPages();
+  const pages = shownPage === 'home' ? null : tabPages();
   const body = (() => {
     if (!pages) return <HomePage />;
     const { NewsPage, PodcastsPage, SchedulePage, MenuPage } = pages;
-    switch (selectedIndex) {
-      case 1:
+    switch (shownPage) {
+      case 'home':
+        return <HomePage />;
+      case 'news':
         return <NewsPage />;
-      case 2:
+      case 'podcasts':
         return <PodcastsPage />;
-      case SCHEDULE_TAB_INDEX:
+      case 'schedule':
         return (
           <SchedulePage
             ref={scheduleKey}
@@ -62,8 +66,10 @@ export function TabsPage(): React.JSX.Element {
             openParentDrawer={openDrawer}
           />
         );
-      default:
+      case 'menu':
         return <MenuPage />;
+      default:
+        return unknownKind(shownPage);
     }
   })();
 

@@ -6,16 +6,18 @@ import { deployment } from '../../../../config/deployment';
 import { AppColors } from '../../../../config/theme/app_colors';
 import type { AppTheme } from '../../../../config/theme/app_themes';
 import type { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
+import { requestPlayback } from '../../../audioplayer/domain/play_request';
 import { useAudioPlayerState } from '../../../audioplayer/presentation/audioplayer_state_scope';
 import { ChromecastIconWidget } from '../../../audioplayer/presentation/widgets/chromecast_widget';
 import { OnAirWidget } from '../../../programming/presentation/widgets/onair_widget';
 import { ElevatedButton } from '../widgets/elevated_button';
 
-/** The live button's three writes, each announced: the bar, the live address, its description. */
+/** The live button: the live stream, described as the station's live. */
 function listenLive(audioPlayerState: AudioPlayerState): void {
-  audioPlayerState.showAudioPlayer = true;
-  audioPlayerState.audioUrl = deployment().streamUrl;
-  audioPlayerState.audioDescription = `Live ${deployment().name}`;
+  requestPlayback(audioPlayerState, {
+    url: deployment().streamUrl,
+    description: `Live ${deployment().name}`,
+  });
 }
 
 /** The home header: a band, the on-air banner, and the bar with the live button and the Cast icon. */

@@ -10,13 +10,19 @@ export interface Destination {
 
 export const DESTINATION_ICON_SIZE = 32;
 
-/** The five tabs of the frame; the position is the tab index. */
-export const destinations: readonly Destination[] = Object.freeze([
-  { icon: 'headphones', label: deployment().name },
-  { icon: 'newspaper', label: 'Actus' },
-  { icon: 'microphone', label: 'Podcasts' },
-  { icon: 'view-agenda-outline', label: 'Programmes' },
-  { icon: 'menu', label: '...' },
-]);
+/** The page a tab shows. */
+export type TabPageName = 'home' | 'news' | 'podcasts' | 'schedule' | 'menu';
 
-export const SCHEDULE_TAB_INDEX = 3;
+/** A destination of the navigation bar and the page its tab shows. */
+export interface TabDestination extends Destination {
+  readonly page: TabPageName;
+}
+
+/** The five tabs of the frame; the position is the tab index. */
+export const destinations: readonly TabDestination[] = Object.freeze([
+  { icon: 'headphones', label: deployment().name, page: 'home' },
+  { icon: 'newspaper', label: 'Actus', page: 'news' },
+  { icon: 'microphone', label: 'Podcasts', page: 'podcasts' },
+  { icon: 'view-agenda-outline', label: 'Programmes', page: 'schedule' },
+  { icon: 'menu', label: '...', page: 'menu' },
+]);
