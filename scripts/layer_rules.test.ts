@@ -147,11 +147,11 @@ const LAYERS: Record<string, string> = {
 const reExports = (...modules: string[]) => modules.map((module) => `export * from '${module}';\n`).join('');
 
 /**
- * The probe file `file` with `source` as its text, among the layers: the rules it breaks as
+ * The probe file `file` with `source` as its text, among the layers (or `tree`): the rules it breaks as
  * [rule, the module imported] pairs, in a stable order.
  */
-function brokenBy(file: string, source: string): [string, string][] {
-  return ruleViolations({ ...LAYERS, [file]: source })
+function brokenBy(file: string, source: string, tree: Record<string, string> = LAYERS): [string, string][] {
+  return ruleViolations({ ...tree, [file]: source })
     .filter((violation) => violation.from === file)
     .map((violation): [string, string] => [violation.rule, violation.to])
     .sort(([ruleA, toA], [ruleB, toB]) => ruleA.localeCompare(ruleB) || toA.localeCompare(toB));
@@ -161,14 +161,19 @@ type Probe = [description: string, file: string, source: string];
 type FailingProbe = [...Probe, broken: [rule: string, imported: string][]];
 
 /** Each failing probe breaks exactly the rules it names; each allowed one breaks none. */
-function probeRule(rule: string, failing: FailingProbe[], allowed: Probe[]): void {
+function probeRule(
+  rule: string,
+  failing: FailingProbe[],
+  allowed: Probe[],
+  tree: Record<string, string> = LAYERS,
+): void {
   describeRule(rule, () => {
     it.each(failing)('fails when %s', (_case, file, source, broken) => {
       expect(broken.some(([name]) => name === rule)).toBe(true);
-      expect(brokenBy(file, source)).toEqual(broken);
+      expect(brokenBy(file, source, tree)).toEqual(broken);
     });
     it.each(allowed)('lets %s through', (_case, file, source) => {
-      expect(brokenBy(file, source)).toEqual([]);
+      expect(brokenBy(file, source, tree)).toEqual([]);
     });
   });
 }
@@ -394,28 +399,7 @@ const FEATURES: Record<string, string> = {
   [PLAYER_ICON]: 'export const icon = 1;\n',
 };
 
-/** The rules that `file` with `source` breaks among the features' files, as in `brokenBy`. */
-function brokenAmongFeatures(file: string, source: string): [string, string][] {
-  return ruleViolations({ ...FEATURES, [file]: source })
-    .filter((violation) => violation.from === file)
-    .map((violation): [string, string] => [violation.rule, violation.to])
-    .sort(([ruleA, toA], [ruleB, toB]) => ruleA.localeCompare(ruleB) || toA.localeCompare(toB));
-}
-
-/** As `probeRule`, among the features' files. */
-function probeFeatureRule(rule: string, failing: FailingProbe[], allowed: Probe[]): void {
-  describeRule(rule, () => {
-    it.each(failing)('fails when %s', (_case, file, source, broken) => {
-      expect(broken.some(([name]) => name === rule)).toBe(true);
-      expect(brokenAmongFeatures(file, source)).toEqual(broken);
-    });
-    it.each(allowed)('lets %s through', (_case, file, source) => {
-      expect(brokenAmongFeatures(file, source)).toEqual([]);
-    });
-  });
-}
-
-probeFeatureRule(
+probeRule(
   'kit-imports-no-feature',
   [
     [
@@ -449,9 +433,10 @@ probeFeatureRule(
       reExports('../../../news/presentation/widgets/probe_card'),
     ],
   ],
+  FEATURES,
 );
 
-probeFeatureRule(
+probeRule(
   'feature-presentations-stay-apart',
   [
     [
@@ -496,9 +481,10 @@ probeFeatureRule(
       reExports('../../../podcasts/presentation/widgets/probe_tile'),
     ],
   ],
+  FEATURES,
 );
 
-probeFeatureRule(
+probeRule(
   'feature-folders-form-no-cycle',
   [
     [
@@ -540,6 +526,7 @@ probeFeatureRule(
       reExports('../../ui/presentation/pages/probe_home'),
     ],
   ],
+  FEATURES,
 );
 
 test('every layer rule of the configuration is probed above', () => {
