@@ -328,6 +328,15 @@ async function checkAudioNotification(resDir) {
     pausesWhenNoisy,
     pausesWhenNoisy ? '' : PATCH_HINT,
   );
+  const tellsRefusal =
+    /onPlayerError\([\s\S]*?InvalidResponseCodeException[\s\S]*?"httpStatus"[\s\S]*?"retryAfter"[\s\S]*?sendStatusUpdate\(/.test(
+      playerSource,
+    );
+  check(
+    "expo-audio's player tells the HTTP status and the Retry-After of a server that refused the source",
+    tellsRefusal,
+    tellsRefusal ? '' : PATCH_HINT,
+  );
 
   // expo-audio ships a prebuilt AAR; Gradle links it instead of the (patched) source while the
   // module declares an Android publication.

@@ -929,3 +929,26 @@ describe('ExpoAudioPlayer: a retry after a stall keeps the stalled connection un
     expect(second.calls).toEqual([]);
   });
 });
+
+describe("ExpoAudioPlayer: a server's refusal told by the Android player", () => {
+  it.each([
+    ['a 503 with Retry-After in seconds', { httpStatus: 503, retryAfter: '30' }, 30_000],
+    ['a 503 without Retry-After', { httpStatus: 503 }, undefined],
+    ['another status with Retry-After', { httpStatus: 404, retryAfter: '30' }, undefined],
+    ['an error without a status (the browser)', {}, undefined],
+  ])('publishes, with the error, the wait asked by %s', (_case, refusal, expected) => {
+    const { expo, player } = setUp(ANDROID);
+    void player.setSources([LIVE]).catch(() => undefined);
+    player.play();
+    expo.status({ error: 'Source error', ...refusal } as Partial<AudioStatus>);
+    expect(player.latestEvent).toMatchObject({
+      processingState: 'idle',
+      error: `Cannot play ${LIVE}: Source error`,
+    });
+    expect(player.latestEvent.retryAfterMs).toBe(expected);
+    // The next source starts without it.
+    player.play();
+    expo.status({ playbackState: 'ready', playing: true, isLoaded: true });
+    expect(player.latestEvent).toMatchObject({ error: undefined, retryAfterMs: undefined });
+  });
+});

@@ -1,5 +1,6 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
+import { retryAfterMs } from '../http/retry_after';
 import { PlayerEventStream } from './player_event_stream';
 
 import {
@@ -81,6 +82,21 @@ const WATCH_INTERVAL_MS = 500;
 const PREPARE_AHEAD_SECONDS = 4;
 
 const toMs = (seconds: number) => (Number.isFinite(seconds) && seconds > 0 ? Math.round(seconds * 1000) : 0);
+
+/**
+ * The patched Android player tells, with an error, the HTTP status that refused the source and its
+ * `Retry-After` header; the browser's media element shows neither.
+ */
+interface RefusedStatus {
+  readonly httpStatus?: number;
+  readonly retryAfter?: string;
+}
+
+/** How long the server that refused the source asked to wait, when it asked. */
+function refusedFor(status: AudioStatus & RefusedStatus): number | undefined {
+  if (status.httpStatus === undefined) return undefined;
+  return retryAfterMs(status.httpStatus, status.retryAfter, Date.now());
+}
 
 function unref(timer: ReturnType<typeof setTimeout>): void {
   // Under Node a wait must not keep the process alive.
@@ -343,7 +359,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
         this._advance();
         return;
       }
-      this._fail(`Cannot play ${this._sources[this._index]}: ${status.error}`);
+      this._fail(`Cannot play ${this._sources[this._index]}: ${status.error}`, refusedFor(status));
       return;
     }
     if (status.didJustFinish && !isLast) {
@@ -402,14 +418,20 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     return this._statusState === 'ready' && this._isStarved ? 'buffering' : this._statusState;
   }
 
-  private _fail(message: string): void {
+  private _fail(message: string, retryAfter?: number): void {
     this._shouldPlay = false;
     this._needsPrepare = true;
     this._stopWatch();
     this._dropStandby();
     this._settle(new Error(message));
     this._statusState = 'idle';
-    this._publish({ playing: false, processingState: 'idle', bufferedPosition: 0, error: message });
+    this._publish({
+      playing: false,
+      processingState: 'idle',
+      bufferedPosition: 0,
+      error: message,
+      retryAfterMs: retryAfter,
+    });
   }
 
   private _advance(): void {

@@ -17,6 +17,7 @@ const FIELDS: readonly (keyof PlayerEvent)[] = [
   'duration',
   'itemIndex',
   'error',
+  'retryAfterMs',
 ];
 
 /** The event stream of a player: it repeats its latest event to a new subscriber. */
@@ -40,6 +41,8 @@ export class PlayerEventStream {
   /** Publishes the latest event with `change` applied, unless that changes nothing. */
   publish(change: Partial<PlayerEvent>): void {
     const next = { ...this._latest, ...change };
+    // The wait a server asked for goes with its error.
+    if ('error' in change && !('retryAfterMs' in change)) next.retryAfterMs = undefined;
     if (FIELDS.every((field) => next[field] === this._latest[field])) return;
     this._latest = next;
     for (const listener of [...this._listeners]) listener(next);

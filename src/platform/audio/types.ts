@@ -23,6 +23,11 @@ export interface PlayerEvent {
    * dropped); undefined otherwise. The player is then idle and prepares the source again at `play()`.
    */
   readonly error?: string;
+  /**
+   * With `error`, when the server refused the source for a while (an HTTP 503 with `Retry-After`):
+   * how long it asked to wait, in milliseconds. Only Android's player sees the server's answer.
+   */
+  readonly retryAfterMs?: number;
 }
 
 export type Unsubscribe = () => void;

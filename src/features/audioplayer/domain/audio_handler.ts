@@ -11,7 +11,7 @@ import {
 } from './base_audio_handler';
 import type { EpisodePositions } from './episode_positions';
 import { SleepTimer, type SleepTimerChoice, type SleepTimerState } from './sleep_timer';
-import { StreamRecovery, type ConnectionState } from './stream_recovery';
+import { StreamRecovery, type ConnectionState, type RecoveryTiming } from './stream_recovery';
 import type { ValueStream } from './value_stream';
 
 /** The station's values in what the handler publishes. */
@@ -81,14 +81,19 @@ export class RadioAudioHandler extends AudioHandler {
     private readonly _logger: Logger,
     private readonly _settings: RadioAudioSettings,
     private readonly _positions: EpisodePositions,
+    /** The clock and the random source of the retries (the system's by default). */
+    recoveryTiming?: RecoveryTiming,
   ) {
     super();
     this.titre = _settings.defaultTitle;
     this.artiste = _settings.defaultArtist;
-    this._recovery = new StreamRecovery({
-      reconnect: () => this._reconnect(),
-      giveUp: (reason) => this._giveUp(reason),
-    });
+    this._recovery = new StreamRecovery(
+      {
+        reconnect: () => this._reconnect(),
+        giveUp: (reason) => this._giveUp(reason),
+      },
+      recoveryTiming,
+    );
     this._sleepTimer = new SleepTimer({
       setVolume: (volume) => this._player.setVolume(volume),
       stopPlayback: () => void this.pause(),
@@ -333,7 +338,7 @@ export class RadioAudioHandler extends AudioHandler {
     }
     if (!this._isCommanding && this._followOutsideRequest(event)) return;
     if (!this._wantsPlay) return;
-    if (event.error !== undefined) this._recovery.failed(event.error);
+    if (event.error !== undefined) this._recovery.failed(event.error, event.retryAfterMs);
     else if (event.processingState === 'completed') this._recovery.failed('the stream ended');
     else if (event.processingState === 'loading' || event.processingState === 'buffering') {
       this._recovery.waiting();

@@ -7,7 +7,7 @@ import { StationRealtimeSource } from '../../programming/data/station_realtime_s
 import { StoredEpisodePositions } from '../data/stored_episode_positions';
 import { RadioAudioHandler } from './audio_handler';
 import { EpisodePositions, MemoryEpisodePositions } from './episode_positions';
-import { RETRY_WINDOW_MS, STALL_AFTER_MS } from './stream_recovery';
+import { RETRY_WINDOW_MS, STALL_AFTER_MS, SYSTEM_TIMING } from './stream_recovery';
 
 const LIVE = RADIO_SETTINGS.liveStreamUrl;
 const EPISODE = 'http://127.0.0.1:8787/audio/episode-1.mp3';
@@ -17,6 +17,9 @@ let database: MemoryDatabaseClient;
 let player: FakeAudioPlayer;
 let logger: MemoryLogger;
 
+/** Each retry waits the middle of its bound, so that the schedule is exact. */
+const MIDDLE_WAITS = { ...SYSTEM_TIMING, random: () => 0.5 };
+
 function createHandler(positions: EpisodePositions = new MemoryEpisodePositions()): RadioAudioHandler {
   return new RadioAudioHandler(
     player,
@@ -24,6 +27,7 @@ function createHandler(positions: EpisodePositions = new MemoryEpisodePositions(
     logger,
     RADIO_SETTINGS,
     positions,
+    MIDDLE_WAITS,
   );
 }
 
@@ -51,7 +55,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('RadioAudioHandler: recovery of a source that fails', () => {
-  it('retries after 1, 2, 4, 8 then every 10 seconds, on a new source without the preroll, and gives up after two minutes', async () => {
+  it('retries after waits drawn below 2, 4, 8, 10 then 20 seconds, on a new source without the preroll, and gives up after two minutes', async () => {
     database.set('preroll', { liveActive: true, audioUrl: PREROLL });
     const handler = createHandler();
     await playing(handler);
@@ -72,7 +76,8 @@ describe('RadioAudioHandler: recovery of a source that fails', () => {
         player.finishLoad(new Error(`503 ${lists}`));
       }
     }
-    expect(retriesAt).toEqual([1, 3, 7, 15, 25, 35, 45, 55, 65, 75, 85, 95, 105, 115]);
+    // Waits of 1, 2, 4, 5 then 10 s: the middle of each bound.
+    expect(retriesAt).toEqual([1, 3, 7, 12, 22, 32, 42, 52, 62, 72, 82, 92, 102, 112]);
     expect(player.sourceLists.slice(1).every((list) => list.length === 1 && list[0] === LIVE)).toBe(true);
     // Each retry may keep the connection that stalled until it is ready.
     expect(player.sourceOptions.slice(1).every((options) => options.isRetry)).toBe(true);
@@ -166,6 +171,31 @@ describe('RadioAudioHandler: recovery of a source that fails', () => {
     expect(handler.connection.value).toBe('connected');
     await elapse(5000);
     expect(player.sourceLists).toHaveLength(2);
+  });
+});
+
+describe("RadioAudioHandler: a server's Retry-After", () => {
+  it('prepares the source again no sooner than the refusing server asked, showing "Reconnexion…" meanwhile', async () => {
+    const handler = createHandler();
+    await playing(handler);
+    player.emit({ playing: false, processingState: 'idle', error: 'Source error', retryAfterMs: 20_000 });
+    expect(handler.connection.value).toBe('reconnecting');
+    await elapse(20_999);
+    expect(player.sourceLists).toHaveLength(1);
+    await elapse(1);
+    expect(player.sourceLists).toEqual([[LIVE], [LIVE]]);
+    player.emit({ processingState: 'ready', playing: true, error: undefined, retryAfterMs: undefined });
+    expect(handler.connection.value).toBe('connected');
+  });
+
+  it('shows "Lecture interrompue" at once when the server asks for longer than the two minutes', async () => {
+    const handler = createHandler();
+    await playing(handler);
+    player.emit({ playing: false, processingState: 'idle', error: 'Source error', retryAfterMs: 600_000 });
+    expect(handler.connection.value).toBe('interrupted');
+    expect(player.calls[player.calls.length - 1]).toBe('stop');
+    await elapse(RETRY_WINDOW_MS);
+    expect(player.sourceLists).toHaveLength(1);
   });
 });
 

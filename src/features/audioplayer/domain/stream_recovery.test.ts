@@ -1,4 +1,11 @@
-import { RETRY_DELAYS_MS, STALL_AFTER_MS, StreamRecovery } from './stream_recovery';
+import { SimulatedClock, randomSequence, seededRandom } from '../../../../test/fakes/simulated_clock';
+import {
+  RETRY_BOUNDS_MS,
+  RETRY_WINDOW_MS,
+  STALL_AFTER_MS,
+  StreamRecovery,
+  type ConnectionState,
+} from './stream_recovery';
 
 let reconnects: number;
 let recovery: StreamRecovery;
@@ -36,7 +43,8 @@ describe('StreamRecovery: stalls and retries', () => {
     recovery.failed('gone');
     recovery.playing();
     expect(recovery.connection.value).toBe('reconnecting');
-    jest.advanceTimersByTime(RETRY_DELAYS_MS[0]);
+    // The first wait is drawn below its bound.
+    jest.advanceTimersByTime(RETRY_BOUNDS_MS[0]);
     expect(reconnects).toBe(1);
     expect(recovery.connection.value).toBe('reconnecting');
     // The new source plays: the retries are over.
@@ -44,5 +52,118 @@ describe('StreamRecovery: stalls and retries', () => {
     expect(recovery.connection.value).toBe('connected');
     jest.advanceTimersByTime(60_000);
     expect(reconnects).toBe(1);
+  });
+});
+
+/** A recovery on its own clock whose every retry fails at once, as against a server that answers 503. */
+function refusedEverywhere(random: () => number, retryAfterMs?: number) {
+  const clock = new SimulatedClock(random);
+  const retriesAt: number[] = [];
+  const states: ConnectionState[] = [];
+  const givenUp: number[] = [];
+  const recovery = new StreamRecovery(
+    {
+      reconnect: () => {
+        retriesAt.push(clock.now());
+        recovery.failed('503', retryAfterMs);
+      },
+      giveUp: () => givenUp.push(clock.now()),
+    },
+    clock,
+  );
+  recovery.connection.subscribe((state) => {
+    if (states[states.length - 1] !== state) states.push(state);
+  });
+  return { clock, recovery, retriesAt, states, givenUp };
+}
+
+/** The waits between the failure and each retry, and between one retry and the next. */
+const waits = (retriesAt: number[]) => retriesAt.map((at, i) => at - (i === 0 ? 0 : retriesAt[i - 1]));
+
+describe('StreamRecovery: waits drawn at random below growing bounds', () => {
+  it.each([
+    ['at a quarter of each bound', 0.25, [500, 1000, 2000, 2500, 5000, 5000]],
+    ['in the middle of each bound', 0.5, [1000, 2000, 4000, 5000, 10_000, 10_000]],
+    ['just below each bound', 0.9999, [1999, 3999, 7999, 9999, 19_998, 19_998]],
+  ])('waits %s: the first about a second on average, then 2, 4, 5 and 10 s', (_case, draw, expected) => {
+    const { clock, recovery, retriesAt } = refusedEverywhere(() => draw);
+    recovery.failed('dropped');
+    clock.runUntil(RETRY_WINDOW_MS);
+    expect(waits(retriesAt).slice(0, 6)).toEqual(expected);
+  });
+
+  it('draws each wait anew, so that two listeners dropped together retry apart', () => {
+    const first = refusedEverywhere(seededRandom(1));
+    const second = refusedEverywhere(seededRandom(2));
+    first.recovery.failed('dropped');
+    second.recovery.failed('dropped');
+    first.clock.runUntil(30_000);
+    second.clock.runUntil(30_000);
+    expect(new Set(waits(first.retriesAt)).size).toBe(first.retriesAt.length);
+    expect(first.retriesAt.slice(0, 3)).not.toEqual(second.retriesAt.slice(0, 3));
+  });
+
+  it('keeps the two-minute window: "reconnecting" while it retries, "interrupted" when the next retry would start after it', () => {
+    const { clock, recovery, retriesAt, states, givenUp } = refusedEverywhere(() => 0.9999);
+    recovery.failed('dropped');
+    clock.runUntil(10 * RETRY_WINDOW_MS);
+    // 2 + 4 + 8 + 10 s, then 20 s waits: the fifth of those would end after 120 s.
+    expect(retriesAt).toEqual([1999, 5998, 13_997, 23_996, 43_994, 63_992, 83_990, 103_988]);
+    expect(givenUp).toEqual([103_988]);
+    expect(states).toEqual(['connected', 'reconnecting', 'interrupted']);
+  });
+
+  it('starts again with the short bound after the source played', () => {
+    const clock = new SimulatedClock(() => 0.9999);
+    const reconnects: number[] = [];
+    const recovery = new StreamRecovery(
+      { reconnect: () => reconnects.push(clock.now()), giveUp: () => {} },
+      clock,
+    );
+    recovery.failed('dropped');
+    clock.advance(1999);
+    recovery.failed('503');
+    clock.advance(3999);
+    recovery.playing();
+    recovery.failed('dropped');
+    clock.advance(1999);
+    expect(reconnects).toEqual([1999, 5998, 7997]);
+    expect(recovery.connection.value).toBe('reconnecting');
+  });
+});
+
+describe("StreamRecovery: the server's Retry-After", () => {
+  it('waits what the server asked, then a wait drawn below the bound', () => {
+    const { clock, recovery, retriesAt } = refusedEverywhere(randomSequence(0.5), 30_000);
+    recovery.failed('503', 30_000);
+    clock.runUntil(RETRY_WINDOW_MS);
+    expect(waits(retriesAt).slice(0, 3)).toEqual([31_000, 32_000, 34_000]);
+  });
+
+  it('gives up at once when the server asks for a wait beyond the window, with "interrupted"', () => {
+    const { clock, recovery, retriesAt, states, givenUp } = refusedEverywhere(() => 0.5);
+    clock.advance(5000);
+    recovery.failed('503', RETRY_WINDOW_MS);
+    clock.runUntil(10 * RETRY_WINDOW_MS);
+    expect(retriesAt).toEqual([]);
+    expect(givenUp).toEqual([5000]);
+    expect(states).toEqual(['connected', 'interrupted']);
+  });
+
+  it('keeps the window counted from the first failure when a later answer asks for a wait', () => {
+    const clock = new SimulatedClock(() => 0);
+    const givenUp: number[] = [];
+    const reconnects: number[] = [];
+    const recovery = new StreamRecovery(
+      { reconnect: () => reconnects.push(clock.now()), giveUp: () => givenUp.push(clock.now()) },
+      clock,
+    );
+    recovery.failed('dropped');
+    clock.advance(60_000);
+    recovery.failed('503', 50_000);
+    clock.advance(50_000);
+    recovery.failed('503', 20_000);
+    expect(reconnects).toEqual([0, 110_000]);
+    expect(givenUp).toEqual([110_000]);
   });
 });

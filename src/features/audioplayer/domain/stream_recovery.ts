@@ -3,15 +3,41 @@ import { BehaviorValue } from './value_stream';
 /** Where playback stands with its connection: as asked, retrying after a failure, or given up. */
 export type ConnectionState = 'connected' | 'reconnecting' | 'interrupted';
 
-/** The waits before the first retries; every later one waits the last of them. */
-export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 10_000];
+/**
+ * The bounds of the waits before the first retries; every later wait has the last bound. Each wait is
+ * drawn at random below its bound, so that listeners dropped at the same instant do not come back
+ * together: the first retry comes after a second on average, the later ones after 2, 4, 5 then 10 s.
+ */
+export const RETRY_BOUNDS_MS: readonly number[] = [2000, 4000, 8000, 10_000, 20_000];
 /** Retries stop once the next one would start this long after the failure that began them. */
 export const RETRY_WINDOW_MS = 120_000;
 /** A source that should play and makes no progress for this long has stalled. */
 export const STALL_AFTER_MS = 8000;
 
-export function retryDelayMs(attempt: number): number {
-  return RETRY_DELAYS_MS[Math.min(attempt, RETRY_DELAYS_MS.length - 1)];
+/** What the recovery waits with: a clock, its timers and the random source of the waits. */
+export interface RecoveryTiming {
+  now(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
+  /** Uniform in [0, 1). */
+  random(): number;
+}
+
+/** The system's clock, timers and random source. */
+export const SYSTEM_TIMING: RecoveryTiming = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+  random: () => Math.random(),
+};
+
+/**
+ * The wait before retry number `attempt` (from 0): uniform below its bound ("full jitter"), after
+ * what the server asked (its `Retry-After`) when it asked.
+ */
+export function retryDelayMs(attempt: number, random: () => number, retryAfterMs = 0): number {
+  const bound = RETRY_BOUNDS_MS[Math.min(attempt, RETRY_BOUNDS_MS.length - 1)];
+  return Math.max(0, retryAfterMs) + Math.floor(random() * bound);
 }
 
 export interface RecoveryActions {
@@ -29,22 +55,28 @@ export class StreamRecovery {
   readonly connection = new BehaviorValue<ConnectionState>('connected');
   private _startedAt: number | undefined;
   private _attempt = 0;
-  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private _stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private _retryTimer: unknown;
+  private _stallTimer: unknown;
 
-  constructor(private readonly _actions: RecoveryActions) {}
+  constructor(
+    private readonly _actions: RecoveryActions,
+    private readonly _timing: RecoveryTiming = SYSTEM_TIMING,
+  ) {}
 
   get isRecovering(): boolean {
     return this._startedAt !== undefined;
   }
 
-  /** The source failed (an error, a dropped connection, a stall): the next retry is scheduled. */
-  failed(reason: string): void {
+  /**
+   * The source failed (an error, a dropped connection, a stall): the next retry is scheduled, not
+   * before `retryAfterMs` when the server asked for that wait.
+   */
+  failed(reason: string, retryAfterMs?: number): void {
     this._clearStall();
     if (this._retryTimer !== undefined) return;
-    const now = Date.now();
+    const now = this._timing.now();
     this._startedAt ??= now;
-    const delay = retryDelayMs(this._attempt);
+    const delay = retryDelayMs(this._attempt, () => this._timing.random(), retryAfterMs);
     if (now + delay - this._startedAt > RETRY_WINDOW_MS) {
       this._startedAt = undefined;
       this._attempt = 0;
@@ -53,7 +85,7 @@ export class StreamRecovery {
       return;
     }
     this.connection.add('reconnecting');
-    this._retryTimer = setTimeout(() => {
+    this._retryTimer = this._timing.setTimeout(() => {
       this._retryTimer = undefined;
       this._attempt += 1;
       this._actions.reconnect();
@@ -63,7 +95,7 @@ export class StreamRecovery {
   /** The source should play and does not progress: it has stalled unless it moves within the limit. */
   waiting(): void {
     if (this._stallTimer !== undefined || this._retryTimer !== undefined) return;
-    this._stallTimer = setTimeout(() => {
+    this._stallTimer = this._timing.setTimeout(() => {
       this._stallTimer = undefined;
       this.failed(`no progress for ${STALL_AFTER_MS / 1000} s`);
     }, STALL_AFTER_MS);
@@ -81,7 +113,7 @@ export class StreamRecovery {
   /** Playback was paused, stopped or started afresh: no retry waits and nothing is reported. */
   reset(): void {
     this._clearStall();
-    if (this._retryTimer !== undefined) clearTimeout(this._retryTimer);
+    if (this._retryTimer !== undefined) this._timing.clearTimeout(this._retryTimer);
     this._retryTimer = undefined;
     this._startedAt = undefined;
     this._attempt = 0;
@@ -89,7 +121,7 @@ export class StreamRecovery {
   }
 
   private _clearStall(): void {
-    if (this._stallTimer !== undefined) clearTimeout(this._stallTimer);
+    if (this._stallTimer !== undefined) this._timing.clearTimeout(this._stallTimer);
     this._stallTimer = undefined;
   }
 }
