@@ -32,7 +32,9 @@ export interface BenchResult {
   /** An extra allowance on the value, in its unit (e.g. "1.25 times plus 50 ms"). */
   allowance?: number;
   /** kB and MB are decimal (1000 and 1 000 000 bytes). */
-  unit: 'ms' | 'KiB' | 'kB' | 'MB';
+  unit: 'ms' | 's' | 'KiB' | 'kB' | 'MB' | 'attempts';
+  /** Another condition of the goal, besides the value: the line passes only when it holds too. */
+  requires?: boolean;
 }
 
 /** Prints the one BENCH line of a benchmark and says whether it met its goal. */
@@ -44,9 +46,11 @@ export function reportBench({
   bound,
   allowance = 0,
   unit,
+  requires = true,
 }: BenchResult): boolean {
   const ratio = value / baseline;
-  const pass = bound !== undefined ? value <= bound : value <= (goal ?? 1) * baseline + allowance;
+  const pass =
+    requires && (bound !== undefined ? value <= bound : value <= (goal ?? 1) * baseline + allowance);
   const goalText =
     bound !== undefined ? `<=${bound}${unit}` : allowance ? `${goal}x+${allowance}${unit}` : `${goal}`;
   const line =

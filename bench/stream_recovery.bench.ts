@@ -1,14 +1,15 @@
 import type { Page } from 'playwright-core';
 
 import { demoControl, openApp, setupHarness } from '../e2e/harness';
+import { RETRY_BOUNDS_MS } from '../src/features/audioplayer/domain/stream_recovery';
 import { livePlayingTimers, median, reportBench, type LivePlayingWindow } from './harness';
 
 setupHarness();
 
 const WARMUP = 1;
 const RUNS = 5;
-/** The wait before the first retry: the goal leaves room for it. */
-const FIRST_RETRY_MS = 1000;
+/** The longest wait before the first retry (it is drawn below this): the goal leaves room for it. */
+const FIRST_RETRY_MS = RETRY_BOUNDS_MS[0];
 
 interface RecoveryWindow extends LivePlayingWindow {
   __dropAt?: number;

@@ -11,7 +11,7 @@ import {
 } from './base_audio_handler';
 import type { EpisodePositions } from './episode_positions';
 import { SleepTimer, type SleepTimerChoice, type SleepTimerState } from './sleep_timer';
-import { StreamRecovery, type ConnectionState, type RecoveryTiming } from './stream_recovery';
+import { StreamRecovery, type ConnectionState, type RecoveryOptions } from './stream_recovery';
 import type { ValueStream } from './value_stream';
 
 /** The station's values in what the handler publishes. */
@@ -81,8 +81,8 @@ export class RadioAudioHandler extends AudioHandler {
     private readonly _logger: Logger,
     private readonly _settings: RadioAudioSettings,
     private readonly _positions: EpisodePositions,
-    /** The clock and the random source of the retries (the system's by default). */
-    recoveryTiming?: RecoveryTiming,
+    /** The clock, the random source and the waits of the retries (the system's and its own by default). */
+    recovery?: RecoveryOptions,
   ) {
     super();
     this.titre = _settings.defaultTitle;
@@ -92,7 +92,7 @@ export class RadioAudioHandler extends AudioHandler {
         reconnect: () => this._reconnect(),
         giveUp: (reason) => this._giveUp(reason),
       },
-      recoveryTiming,
+      recovery,
     );
     this._sleepTimer = new SleepTimer({
       setVolume: (volume) => this._player.setVolume(volume),

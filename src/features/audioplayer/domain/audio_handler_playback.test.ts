@@ -18,7 +18,7 @@ let player: FakeAudioPlayer;
 let logger: MemoryLogger;
 
 /** Each retry waits the middle of its bound, so that the schedule is exact. */
-const MIDDLE_WAITS = { ...SYSTEM_TIMING, random: () => 0.5 };
+const MIDDLE_WAITS = { timing: { ...SYSTEM_TIMING, random: () => 0.5 } };
 
 function createHandler(positions: EpisodePositions = new MemoryEpisodePositions()): RadioAudioHandler {
   return new RadioAudioHandler(
@@ -55,7 +55,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('RadioAudioHandler: recovery of a source that fails', () => {
-  it('retries after waits drawn below 2, 4, 8, 10 then 20 seconds, on a new source without the preroll, and gives up after two minutes', async () => {
+  it('retries after waits drawn below 2, 4, 6, 8, 10 then 20 seconds, on a new source without the preroll, and gives up after two minutes', async () => {
     database.set('preroll', { liveActive: true, audioUrl: PREROLL });
     const handler = createHandler();
     await playing(handler);
@@ -76,8 +76,8 @@ describe('RadioAudioHandler: recovery of a source that fails', () => {
         player.finishLoad(new Error(`503 ${lists}`));
       }
     }
-    // Waits of 1, 2, 4, 5 then 10 s: the middle of each bound.
-    expect(retriesAt).toEqual([1, 3, 7, 12, 22, 32, 42, 52, 62, 72, 82, 92, 102, 112]);
+    // Waits of 1, 2, 3, 4, 5 then 10 s: the middle of each bound.
+    expect(retriesAt).toEqual([1, 3, 6, 10, 15, 25, 35, 45, 55, 65, 75, 85, 95, 105, 115]);
     expect(player.sourceLists.slice(1).every((list) => list.length === 1 && list[0] === LIVE)).toBe(true);
     // Each retry may keep the connection that stalled until it is ready.
     expect(player.sourceOptions.slice(1).every((options) => options.isRetry)).toBe(true);

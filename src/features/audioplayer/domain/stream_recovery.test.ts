@@ -69,7 +69,7 @@ function refusedEverywhere(random: () => number, retryAfterMs?: number) {
       },
       giveUp: () => givenUp.push(clock.now()),
     },
-    clock,
+    { timing: clock },
   );
   recovery.connection.subscribe((state) => {
     if (states[states.length - 1] !== state) states.push(state);
@@ -82,10 +82,10 @@ const waits = (retriesAt: number[]) => retriesAt.map((at, i) => at - (i === 0 ? 
 
 describe('StreamRecovery: waits drawn at random below growing bounds', () => {
   it.each([
-    ['at a quarter of each bound', 0.25, [500, 1000, 2000, 2500, 5000, 5000]],
-    ['in the middle of each bound', 0.5, [1000, 2000, 4000, 5000, 10_000, 10_000]],
-    ['just below each bound', 0.9999, [1999, 3999, 7999, 9999, 19_998, 19_998]],
-  ])('waits %s: the first about a second on average, then 2, 4, 5 and 10 s', (_case, draw, expected) => {
+    ['at a quarter of each bound', 0.25, [500, 1000, 1500, 2000, 2500, 5000]],
+    ['in the middle of each bound', 0.5, [1000, 2000, 3000, 4000, 5000, 10_000]],
+    ['just below each bound', 0.9999, [1999, 3999, 5999, 7999, 9999, 19_998]],
+  ])('waits %s: the first about a second on average, then 2, 3, 4, 5 and 10 s', (_case, draw, expected) => {
     const { clock, recovery, retriesAt } = refusedEverywhere(() => draw);
     recovery.failed('dropped');
     clock.runUntil(RETRY_WINDOW_MS);
@@ -107,9 +107,9 @@ describe('StreamRecovery: waits drawn at random below growing bounds', () => {
     const { clock, recovery, retriesAt, states, givenUp } = refusedEverywhere(() => 0.9999);
     recovery.failed('dropped');
     clock.runUntil(10 * RETRY_WINDOW_MS);
-    // 2 + 4 + 8 + 10 s, then 20 s waits: the fifth of those would end after 120 s.
-    expect(retriesAt).toEqual([1999, 5998, 13_997, 23_996, 43_994, 63_992, 83_990, 103_988]);
-    expect(givenUp).toEqual([103_988]);
+    // 2, 4, 6, 8 and 10 s, then 20 s waits: the fifth of those would end after 120 s.
+    expect(retriesAt).toEqual([1999, 5998, 11_997, 19_996, 29_995, 49_993, 69_991, 89_989, 109_987]);
+    expect(givenUp).toEqual([109_987]);
     expect(states).toEqual(['connected', 'reconnecting', 'interrupted']);
   });
 
@@ -118,7 +118,7 @@ describe('StreamRecovery: waits drawn at random below growing bounds', () => {
     const reconnects: number[] = [];
     const recovery = new StreamRecovery(
       { reconnect: () => reconnects.push(clock.now()), giveUp: () => {} },
-      clock,
+      { timing: clock },
     );
     recovery.failed('dropped');
     clock.advance(1999);
@@ -137,7 +137,7 @@ describe("StreamRecovery: the server's Retry-After", () => {
     const { clock, recovery, retriesAt } = refusedEverywhere(randomSequence(0.5), 30_000);
     recovery.failed('503', 30_000);
     clock.runUntil(RETRY_WINDOW_MS);
-    expect(waits(retriesAt).slice(0, 3)).toEqual([31_000, 32_000, 34_000]);
+    expect(waits(retriesAt).slice(0, 3)).toEqual([31_000, 32_000, 33_000]);
   });
 
   it('gives up at once when the server asks for a wait beyond the window, with "interrupted"', () => {
@@ -156,7 +156,7 @@ describe("StreamRecovery: the server's Retry-After", () => {
     const reconnects: number[] = [];
     const recovery = new StreamRecovery(
       { reconnect: () => reconnects.push(clock.now()), giveUp: () => givenUp.push(clock.now()) },
-      clock,
+      { timing: clock },
     );
     recovery.failed('dropped');
     clock.advance(60_000);

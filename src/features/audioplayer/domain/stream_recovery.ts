@@ -6,9 +6,9 @@ export type ConnectionState = 'connected' | 'reconnecting' | 'interrupted';
 /**
  * The bounds of the waits before the first retries; every later wait has the last bound. Each wait is
  * drawn at random below its bound, so that listeners dropped at the same instant do not come back
- * together: the first retry comes after a second on average, the later ones after 2, 4, 5 then 10 s.
+ * together: the first retry comes after a second on average, the later ones after 2, 3, 4, 5 then 10 s.
  */
-export const RETRY_BOUNDS_MS: readonly number[] = [2000, 4000, 8000, 10_000, 20_000];
+export const RETRY_BOUNDS_MS: readonly number[] = [2000, 4000, 6000, 8000, 10_000, 20_000];
 /** Retries stop once the next one would start this long after the failure that began them. */
 export const RETRY_WINDOW_MS = 120_000;
 /** A source that should play and makes no progress for this long has stalled. */
@@ -40,6 +40,15 @@ export function retryDelayMs(attempt: number, random: () => number, retryAfterMs
   return Math.max(0, retryAfterMs) + Math.floor(random() * bound);
 }
 
+/** The wait before retry number `attempt` (from 0), given the random source and the server's asked wait. */
+export type RetryDelay = (attempt: number, random: () => number, retryAfterMs?: number) => number;
+
+/** What the recovery runs on: the system's clock and random source, and its own waits, unless given. */
+export interface RecoveryOptions {
+  readonly timing?: RecoveryTiming;
+  readonly retryDelayMs?: RetryDelay;
+}
+
 export interface RecoveryActions {
   /** Prepares the source again (a new connection) and plays it. */
   reconnect(): void;
@@ -58,10 +67,16 @@ export class StreamRecovery {
   private _retryTimer: unknown;
   private _stallTimer: unknown;
 
+  private readonly _timing: RecoveryTiming;
+  private readonly _retryDelayMs: RetryDelay;
+
   constructor(
     private readonly _actions: RecoveryActions,
-    private readonly _timing: RecoveryTiming = SYSTEM_TIMING,
-  ) {}
+    { timing = SYSTEM_TIMING, retryDelayMs: delay = retryDelayMs }: RecoveryOptions = {},
+  ) {
+    this._timing = timing;
+    this._retryDelayMs = delay;
+  }
 
   get isRecovering(): boolean {
     return this._startedAt !== undefined;
@@ -76,7 +91,7 @@ export class StreamRecovery {
     if (this._retryTimer !== undefined) return;
     const now = this._timing.now();
     this._startedAt ??= now;
-    const delay = retryDelayMs(this._attempt, () => this._timing.random(), retryAfterMs);
+    const delay = this._retryDelayMs(this._attempt, () => this._timing.random(), retryAfterMs);
     if (now + delay - this._startedAt > RETRY_WINDOW_MS) {
       this._startedAt = undefined;
       this._attempt = 0;
