@@ -5,6 +5,10 @@ import type { ArticleEntity } from '../../domain/entities/article';
 import { ArticleRepository } from '../../domain/repository/article_repository';
 import type { NewsApiService } from '../data_sources/remote/news_api_service';
 
+/** The posts the news tab asks for, and the home page's top stories. */
+export const NEWS_LIST_POSTS = 10;
+export const TOP_STORIES_POSTS = 4;
+
 export class ArticleRepositoryImpl extends ArticleRepository {
   private readonly _category: string;
 
@@ -21,7 +25,7 @@ export class ArticleRepositoryImpl extends ArticleRepository {
   override async getNewsArticles(): Promise<DataState<ArticleEntity[]>> {
     this._logger.debug('ArticleRepositoryImpl.getNewsArticles');
     try {
-      const articles = await this._newsApiService.getNewsArticles(this._category, '10');
+      const articles = await this._newsApiService.getNewsArticles(this._category, String(NEWS_LIST_POSTS));
       this._logger.debug(
         `httpresponse: data: ${JSON.stringify(articles.map((article) => article.toJson()))}`,
       );
@@ -38,7 +42,7 @@ export class ArticleRepositoryImpl extends ArticleRepository {
   override async getTopStories(): Promise<DataState<ArticleEntity[]>> {
     try {
       return new DataSuccess<ArticleEntity[]>(
-        await this._newsApiService.getNewsArticles(this._category, '4'),
+        await this._newsApiService.getNewsArticles(this._category, String(TOP_STORIES_POSTS)),
       );
     } catch (error) {
       if (!isHttpClientError(error)) throw error;

@@ -6,7 +6,7 @@ import { EpisodeRepository } from '../../domain/repository/episode_repository';
 import type { EpisodeApiService } from '../data_source/remote/episode_api_service';
 
 /** Episodes per show page. */
-const EPISODES_PER_SHOW = '10';
+export const EPISODES_PER_SHOW = '10';
 
 export class EpisodeRepositoryImpl extends EpisodeRepository {
   constructor(
