@@ -64,6 +64,7 @@ class SimulatedPlayer implements MediaSessionPlayer {
     bufferedPosition: 0,
     position: 0,
     duration: 0,
+    itemIndex: 0,
   };
   private readonly _listeners = new Set<(event: PlayerEvent) => void>();
   private _connection = 0;
@@ -114,6 +115,10 @@ class SimulatedPlayer implements MediaSessionPlayer {
 
   pause(): void {
     this.emit({ playing: false });
+  }
+
+  suspend(): void {
+    this.pause();
   }
 
   stop(): void {

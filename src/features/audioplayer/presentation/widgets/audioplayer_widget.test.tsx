@@ -17,6 +17,7 @@ import {
   type BarCastListener,
   type BarCastSession,
 } from '../../domain/bar_caster';
+import { RETRY_BOUNDS_MS } from '../../domain/stream_recovery';
 import { AudioPlayerWidget } from './audioplayer_widget';
 import { CAST_NOTICE_MS } from './audioplayer_widget_state';
 
@@ -206,7 +207,8 @@ describe('AudioPlayerWidget: a radio that keeps playing', () => {
     expect(screen.getByText('Reconnexion…')).toBeOnTheScreen();
     expect(screen.getByLabelText('Fermer le lecteur')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Mettre en pause')).toBeNull();
-    await elapse(1000);
+    // The first wait is drawn below its bound.
+    await elapse(RETRY_BOUNDS_MS[0]);
     expect(player.sourceLists).toEqual([[LIVE], [LIVE]]);
     expect(screen.queryByText('Reconnexion…')).toBeNull();
     expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
