@@ -1,17 +1,12 @@
 import { RADIO_SETTINGS } from '../test/audio';
+import { FakeAudioPlayer } from '../test/fakes/fake_audio_player';
 import { SimulatedClock, seededRandom } from '../test/fakes/simulated_clock';
 import { Logger } from '../src/core/logging/logger';
 import { RadioAudioHandler } from '../src/features/audioplayer/domain/audio_handler';
 import { MemoryEpisodePositions } from '../src/features/audioplayer/domain/episode_positions';
 import type { RecoveryOptions } from '../src/features/audioplayer/domain/stream_recovery';
 import { StationRealtimeSource } from '../src/features/programming/data/station_realtime_source';
-import type {
-  MediaSessionPlayer,
-  MediaSessionRequests,
-  PlayerEvent,
-  SourceOptions,
-  Unsubscribe,
-} from '../src/platform/audio';
+import type { SourceOptions } from '../src/platform/audio';
 import { MemoryDatabaseClient } from '../src/platform/database/memory_client';
 import { reportBench } from './harness';
 
@@ -27,6 +22,7 @@ const GOAL_S = 1.5 * SERVER_OWN_S;
 const ATTEMPTS_GOAL = 2 / 3;
 /** The waits the app had before its retries were drawn at random: the baseline. */
 const FIXED_DELAYS_MS = [1000, 2000, 4000, 8000, 10_000];
+const REFUSED = new Error('Source error (HTTP 503)');
 const FIXED_WAITS: RecoveryOptions['retryDelayMs'] = (attempt) =>
   FIXED_DELAYS_MS[Math.min(attempt, FIXED_DELAYS_MS.length - 1)];
 
@@ -52,89 +48,30 @@ class StreamServer {
 }
 
 /**
- * A listener's player: each source it is handed is a connection to the server, answered after
- * `ANSWER_MS` on the simulated clock: it plays, or fails as a refused source does.
+ * A listener's player: after the drop, each source it is handed is a connection to the server,
+ * answered after `ANSWER_MS` on the simulated clock: it plays, or fails as a refused source does.
  */
-class SimulatedPlayer implements MediaSessionPlayer {
-  /** Until the drop, sources play without asking the server (the listeners were already listening). */
-  server: StreamServer | undefined;
-  private _latest: PlayerEvent = {
-    playing: false,
-    processingState: 'idle',
-    bufferedPosition: 0,
-    position: 0,
-    duration: 0,
-    itemIndex: 0,
-  };
-  private readonly _listeners = new Set<(event: PlayerEvent) => void>();
-  private _connection = 0;
+class SimulatedPlayer extends FakeAudioPlayer {
+  private _server: StreamServer | undefined;
 
-  constructor(private readonly _clock: SimulatedClock) {}
-
-  get latestEvent(): PlayerEvent {
-    return this._latest;
+  constructor(private readonly _clock: SimulatedClock) {
+    super();
   }
 
-  subscribe(listener: (event: PlayerEvent) => void): Unsubscribe {
-    this._listeners.add(listener);
-    listener(this._latest);
-    return () => this._listeners.delete(listener);
-  }
-
-  setSources(_urls: readonly string[], _options?: SourceOptions): Promise<void> {
-    const connection = ++this._connection;
-    this.emit({ processingState: 'loading', error: undefined });
-    const server = this.server;
-    if (!server) {
-      this.emit({ processingState: 'ready' });
-      return Promise.resolve();
+  override setSources(urls: readonly string[], options?: SourceOptions): Promise<void> {
+    const loaded = super.setSources(urls, options);
+    const server = this._server;
+    if (server) {
+      this._clock.setTimeout(() => this.finishLoad(server.connect() ? undefined : REFUSED), ANSWER_MS);
     }
-    return new Promise((resolve, reject) => {
-      this._clock.setTimeout(() => {
-        if (connection !== this._connection) return;
-        if (server.connect()) {
-          this.emit({ processingState: 'ready', playing: true });
-          resolve();
-        } else {
-          this.emit({ playing: false, processingState: 'idle', error: 'Source error (HTTP 503)' });
-          reject(new Error('503'));
-        }
-      }, ANSWER_MS);
-    });
+    return loaded;
   }
 
-  /** The server went: the connection drops. */
-  drop(): void {
-    this._connection += 1;
+  /** The server went: the connection drops, and every later source asks `server`. */
+  drop(server: StreamServer): void {
+    this._server = server;
+    this.holdLoads = true;
     this.emit({ playing: false, processingState: 'idle', error: 'The live stream connection ended' });
-  }
-
-  play(): void {
-    this.emit({ playing: true });
-  }
-
-  pause(): void {
-    this.emit({ playing: false });
-  }
-
-  suspend(): void {
-    this.pause();
-  }
-
-  stop(): void {
-    this._connection += 1;
-    this.emit({ playing: false, processingState: 'idle', error: undefined });
-  }
-
-  seekTo(): void {}
-  setVolume(): void {}
-  release(): void {}
-  connectMediaSession(_requests: MediaSessionRequests): void {}
-  setMediaItem(): void {}
-
-  emit(change: Partial<PlayerEvent>): void {
-    this._latest = { ...this._latest, ...change };
-    for (const listener of [...this._listeners]) listener(this._latest);
   }
 }
 
@@ -185,10 +122,7 @@ async function storm(recovery: Omit<RecoveryOptions, 'timing'>, seed: number): P
   for (const player of players) player.emit({ processingState: 'ready', playing: true });
 
   dropped = true;
-  for (const player of players) {
-    player.server = server;
-    player.drop();
-  }
+  for (const player of players) player.drop(server);
   for (let at = clock.nextAt; at !== undefined && at < 600_000; at = clock.nextAt) clock.runUntil(at);
   backAt.sort((a, b) => a - b);
   const ninetyNine = backAt[Math.ceil(0.99 * LISTENERS) - 1];
