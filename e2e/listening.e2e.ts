@@ -392,9 +392,10 @@ describe('the live stream comes back by itself', () => {
     await page.getByText('Reconnexion…', { exact: true }).waitFor({ timeout: 10_000 });
     await page.getByText('Lecture interrompue', { exact: true }).waitFor({ timeout: 140_000 });
     const retries = (await liveRequestCount()) - before;
-    // 1, 2, 4, 8 then every 10 seconds within two minutes.
-    expect(retries).toBeGreaterThanOrEqual(10);
-    expect(retries).toBeLessThanOrEqual(16);
+    // Waits drawn below 2, 4, 6, 8, 10 then 20 s within two minutes: 9 retries when every wait is at its
+    // bound, about 15 on average, more than 26 less than once in 100,000 runs.
+    expect(retries).toBeGreaterThanOrEqual(9);
+    expect(retries).toBeLessThanOrEqual(26);
     await page.getByRole('button', { name: 'Lire' }).waitFor();
     await waitUntil(async () => (await demoState()).liveListeners === 0, 'no connection left open', 5_000);
     await waitUntil(() => noElementPlays(page), 'silence once given up', 5_000);
