@@ -1,6 +1,6 @@
 import type { AudioLockScreenOptions, AudioMetadata, AudioStatus } from 'expo-audio';
 
-import { retryAfterMs } from '../http/retry_after';
+import { retryAfterMs } from '../http';
 import { PlayerEventStream } from './player_event_stream';
 
 import {

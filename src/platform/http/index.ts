@@ -3,6 +3,7 @@ import { HttpClient, type HttpRequestOptions, type HttpResponse } from './types'
 
 export * from './types';
 export * from './rest';
+export { retryAfterMs } from './retry_after';
 
 /** Every request gives up after this long. */
 export const REQUEST_TIMEOUT_MS = 15_000;
