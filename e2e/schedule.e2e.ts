@@ -116,7 +116,7 @@ describe('the programme schedule', () => {
     await page.getByRole('button', { name: 'Choisir un jour' }).click();
     await page.getByRole('heading', { name: 'Tous les programmes' }).waitFor();
     const entry = (jour: number) =>
-      page.getByRole('button', { name: `Programmes du ${JOURS[jour - 1].toLowerCase()}`, exact: true });
+      page.getByRole('radio', { name: `Programmes du ${JOURS[jour - 1].toLowerCase()}`, exact: true });
     await entry(today).waitFor();
     await page.waitForTimeout(400); // the panel's slide, for the picture
     await screenshot(page, 'schedule-drawer');
@@ -127,7 +127,7 @@ describe('the programme schedule', () => {
       );
     expect(panelWidth).toBeCloseTo(412 * 0.7, 0);
     for (let jour = 1; jour <= 7; jour++) {
-      const isSelected = (await entry(jour).getAttribute('aria-selected')) === 'true';
+      const isSelected = (await entry(jour).getAttribute('aria-checked')) === 'true';
       const background = await entry(jour).evaluate((element) => getComputedStyle(element).backgroundColor);
       expect([jour, isSelected]).toEqual([jour, jour === today]);
       expect([jour, background]).toEqual([
@@ -142,8 +142,8 @@ describe('the programme schedule', () => {
 
     await page.getByRole('button', { name: 'Choisir un jour' }).click();
     await entry(chosen).waitFor();
-    expect(await entry(chosen).getAttribute('aria-selected')).toBe('true');
-    expect(await entry(today).getAttribute('aria-selected')).toBe('false');
+    expect(await entry(chosen).getAttribute('aria-checked')).toBe('true');
+    expect(await entry(today).getAttribute('aria-checked')).toBe('false');
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -200,7 +200,7 @@ describe('the programme schedule', () => {
     const page = await openApp('/');
     await openSchedule(page);
     await page.getByRole('button', { name: 'Choisir un jour' }).click();
-    await page.getByRole('button', { name: 'Programmes du mercredi', exact: true }).click();
+    await page.getByRole('radio', { name: 'Programmes du mercredi', exact: true }).click();
     await expectDay(page, 3);
 
     await demoControl('database?path=regular-schedule/2', { body: null });

@@ -15,6 +15,7 @@ import { cleanArticleHtml } from '../utils/article_content';
 import type { AnchorTarget } from '../widgets/article_anchors';
 import { ArticleBody } from '../widgets/article_body';
 import { chargerAuteur, chargerDate } from './article_infos';
+import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
 
 export interface ArticlePageProps {
   article: ArticleEntity;
@@ -51,6 +52,7 @@ export function ArticlePage({
     <Tooltip title="Partager">
       <Appbar.Action
         icon="share-variant"
+        style={ICON_BUTTON_TARGET}
         accessibilityLabel="Partager"
         disabled={url === undefined}
         onPress={() => {

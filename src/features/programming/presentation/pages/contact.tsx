@@ -7,8 +7,10 @@ import { deployment, type Deployment } from '../../../../config/deployment';
 import { openExternal } from '../../../../platform/links';
 import { SectionTitle } from '../../../ui/presentation/widgets/section_title';
 import { InformationPage } from './information_page';
+import { TOUCH_TARGET } from '../../../../config/theme/touch_target';
 
-const LINK_BLUE = '#448AFF';
+/** A link blue that reads at 4.5:1 on the page's background. */
+const LINK_BLUE = '#3871D1';
 // Texts take the medium body style (Oswald), the app's style for text without one of its own.
 
 interface ContactLinkRow {
@@ -69,7 +71,7 @@ const styles = StyleSheet.create({
   block: { margin: 16, alignItems: 'flex-start' },
   text: { fontSize: 16 },
   intro: { marginBottom: 8 },
-  link: { marginBottom: 10, alignSelf: 'stretch' },
+  link: { minHeight: TOUCH_TARGET, justifyContent: 'center', alignSelf: 'stretch' },
   linkRow: { flexDirection: 'row', alignItems: 'center' },
   linkText: { flex: 1, marginLeft: 8, fontSize: 16, textDecorationLine: 'underline', color: LINK_BLUE },
   space: { height: 12 },

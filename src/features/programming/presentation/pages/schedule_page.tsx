@@ -8,6 +8,7 @@ import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
 import { ResetConnexion, ScheduleRemoteBloc, type ScheduleRemoteStates } from '../bloc/schedule_remote_bloc';
 import { ScheduleDayView } from '../widgets/schedule_day_view';
+import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
 
 /** What the tab frame may call on the live schedule page. */
 export interface ScheduleHandle {
@@ -53,7 +54,12 @@ export function SchedulePage({
   return (
     <View style={styles.page}>
       <Appbar.Header style={styles.appBar} elevated>
-        <Appbar.Action icon="menu" accessibilityLabel="Choisir un jour" onPress={openParentDrawer} />
+        <Appbar.Action
+          icon="menu"
+          style={ICON_BUTTON_TARGET}
+          accessibilityLabel="Choisir un jour"
+          onPress={openParentDrawer}
+        />
         <Appbar.Content title="Grille des programmes" />
       </Appbar.Header>
       <ScheduleBody
@@ -89,7 +95,12 @@ function ScheduleBody({
     case 'error':
       return (
         <View style={styles.centre}>
-          <IconButton icon="refresh" accessibilityLabel="Réessayer" onPress={onRetry} />
+          <IconButton
+            icon="refresh"
+            style={ICON_BUTTON_TARGET}
+            accessibilityLabel="Réessayer"
+            onPress={onRetry}
+          />
           <View style={styles.errorSpace} />
           <Text variant="headlineMedium">Erreur du chargement du programme</Text>
         </View>

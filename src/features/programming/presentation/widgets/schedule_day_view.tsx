@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { IconButton, Text, Tooltip } from 'react-native-paper';
 
-import { AppColors } from '../../../../config/theme/app_colors';
+import { AppColors, TextSafeColors } from '../../../../config/theme/app_colors';
 import { OSWALD } from '../../../../config/theme/app_themes';
 import { weekdayOf } from '../../../../core/util/weekday';
 import {
@@ -28,6 +28,7 @@ import { useDisplayStyle } from '../hooks/use_display_style';
 import { useMinuteClock } from '../hooks/use_minute_clock';
 import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
 import { previousWeekday, nextWeekday, weekdayName, spokenWeekdayName } from './jours';
+import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
 
 const DAY_NAME_SIZE = 25;
 const CARD_SPACING = 16;
@@ -116,6 +117,7 @@ function DayButton({ label, icon, jour, onJourChange, style }: DayButtonProps): 
       <Tooltip title={label}>
         <IconButton
           icon={icon}
+          style={ICON_BUTTON_TARGET}
           accessibilityLabel={label}
           accessibilityHint={`Affiche les programmes du ${spokenWeekdayName(jour)}`}
           onPress={() => onJourChange(jour)}
@@ -146,6 +148,8 @@ function DayProgrammes({ day, jourSemaine }: { day: DaySchedule; jourSemaine: nu
       <ScrollView
         ref={scrollRef}
         testID="schedule-day"
+        // The cards take no focus: the list itself does, so that a keyboard can scroll it.
+        focusable
         contentContainerStyle={[styles.cards, { paddingBottom: bottomRoom }]}
       >
         {[...day].map(([start, programme]) => (
@@ -311,7 +315,7 @@ const styles = StyleSheet.create({
   picture: { width: 100, borderRadius: 8 },
   onAirBadge: {
     alignSelf: 'flex-start',
-    backgroundColor: AppColors.green,
+    backgroundColor: TextSafeColors.greenUnderWhiteText,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 2,

@@ -21,8 +21,12 @@ function background(name: string): string | undefined {
 const chosen = () =>
   NAMES.filter((name) => {
     const isHighlighted = background(name) === '#FBB8007A';
-    const { accessibilityState } = entry(name).props as { accessibilityState?: { selected?: boolean } };
-    expect(accessibilityState?.selected ?? false).toBe(isHighlighted);
+    const { accessibilityRole, accessibilityState } = entry(name).props as {
+      accessibilityRole?: string;
+      accessibilityState?: { checked?: boolean };
+    };
+    expect(accessibilityRole).toBe('radio');
+    expect(accessibilityState?.checked ?? false).toBe(isHighlighted);
     return isHighlighted;
   });
 

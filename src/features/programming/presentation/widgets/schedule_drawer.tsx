@@ -4,6 +4,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
 import { OSWALD } from '../../../../config/theme/app_themes';
+import { TOUCH_TARGET } from '../../../../config/theme/touch_target';
 import { useDisplayStyle } from '../hooks/use_display_style';
 import { JOURS, spokenWeekdayName } from './jours';
 
@@ -26,7 +27,10 @@ export interface ScheduleDrawerProps {
   onJourChoisi: (jour: number) => void;
 }
 
-/** The programmes tab's side panel: the seven days, the shown one highlighted; a tap jumps to that day. */
+/**
+ * The programmes tab's side panel: the seven days, a choice of one (the shown one highlighted and
+ * checked); a tap jumps to that day.
+ */
 export function ScheduleDrawer({ jourInitial, onJourChoisi }: ScheduleDrawerProps): React.JSX.Element {
   const [jourChoisi, setJourChoisi] = useState(jourInitial);
   const headerStyle = useDisplayStyle(25);
@@ -43,24 +47,26 @@ export function ScheduleDrawer({ jourInitial, onJourChoisi }: ScheduleDrawerProp
           Tous les programmes
         </Text>
       </View>
-      {JOURS.map((jour, index) => {
-        const isChosen = jourChoisi === index + 1;
-        return (
-          <View key={jour} style={styles.entry}>
-            <TouchableRipple
-              onPress={() => choisirJour(index + 1)}
-              borderless
-              rippleColor={RIPPLE_COLOR}
-              style={[styles.button, { backgroundColor: isChosen ? CHOSEN_DAY_COLOR : 'transparent' }]}
-              accessibilityRole="button"
-              accessibilityLabel={`Programmes du ${spokenWeekdayName(index + 1)}`}
-              aria-selected={isChosen}
-            >
-              <Text style={styles.label}>{jour}</Text>
-            </TouchableRipple>
-          </View>
-        );
-      })}
+      <View accessibilityRole="radiogroup" accessibilityLabel="Jours de la semaine">
+        {JOURS.map((jour, index) => {
+          const isChosen = jourChoisi === index + 1;
+          return (
+            <View key={jour} style={styles.entry}>
+              <TouchableRipple
+                onPress={() => choisirJour(index + 1)}
+                borderless
+                rippleColor={RIPPLE_COLOR}
+                style={[styles.button, { backgroundColor: isChosen ? CHOSEN_DAY_COLOR : 'transparent' }]}
+                accessibilityRole="radio"
+                accessibilityLabel={`Programmes du ${spokenWeekdayName(index + 1)}`}
+                aria-checked={isChosen}
+              >
+                <Text style={[styles.label, isChosen ? styles.chosenLabel : null]}>{jour}</Text>
+              </TouchableRipple>
+            </View>
+          );
+        })}
+      </View>
     </View>
   );
 }
@@ -81,9 +87,11 @@ const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
     borderRadius: 20,
-    minHeight: 40,
+    minHeight: TOUCH_TARGET,
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
   label: { fontFamily: OSWALD, color: AppColors.white, fontSize: 18, fontWeight: '400', textAlign: 'left' },
+  // White on the amber over the panel's grey reads at 3.6:1 only; black at 5.8:1.
+  chosenLabel: { color: AppColors.text },
 });

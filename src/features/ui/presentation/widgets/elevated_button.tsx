@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
+import { TOUCH_TARGET } from '../../../../config/theme/touch_target';
 
 /** Material 3's elevated button at rest and while pressed (level 1, then 2). */
 const RESTING_SHADOW = '0px 1px 3px 0px rgba(0, 0, 0, 0.3)';
@@ -16,7 +17,7 @@ export interface ElevatedButtonProps {
 }
 
 /**
- * A Material 3 elevated button: a pill 40 high that rises a level and takes a state layer of its
+ * A Material 3 elevated button: a pill 48 high (the touch target) that rises a level and takes a state layer of its
  * label's colour while pressed. Drawn from React Native's own views, so that a screen showing one
  * does not evaluate a component library's animated surfaces.
  */
@@ -62,7 +63,7 @@ const RADIUS = 20;
 
 const styles = StyleSheet.create({
   surface: { minWidth: 64, borderRadius: RADIUS },
-  touchable: { borderRadius: RADIUS, overflow: 'hidden' },
+  touchable: { minHeight: TOUCH_TARGET, justifyContent: 'center', borderRadius: RADIUS, overflow: 'hidden' },
   stateLayer: { opacity: 0.12 },
   label: { textAlign: 'center', marginVertical: 10, marginHorizontal: 24 },
 });

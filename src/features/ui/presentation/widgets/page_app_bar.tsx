@@ -4,6 +4,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
 import type { AppTheme } from '../../../../config/theme/app_themes';
+import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
 
 export interface PageAppBarProps {
   title: string;
@@ -19,7 +20,11 @@ export function PageAppBar({ title, actions }: PageAppBarProps): React.JSX.Eleme
   return (
     <Appbar.Header style={{ backgroundColor: AppColors.primary, elevation: appTheme.appBar.elevation }}>
       {canGoBack ? (
-        <Appbar.BackAction accessibilityLabel="Retour" onPress={() => navigation?.goBack()} />
+        <Appbar.BackAction
+          style={ICON_BUTTON_TARGET}
+          accessibilityLabel="Retour"
+          onPress={() => navigation?.goBack()}
+        />
       ) : null}
       <Appbar.Content title={title} />
       {actions}

@@ -1,0 +1,181 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+
+import { demoControl, openApp, pageErrors, playFirstEpisode, screenshot, setupHarness } from './harness';
+
+setupHarness();
+
+beforeEach(async () => {
+  await demoControl('reset', { body: {} });
+});
+
+/** Rules switched off for the whole app, each with its reason. */
+const RULES_OFF: Record<string, string> = {
+  // Left for now: a news card's name is its title, without the date shown under it.
+  'label-content-name-mismatch':
+    "the news cards' name is the article's title; the date shown inside it is not in the name yet",
+};
+
+/** The serious and critical violations axe finds on the page now, one line per rule. */
+async function audit(page: Page, screen: string): Promise<string[]> {
+  const builder = new AxeBuilder({ page });
+  const off = Object.keys(RULES_OFF);
+  if (off.length > 0) builder.disableRules(off);
+  const { violations } = await builder.analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(
+      (violation) =>
+        `${screen}: ${violation.id} (${violation.impact}) ×${violation.nodes.length}: ` +
+        violation.nodes
+          .slice(0, 3)
+          .map((node) => `${node.html.slice(0, 160)} → ${node.failureSummary ?? ''}`)
+          .join(' | '),
+    );
+}
+
+/**
+ * The visible controls (buttons, links, tabs) whose box is under 48 × 48. A link inside a line of
+ * running text is left out: its size is the text's, as in any page of prose.
+ */
+async function smallTargets(page: Page, screen: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const controls = document.querySelectorAll(
+      'button, a[href], [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"]',
+    );
+    const inRunningText = (element: Element) => {
+      if (element.tagName !== 'A' && element.getAttribute('role') !== 'link') return false;
+      const own = (element.textContent ?? '').trim().length;
+      let block = element.parentElement;
+      for (let depth = 0; block && depth < 3; depth++, block = block.parentElement) {
+        if ((block.textContent ?? '').trim().length > own) return true;
+      }
+      return false;
+    };
+    return Array.from(controls).flatMap((control) => {
+      if (control.closest('[aria-hidden="true"]') || inRunningText(control)) return [];
+      const { width, height } = control.getBoundingClientRect();
+      const style = getComputedStyle(control);
+      if (width === 0 || height === 0 || style.visibility === 'hidden') return [];
+      if (width >= 47.5 && height >= 47.5) return [];
+      const name =
+        control.getAttribute('aria-label') ?? (control.textContent ?? '').trim().slice(0, 40) ?? '?';
+      return [`${name}: ${Math.round(width)} × ${Math.round(height)}`];
+    });
+  });
+  return found.map((line) => `${screen}: ${line}`);
+}
+
+const back = (page: Page) => page.getByRole('button', { name: 'Retour', exact: true }).click();
+
+/** Every screen of the app, each reached from the one before it in a single walk. */
+const WALK: { screen: string; reach: (page: Page) => Promise<void> }[] = [
+  {
+    screen: 'accueil, live en lecture',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();
+      await page.getByRole('button', { name: 'Mettre en pause' }).waitFor();
+    },
+  },
+  {
+    screen: 'actus',
+    reach: async (page) => {
+      await page.getByRole('tab', { name: 'Actus', exact: true }).click();
+      await page.getByTestId('news-list').getByRole('button').first().waitFor();
+    },
+  },
+  {
+    screen: 'article',
+    reach: async (page) => {
+      await page.getByTestId('news-list').getByRole('button').first().click();
+      await page.getByText(/^Publié le /).waitFor();
+    },
+  },
+  {
+    screen: 'podcasts',
+    reach: async (page) => {
+      await back(page);
+      await page.getByRole('tab', { name: 'Podcasts', exact: true }).click();
+      await page.getByRole('button', { name: 'Le Réveil Koruvi', exact: true }).waitFor();
+    },
+  },
+  {
+    screen: "page d'une émission",
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Le Réveil Koruvi', exact: true }).click();
+      await page
+        .getByRole('button', { name: /^Écouter / })
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    screen: 'programmes',
+    reach: async (page) => {
+      await back(page);
+      await page.getByRole('tab', { name: 'Programmes', exact: true }).click();
+      await page.getByRole('heading', { name: 'Grille des programmes', exact: true }).waitFor();
+    },
+  },
+  {
+    screen: 'programmes, liste des jours ouverte',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Choisir un jour' }).click();
+      await page.getByRole('heading', { name: 'Tous les programmes' }).waitFor();
+      await page.waitForTimeout(400); // the panel's slide
+    },
+  },
+  {
+    screen: 'menu',
+    reach: async (page) => {
+      await page
+        .getByRole('button', { name: 'Fermer la liste des jours' })
+        .click({ position: { x: 380, y: 450 } });
+      await page.getByRole('heading', { name: 'Tous les programmes' }).waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: '...', exact: true }).click();
+      await page.getByText('Contacts', { exact: true }).waitFor();
+    },
+  },
+  ...['Contacts', 'Fréquences FM', 'Mentions légales et CGU'].map((entry, index) => ({
+    screen: `menu, ${entry}`,
+    reach: async (page: Page) => {
+      if (index > 0) await back(page);
+      await page.getByText(entry, { exact: true }).click();
+      await page.getByRole('button', { name: 'Retour', exact: true }).waitFor();
+    },
+  })),
+  {
+    screen: 'barre avec un épisode',
+    reach: async (page) => {
+      await back(page);
+      await playFirstEpisode(page);
+    },
+  },
+];
+
+/** Opens the app, walks every screen and the live page, and gathers what `look` finds on each. */
+async function onEveryScreen(look: (page: Page, screen: string) => Promise<string[]>): Promise<string[]> {
+  const page = await openApp('/');
+  const found: string[] = [];
+  for (const { screen, reach } of WALK) {
+    await reach(page);
+    found.push(...(await look(page, screen)));
+    await screenshot(page, `a11y-${screen.replace(/[^\p{L}\d]+/gu, '-')}`);
+  }
+  expect(pageErrors(page)).toEqual([]);
+
+  const live = await openApp('/live');
+  await live.getByText('No Chromecast found', { exact: true }).waitFor();
+  found.push(...(await look(live, '/live')));
+  return found;
+}
+
+describe('every screen, for a listener with assistive technology or a finger', () => {
+  test('has no control under 48 × 48', async () => {
+    expect(await onEveryScreen(smallTargets)).toEqual([]);
+  });
+
+  test('has no serious or critical violation of the audit', async () => {
+    expect(await onEveryScreen(audit)).toEqual([]);
+  });
+});
