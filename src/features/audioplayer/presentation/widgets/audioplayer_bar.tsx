@@ -13,6 +13,7 @@ import {
   MINI_PLAYER_HEIGHT,
 } from '../use_mini_player_room';
 import type { AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
+import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
 
 const ICON_SIZE = 40;
 const SMALL_ICON_SIZE = 28;
@@ -83,8 +84,18 @@ export function AudioPlayerBar(props: AudioPlayerBarProps): React.JSX.Element {
 }
 
 function BarSecondLine({ state }: { state: ShownSnapshot }): React.JSX.Element | null {
-  if (state.kind === 'reconnecting') return <Text style={styles.status}>Reconnexion…</Text>;
-  if (state.kind === 'interrupted') return <Text style={styles.status}>Lecture interrompue</Text>;
+  if (state.kind === 'reconnecting')
+    return (
+      <Text style={styles.status} {...ANNOUNCED}>
+        Reconnexion…
+      </Text>
+    );
+  if (state.kind === 'interrupted')
+    return (
+      <Text style={styles.status} {...ANNOUNCED}>
+        Lecture interrompue
+      </Text>
+    );
   if (!isEpisodeBar(state)) return null;
   const elapsed = formatPlaybackTime(state.positionMs);
   const remaining = formatPlaybackTime(state.durationMs - state.positionMs);

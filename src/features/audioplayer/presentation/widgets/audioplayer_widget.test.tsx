@@ -185,6 +185,16 @@ describe('AudioPlayerWidget', () => {
   });
 });
 
+/** How a screen reader is told of a status text: politely, as soon as it shows (Android and web). */
+const announcement = (text: string) => {
+  const { accessibilityLiveRegion, role } = screen.getByText(text).props as {
+    accessibilityLiveRegion?: string;
+    role?: string;
+  };
+  return { accessibilityLiveRegion, role };
+};
+const POLITE = { accessibilityLiveRegion: 'polite', role: 'status' };
+
 describe('AudioPlayerWidget: a radio that keeps playing', () => {
   beforeEach(() => {
     jest.useFakeTimers();
@@ -205,6 +215,7 @@ describe('AudioPlayerWidget: a radio that keeps playing', () => {
     await tapLive();
     fail({ processingState: 'completed', playing: false });
     expect(screen.getByText('Reconnexion…')).toBeOnTheScreen();
+    expect(announcement('Reconnexion…')).toEqual(POLITE);
     expect(screen.getByLabelText('Fermer le lecteur')).toBeOnTheScreen();
     expect(screen.queryByLabelText('Mettre en pause')).toBeNull();
     // The first wait is drawn below its bound.
@@ -245,6 +256,7 @@ describe('AudioPlayerWidget: a radio that keeps playing', () => {
       }
     }
     expect(screen.getByText('Lecture interrompue')).toBeOnTheScreen();
+    expect(announcement('Lecture interrompue')).toEqual(POLITE);
     expect(screen.getByLabelText('Fermer le lecteur')).toBeOnTheScreen();
     const lists = player.sourceLists.length;
     player.holdLoads = false;

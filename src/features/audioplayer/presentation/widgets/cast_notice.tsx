@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
 import { MINI_PLAYER_BOTTOM } from '../use_mini_player_room';
+import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
 
 /**
  * A message about casting just above the mini-player bar. Its place stays on screen, empty, while
@@ -22,8 +23,7 @@ export function CastNotice({
     <View
       style={[styles.place, { bottom: MINI_PLAYER_BOTTOM + barHeight + 8 }]}
       pointerEvents="none"
-      accessibilityLiveRegion="polite"
-      role="status"
+      {...ANNOUNCED}
       testID="CastNotice"
     >
       {text !== undefined && <Text style={styles.message}>{text}</Text>}

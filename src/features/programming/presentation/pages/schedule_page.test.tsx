@@ -214,7 +214,10 @@ describe('SchedulePage', () => {
   it('shows the error and its refresh button on invalid data; the button listens again', async () => {
     await renderPage(1);
     await write(`${NODE}/0/matin/duree`, 5);
-    expect(screen.getByText('Erreur du chargement du programme')).toBeTruthy();
+    expect(screen.getByText('Erreur du chargement du programme').props).toMatchObject({
+      accessibilityLiveRegion: 'polite',
+      role: 'status',
+    });
     expect(logger.messages('error')).toContain(
       "SchedulePage: Exception: Une donnée de l'élément du programme récupéré n'est pas au format attendu : " +
         'Number -> duree dans matin',

@@ -9,6 +9,7 @@ import { sl } from '../../../../core/registry/service_locator';
 import { ResetConnexion, ScheduleRemoteBloc, type ScheduleRemoteStates } from '../bloc/schedule_remote_bloc';
 import { ScheduleDayView } from '../widgets/schedule_day_view';
 import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
+import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
 
 /** What the tab frame may call on the live schedule page. */
 export interface ScheduleHandle {
@@ -102,7 +103,9 @@ function ScheduleBody({
             onPress={onRetry}
           />
           <View style={styles.errorSpace} />
-          <Text variant="headlineMedium">Erreur du chargement du programme</Text>
+          <Text variant="headlineMedium" {...ANNOUNCED}>
+            Erreur du chargement du programme
+          </Text>
         </View>
       );
     case 'done':

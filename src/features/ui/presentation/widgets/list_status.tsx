@@ -5,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { AppColors } from '../../../../config/theme/app_colors';
 import { requiredAtFirstRender } from '../../../../core/util/required_at_first_render';
 import type * as RetryButtonModule from './retry_button';
+import { ANNOUNCED } from './announced';
 
 // Evaluated with the first failure: a list on its way does not need a button.
 const RetryButton = requiredAtFirstRender(
@@ -32,7 +33,7 @@ export interface ListMessageProps {
 export function ListMessage({ text, onRetry }: ListMessageProps): React.JSX.Element {
   return (
     <View style={styles.centre}>
-      <Text variant="bodyMedium" style={styles.text}>
+      <Text variant="bodyMedium" style={styles.text} {...ANNOUNCED}>
         {text}
       </Text>
       {onRetry ? <RetryButton onPress={onRetry} /> : null}
