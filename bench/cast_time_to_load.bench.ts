@@ -72,7 +72,7 @@ it('cast-time-to-load: castDevice chosen to LOAD at the receiver, against a bare
       bareTlsConnection(host, port),
     ));
   } finally {
-    bar.dispose();
+    bar.close();
     await receiver.close();
   }
   for (const value of [...toLoad, ...bare]) expect(Number.isFinite(value) && value > 0).toBe(true);

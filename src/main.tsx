@@ -6,6 +6,7 @@ import { configuredLogLevel } from './config/deployment';
 import { AppColors } from './config/theme/app_colors';
 import { loadEnvironment } from './core/environment';
 import { setDevelopmentLogLevel } from './core/logging/logger';
+import { Listeners } from './core/observable/listeners';
 import { firebaseDBRef, navigatorKey } from './core/globals';
 import { sl } from './core/registry/service_locator';
 import { AudioPlayerStateScope } from './features/audioplayer/presentation/audioplayer_state_scope';
@@ -31,7 +32,7 @@ type Phase = 'starting' | 'running' | 'failed';
 /** One run of start-up: where it stands, and whoever waits for it to settle. */
 class StartUpRun {
   private _phase: Phase = 'starting';
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners<void>();
 
   constructor() {
     sl.reset();
@@ -47,13 +48,12 @@ class StartUpRun {
   readonly phase = (): Phase => this._phase;
 
   readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   };
 
   private _settle(phase: Phase): void {
     this._phase = phase;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -1,3 +1,4 @@
+import { Listeners } from '../observable/listeners';
 import type { Equatable } from './equatable';
 
 export type Emitter<S> = (state: S) => void;
@@ -19,7 +20,7 @@ export abstract class Bloc<E, S extends Equatable> {
   private _state: S;
   private _isClosed = false;
   private readonly _routes: Route<E, S>[] = [];
-  private readonly _listeners = new Set<(state: S) => void>();
+  private readonly _listeners = new Listeners<S>();
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -54,12 +55,7 @@ export abstract class Bloc<E, S extends Equatable> {
   }
 
   /** Listens to each published state; returns the function that stops listening. */
-  readonly subscribe = (listener: (state: S) => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: (state: S) => void): (() => void) => this._listeners.add(listener);
 
   close(): void {
     this._isClosed = true;
@@ -74,6 +70,6 @@ export abstract class Bloc<E, S extends Equatable> {
   private _emit(state: S): void {
     if (this._isClosed || state.equals(this._state)) return;
     this._state = state;
-    for (const listener of [...this._listeners]) listener(state);
+    this._listeners.notify(state);
   }
 }

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { unknownKind } from '../util/exhaustive';
 import { Controller } from './controller';
-import { useController } from './use_controller';
+import { useStateMachine } from '../observable/use_state_machine';
 
 type CounterState = { readonly kind: 'idle' } | { readonly kind: 'counting'; readonly count: number };
 
@@ -17,13 +17,13 @@ class CounterController extends Controller<CounterState> {
   }
 
   private readonly _onTick = (): void => {
-    const state = this.getSnapshot();
+    const state = this.state;
     this._emit({ kind: 'counting', count: state.kind === 'counting' ? state.count + 1 : 1 });
   };
 
   /** Publishes the same snapshot again, field by field. */
   repeat(): void {
-    this._emit({ ...this.getSnapshot() });
+    this._emit({ ...this.state });
   }
 
   protected override _onStart(): void {
@@ -31,7 +31,7 @@ class CounterController extends Controller<CounterState> {
     this._ticks.add(this._onTick);
   }
 
-  protected override _onDispose(): void {
+  protected override _onClose(): void {
     this.log.push('dispose');
     this._ticks.delete(this._onTick);
   }
@@ -46,7 +46,7 @@ describe('Controller', () => {
     const ticks = new Set<() => void>();
     const controller = new CounterController(ticks);
     const seen: CounterState[] = [];
-    const unsubscribe = controller.subscribe(() => seen.push(controller.getSnapshot()));
+    const unsubscribe = controller.subscribe(() => seen.push(controller.state));
     controller.start();
     controller.start();
     tick(ticks);
@@ -56,13 +56,13 @@ describe('Controller', () => {
       { kind: 'counting', count: 1 },
       { kind: 'counting', count: 2 },
     ]);
-    expect(Object.isFrozen(controller.getSnapshot())).toBe(true);
+    expect(Object.isFrozen(controller.state)).toBe(true);
     expect(controller.log).toEqual(['start']);
 
     unsubscribe();
     tick(ticks);
     expect(seen).toHaveLength(2);
-    expect(controller.getSnapshot()).toEqual({ kind: 'counting', count: 3 });
+    expect(controller.state).toEqual({ kind: 'counting', count: 3 });
   });
 
   it('lets go of its sources once when disposed, and announces nothing afterwards', () => {
@@ -71,28 +71,28 @@ describe('Controller', () => {
     const listener = jest.fn();
     controller.subscribe(listener);
     controller.start();
-    controller.dispose();
-    controller.dispose();
+    controller.close();
+    controller.close();
     controller.start();
     tick(ticks);
     controller.repeat();
     expect(controller.log).toEqual(['start', 'dispose']);
     expect(ticks.size).toBe(0);
     expect(listener).not.toHaveBeenCalled();
-    expect(controller.isDisposed).toBe(true);
+    expect(controller.isClosed).toBe(true);
   });
 
   it('never starts nor disposes of its sources when disposed before it started', () => {
     const controller = new CounterController(new Set());
-    controller.dispose();
+    controller.close();
     controller.start();
     expect(controller.log).toEqual([]);
   });
 });
 
-describe('useController', () => {
+describe('useStateMachine over a Controller', () => {
   function Counter({ create }: { create: () => CounterController }) {
-    const { state } = useController(create);
+    const { state } = useStateMachine(create, (machine) => machine.start());
     switch (state.kind) {
       case 'idle':
         return <Text>aucun</Text>;

@@ -1,59 +1,56 @@
+import { Listeners } from '../observable/listeners';
+
 /**
- * A page-local state machine: the screen reads an immutable snapshot (`getSnapshot`) and is told
+ * A page-local state machine: the screen reads an immutable snapshot (`state`) and is told
  * when a new one replaces it (`subscribe`). A subclass publishes its snapshots with `_emit`; one that
  * equals the current snapshot field by field is not announced. The screen starts the controller when
- * it appears and disposes of it when it goes (`useController` does both).
+ * it appears and closes it when it goes (`useStateMachine` does both).
  */
 export abstract class Controller<S extends object> {
   private _snapshot: S;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners<S>();
   private _isStarted = false;
-  private _isDisposed = false;
+  private _isClosed = false;
 
   protected constructor(initial: S) {
     this._snapshot = Object.freeze({ ...initial });
   }
 
-  readonly getSnapshot = (): S => this._snapshot;
-
-  /** Calls `listener` after every announced snapshot until the returned function is called. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
-
-  get isDisposed(): boolean {
-    return this._isDisposed;
+  get state(): S {
+    return this._snapshot;
   }
 
-  /** When the screen appears; a second call does nothing, nor does one after `dispose`. */
+  /** Calls `listener` after every announced snapshot until the returned function is called. */
+  readonly subscribe = (listener: (snapshot: S) => void): (() => void) => this._listeners.add(listener);
+
+  get isClosed(): boolean {
+    return this._isClosed;
+  }
+
+  /** When the screen appears; a second call does nothing, nor does one after `close`. */
   start(): void {
-    if (this._isStarted || this._isDisposed) return;
+    if (this._isStarted || this._isClosed) return;
     this._isStarted = true;
     this._onStart();
   }
 
   /** When the screen goes: the controller lets go of what it holds and announces nothing more. */
-  dispose(): void {
-    if (this._isDisposed) return;
-    this._isDisposed = true;
+  close(): void {
+    if (this._isClosed) return;
+    this._isClosed = true;
     this._listeners.clear();
-    if (this._isStarted) this._onDispose();
+    if (this._isStarted) this._onClose();
   }
 
   protected _onStart(): void {}
 
-  protected _onDispose(): void {}
+  protected _onClose(): void {}
 
-  /** Replaces the snapshot and tells the listeners, unless nothing changed or the controller is disposed. */
+  /** Replaces the snapshot and tells the listeners, unless nothing changed or the controller is closed. */
   protected _emit(next: S): void {
-    if (this._isDisposed || isShallowEqual(next, this._snapshot)) return;
+    if (this._isClosed || isShallowEqual(next, this._snapshot)) return;
     this._snapshot = Object.freeze({ ...next });
-    for (const listener of [...this._listeners]) {
-      if (this._listeners.has(listener)) listener();
-    }
+    this._listeners.notify(this._snapshot);
   }
 }
 

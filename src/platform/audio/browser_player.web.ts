@@ -1,3 +1,4 @@
+import { Listeners } from '../../core/observable/listeners';
 import type {
   AudioLockScreenOptions,
   AudioMetadata,
@@ -23,7 +24,7 @@ interface WithMediaElement {
  *   later; here the end of its download is reported at once as an error of the source.
  */
 export class BrowserAudioPlayer implements ExpoSessionPlayerLike {
-  private readonly _listeners = new Set<StatusListener>();
+  private readonly _listeners = new Listeners<AudioStatus>();
   private _detachElement: () => void = () => undefined;
 
   constructor(
@@ -73,8 +74,7 @@ export class BrowserAudioPlayer implements ExpoSessionPlayerLike {
   }
 
   addListener(_event: 'playbackStatusUpdate', listener: StatusListener): { remove(): void } {
-    this._listeners.add(listener);
-    return { remove: () => this._listeners.delete(listener) };
+    return { remove: this._listeners.add(listener) };
   }
 
   release(): void {
@@ -91,7 +91,7 @@ export class BrowserAudioPlayer implements ExpoSessionPlayerLike {
   }
 
   private _emit(status: AudioStatus): void {
-    for (const listener of [...this._listeners]) listener(status);
+    this._listeners.notify(status);
   }
 
   private _watchElement(): void {

@@ -1,4 +1,5 @@
-import type { PlayerEvent, Unsubscribe } from './types';
+import { BehaviorValue } from '../../core/observable/value_stream';
+import type { PlayerEvent } from './types';
 
 export const IDLE_EVENT: PlayerEvent = Object.freeze({
   playing: false,
@@ -21,30 +22,21 @@ const FIELDS: readonly (keyof PlayerEvent)[] = [
 ];
 
 /** The event stream of a player: it repeats its latest event to a new subscriber. */
-export class PlayerEventStream {
-  private readonly _listeners = new Set<(event: PlayerEvent) => void>();
-
-  constructor(private _latest: PlayerEvent = IDLE_EVENT) {}
-
-  get latest(): PlayerEvent {
-    return this._latest;
+export class PlayerEventStream extends BehaviorValue<PlayerEvent> {
+  constructor(latest: PlayerEvent = IDLE_EVENT) {
+    super(latest);
   }
 
-  subscribe(listener: (event: PlayerEvent) => void): Unsubscribe {
-    this._listeners.add(listener);
-    listener(this._latest);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  get latest(): PlayerEvent {
+    return this.value;
   }
 
   /** Publishes the latest event with `change` applied, unless that changes nothing. */
   publish(change: Partial<PlayerEvent>): void {
-    const next = { ...this._latest, ...change };
+    const next = { ...this.value, ...change };
     // The wait a server asked for goes with its error.
     if ('error' in change && !('retryAfterMs' in change)) next.retryAfterMs = undefined;
-    if (FIELDS.every((field) => next[field] === this._latest[field])) return;
-    this._latest = next;
-    for (const listener of [...this._listeners]) listener(next);
+    if (FIELDS.every((field) => next[field] === this.value[field])) return;
+    this.add(next);
   }
 }

@@ -1,10 +1,11 @@
+import { Listeners } from '../../core/observable/listeners';
 import type { InBodyMedia } from './types';
 
 const elements = new Set<HTMLMediaElement>();
-const playListeners = new Set<() => void>();
+const playListeners = new Listeners<void>();
 
 function announcePlay(): void {
-  for (const listener of [...playListeners]) listener();
+  playListeners.notify();
 }
 
 /** Follows an element while it is on the page; returns the function that lets go of it. */
@@ -20,10 +21,7 @@ export function followInBodyElement(media: HTMLMediaElement): () => void {
 /** The browser's in-body audio and video elements that are on the page now. */
 export const inBodyMedia: InBodyMedia = {
   onPlay(listener) {
-    playListeners.add(listener);
-    return () => {
-      playListeners.delete(listener);
-    };
+    return playListeners.add(listener);
   },
   pauseAll() {
     for (const media of elements) if (!media.paused) media.pause();

@@ -12,7 +12,7 @@ import {
 import type { EpisodePositions } from './episode_positions';
 import { SleepTimer, type SleepTimerChoice, type SleepTimerState } from './sleep_timer';
 import { StreamRecovery, type ConnectionState, type RecoveryOptions } from './stream_recovery';
-import type { ValueStream } from './value_stream';
+import type { ValueStream } from '../../../core/observable/value_stream';
 
 /** The station's values in what the handler publishes. */
 export interface RadioAudioSettings {

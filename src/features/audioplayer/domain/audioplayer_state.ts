@@ -1,3 +1,4 @@
+import { Listeners } from '../../../core/observable/listeners';
 import type { CastDevice } from '../../../platform/cast/types';
 import type { MediaDescription } from './base_audio_handler';
 
@@ -23,7 +24,7 @@ export class AudioPlayerState {
    * while `audioUrl` is its `url`. Not announced: it plays nothing by itself.
    */
   audioMediaItem: AudioMediaItem | undefined;
-  private _listeners: AudioPlayerStateListener[] = [];
+  private readonly _listeners = new Listeners<void>();
   private _version = 0;
   private _audioUrlWrites = 0;
 
@@ -75,14 +76,12 @@ export class AudioPlayerState {
   }
 
   addListener(listener: AudioPlayerStateListener): void {
-    this._listeners = [...this._listeners, listener];
+    this._listeners.add(listener);
   }
 
   /** Removes one registration of `listener`. */
   removeListener(listener: AudioPlayerStateListener): void {
-    const index = this._listeners.indexOf(listener);
-    if (index >= 0)
-      this._listeners = [...this._listeners.slice(0, index), ...this._listeners.slice(index + 1)];
+    this._listeners.remove(listener);
   }
 
   /** Adds a listener and returns the function that removes it. */
@@ -97,9 +96,6 @@ export class AudioPlayerState {
    */
   notifyListeners(): void {
     this._version += 1;
-    const listeners = this._listeners;
-    for (const listener of listeners) {
-      if (this._listeners === listeners || this._listeners.includes(listener)) listener();
-    }
+    this._listeners.notify();
   }
 }

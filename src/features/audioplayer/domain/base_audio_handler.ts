@@ -1,7 +1,7 @@
 import type { ProcessingState } from '../../../platform/audio';
 import type { SleepTimerChoice, SleepTimerState } from './sleep_timer';
 import type { ConnectionState } from './stream_recovery';
-import { BehaviorValue, type ValueStream } from './value_stream';
+import { BehaviorValue, type ValueStream } from '../../../core/observable/value_stream';
 
 /** What the media notification shows of the item playing. */
 export interface MediaItem {

@@ -1,4 +1,4 @@
-import { BehaviorValue } from './value_stream';
+import { BehaviorValue } from '../../../core/observable/value_stream';
 
 /** The durations offered, in minutes. */
 export const SLEEP_TIMER_MINUTES = [15, 30, 45, 60] as const;

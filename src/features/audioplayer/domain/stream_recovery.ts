@@ -1,4 +1,4 @@
-import { BehaviorValue } from './value_stream';
+import { BehaviorValue } from '../../../core/observable/value_stream';
 
 /** Where playback stands with its connection: as asked, retrying after a failure, or given up. */
 export type ConnectionState = 'connected' | 'reconnecting' | 'interrupted';

@@ -1,7 +1,7 @@
 import React, { createContext, useContext } from 'react';
 
-import { useOwnedController } from '../../../core/controller/use_controller';
 import { Logger } from '../../../core/logging/logger';
+import { useOwnedStateMachine } from '../../../core/observable/use_state_machine';
 import { sl } from '../../../core/registry/service_locator';
 import { AudioHandler } from '../domain/base_audio_handler';
 import { BarCaster } from '../domain/bar_caster';
@@ -26,7 +26,7 @@ export function MiniPlayerScope({ children }: { children: React.ReactNode }): Re
       sl.get(BarCaster),
       sl.get(LastPlayedStore),
     );
-  const controller = useOwnedController(create);
+  const controller = useOwnedStateMachine(create, (machine) => machine.start());
   return <MiniPlayerContext.Provider value={controller}>{children}</MiniPlayerContext.Provider>;
 }
 

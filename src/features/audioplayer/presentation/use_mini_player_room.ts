@@ -38,7 +38,7 @@ export function useMiniPlayerRoom(): {
   const shared = useSharedMiniPlayer();
   // The app's bar, when its one state is above; else (a screen on its own) the shown flag and one row.
   const barHeightNow = shared
-    ? () => miniPlayerHeightOf(shared.getSnapshot())
+    ? () => miniPlayerHeightOf(shared.state)
     : () => (playerState.showAudioPlayer ? MINI_PLAYER_HEIGHT : 0);
   const barHeight = useSyncExternalStore(
     shared ? shared.subscribe : playerState.subscribe,

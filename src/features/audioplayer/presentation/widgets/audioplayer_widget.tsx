@@ -1,6 +1,6 @@
-import React, { useSyncExternalStore } from 'react';
+import React from 'react';
 
-import { useController } from '../../../../core/controller/use_controller';
+import { useObservedState, useStateMachine } from '../../../../core/observable/use_state_machine';
 import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
@@ -33,14 +33,14 @@ export function AudioPlayerWidget(): React.JSX.Element | null {
 
 /** A view of the app's one mini-player state. */
 function SharedMiniPlayer({ controller }: { controller: AudioPlayerWidgetState }): React.JSX.Element | null {
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const state = useObservedState(controller);
   return <MiniPlayerView controller={controller} state={state} />;
 }
 
 /** Without a scope above (a screen shown on its own), the bar keeps a state of its own. */
 function OwnMiniPlayer(): React.JSX.Element | null {
   const audioPlayerState = useAudioPlayerState();
-  const { controller, state } = useController(
+  const { machine: controller, state } = useStateMachine(
     () =>
       new AudioPlayerWidgetState(
         audioPlayerState,
@@ -49,6 +49,7 @@ function OwnMiniPlayer(): React.JSX.Element | null {
         sl.get(BarCaster),
         sl.get(LastPlayedStore),
       ),
+    (machine) => machine.start(),
   );
   return <MiniPlayerView controller={controller} state={state} />;
 }

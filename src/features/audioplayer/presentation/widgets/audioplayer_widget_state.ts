@@ -150,7 +150,7 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
       this.logger.warning(`What played last cannot be read: ${String(error)}`);
       return;
     }
-    if (!recalled || this.isDisposed || this.currentAudioUrl !== '' || this._state.showAudioPlayer) return;
+    if (!recalled || this.isClosed || this.currentAudioUrl !== '' || this._state.showAudioPlayer) return;
     this.currentAudioUrl = recalled.url;
     this.currentAudioDescription = recalled.description;
     this._currentMediaItem = recalled.mediaItem;
@@ -163,7 +163,7 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
   }
 
   /** When the bar is removed: its listeners go, and so does an open Cast session. */
-  protected override _onDispose(): void {
+  protected override _onClose(): void {
     this._state.removeListener(this._audioUrlListener);
     this._state.removeListener(this._audioDescriptionListener);
     this._state.removeListener(this._castDeviceListener);

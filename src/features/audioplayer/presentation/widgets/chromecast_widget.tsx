@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { useController } from '../../../../core/controller/use_controller';
+import { useStateMachine } from '../../../../core/observable/use_state_machine';
 import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
 import { requiredAtFirstRender } from '../../../../core/util/required_at_first_render';
@@ -18,8 +18,9 @@ const ChromecastIcon = requiredAtFirstRender(
 /** The Cast icon: finds the devices on the network and records the one chosen in the shared player state. */
 export function ChromecastIconWidget(): React.JSX.Element | null {
   const audioPlayerState = useAudioPlayerState();
-  const { controller, state } = useController(
+  const { machine: controller, state } = useStateMachine(
     () => new ChromecastIconWidgetState(audioPlayerState, sl.get(CastChannel), sl.get(Logger)),
+    (machine) => machine.start(),
   );
   if (state.kind === 'hidden') return null;
   return (

@@ -42,7 +42,7 @@ export class ChromecastIconWidgetState extends Controller<ChromecastIconSnapshot
     this._requestRedraw();
   }
 
-  protected override _onDispose(): void {
+  protected override _onClose(): void {
     this._state.removeListener(this._castDeviceListener);
     this._searches += 1;
   }

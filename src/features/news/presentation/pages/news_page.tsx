@@ -1,7 +1,7 @@
 import React from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useBloc } from '../../../../core/bloc/use_bloc';
+import { useStateMachine } from '../../../../core/observable/use_state_machine';
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
@@ -15,7 +15,10 @@ import { MoreNewsLink } from '../widgets/more_news_link';
 
 /** The news tab: the latest articles as large cards, then a link to the website. */
 export function NewsPage(): React.JSX.Element {
-  const { bloc, state } = useBloc(() => sl.get(RemoteArticlesBloc), new GetArticles());
+  const { machine: bloc, state } = useStateMachine(
+    () => sl.get(RemoteArticlesBloc),
+    (machine) => machine.add(new GetArticles()),
+  );
   return (
     <View style={styles.page}>
       <PageAppBar title="Actualités locales" />

@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBloc } from '../../../../core/bloc/use_bloc';
+import { useStateMachine } from '../../../../core/observable/use_state_machine';
 import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
@@ -39,7 +39,10 @@ class ColumnGuard extends React.Component<ColumnGuardProps, { hasFailed: boolean
 /** The four latest articles as compact rows, for the home page. */
 export function TopStoriesWidget(): React.JSX.Element | null {
   const [logger] = useState(() => sl.get(Logger));
-  const { bloc, state } = useBloc(() => sl.get(TopStoriesArticlesBloc), new TopStoriesArticles());
+  const { machine: bloc, state } = useStateMachine(
+    () => sl.get(TopStoriesArticlesBloc),
+    (machine) => machine.add(new TopStoriesArticles()),
+  );
   return (
     <TopStoriesContent
       state={state}

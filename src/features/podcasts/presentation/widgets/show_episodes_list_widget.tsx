@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useBloc } from '../../../../core/bloc/use_bloc';
+import { useStateMachine } from '../../../../core/observable/use_state_machine';
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
@@ -19,9 +19,9 @@ export interface ShowEpisodesListWidgetProps {
 
 /** The latest episodes of `show`, through a machine of its own for as long as the list is shown. */
 export function ShowEpisodesListWidget({ show }: ShowEpisodesListWidgetProps): React.JSX.Element | null {
-  const { bloc, state } = useBloc(
+  const { machine: bloc, state } = useStateMachine(
     () => sl.get(RemoteEpisodeBloc),
-    new RemoteEpisodeRequested(show.categoryId),
+    (machine) => machine.add(new RemoteEpisodeRequested(show.categoryId)),
   );
   return (
     <ShowEpisodesList

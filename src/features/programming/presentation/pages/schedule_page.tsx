@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
-import { useBloc } from '../../../../core/bloc/use_bloc';
+import { useStateMachine } from '../../../../core/observable/use_state_machine';
 import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
 import { ResetConnexion, ScheduleRemoteBloc, type ScheduleRemoteStates } from '../bloc/schedule_remote_bloc';
@@ -36,7 +36,7 @@ export function SchedulePage({
   openParentDrawer,
 }: SchedulePageProps): React.JSX.Element {
   const [log] = useState(() => sl.get(Logger));
-  const { bloc, state } = useBloc(() => sl.get(ScheduleRemoteBloc));
+  const { machine: bloc, state } = useStateMachine(() => sl.get(ScheduleRemoteBloc));
   const [jourSemaine, setJourSemaine] = useState(jourInitial);
 
   const majJour = useCallback(

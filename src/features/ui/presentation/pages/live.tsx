@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
-import { useController } from '../../../../core/controller/use_controller';
+import { useStateMachine } from '../../../../core/observable/use_state_machine';
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import type { CastDevice } from '../../../../platform/cast';
@@ -102,7 +102,10 @@ export function LivePageView({
 
 /** The page of the outside route "/live": the live stream on a player of its own. */
 export function LivePage(): React.JSX.Element {
-  const { controller, state } = useController(() => sl.get(LivePageState));
+  const { machine: controller, state } = useStateMachine(
+    () => sl.get(LivePageState),
+    (machine) => machine.start(),
+  );
   return (
     <LivePageView
       state={state}

@@ -43,7 +43,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  page.dispose();
+  page.close();
   jest.useRealTimers();
 });
 
@@ -72,7 +72,7 @@ describe('the live page and the mini-player: whichever starts later pauses the o
     expect(radioPlayer.calls).toEqual(['play', 'pause']);
     expect(isRadioPlaying()).toBe(false);
     expect(pagePlayer.calls).toEqual(['volume 0.5', 'play']);
-    expect(page.getSnapshot().isPlaying).toBe(true);
+    expect(page.state.isPlaying).toBe(true);
   });
 
   it('the mini-player started again pauses the page, and the page played again pauses the mini-player', async () => {
@@ -83,11 +83,11 @@ describe('the live page and the mini-player: whichever starts later pauses the o
     await radio.play();
     expect(isRadioPlaying()).toBe(true);
     expect(lastCall(pagePlayer)).toBe('pause');
-    expect(page.getSnapshot().isPlaying).toBe(false);
+    expect(page.state.isPlaying).toBe(false);
 
     page.togglePlayback();
     expect(lastCall(pagePlayer)).toBe('play');
-    expect(page.getSnapshot().isPlaying).toBe(true);
+    expect(page.state.isPlaying).toBe(true);
     expect(isRadioPlaying()).toBe(false);
     expect(lastCall(radioPlayer)).toBe('pause');
   });
@@ -101,13 +101,13 @@ describe('the live page and the mini-player: whichever starts later pauses the o
     await jest.advanceTimersByTimeAsync(30_000);
     expect(radioPlayer.sourceLists).toHaveLength(sources);
     expect(isRadioPlaying()).toBe(false);
-    expect(page.getSnapshot().isPlaying).toBe(true);
+    expect(page.state.isPlaying).toBe(true);
   });
 
   it('leaves a paused mini-player alone, and a page gone no longer follows the mini-player', async () => {
     await openPage();
     expect(radioPlayer.calls).toEqual([]);
-    page.dispose();
+    page.close();
     await radioPlays();
     expect(lastCall(pagePlayer)).toBe('release');
   });

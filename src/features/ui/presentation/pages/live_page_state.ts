@@ -80,7 +80,7 @@ export class LivePageState extends Controller<LivePageSnapshot> {
   }
 
   /** When the page goes: the player is released and the on-air listener ends; a Cast session stays. */
-  protected override _onDispose(): void {
+  protected override _onClose(): void {
     this._stopListeningOnAir?.();
     this._stopListeningOnAir = undefined;
     this._radio?.end();
@@ -95,7 +95,7 @@ export class LivePageState extends Controller<LivePageSnapshot> {
       this.logger.warning(`LivePage: the live stream cannot be loaded: ${String(error)}`);
       return;
     }
-    if (this.isDisposed) return;
+    if (this.isClosed) return;
     // Once the source is in: the web player starts each new source at full volume.
     this._player.setVolume(this.volume);
     this.isPlaying = true;

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { Bloc } from './bloc';
-import { type Equatable } from './equatable';
-import { useBloc } from './use_bloc';
+import { Bloc } from '../bloc/bloc';
+import { type Equatable } from '../bloc/equatable';
+import { useStateMachine } from './use_state_machine';
 
 class Label implements Equatable {
   constructor(readonly text: string) {}
@@ -25,11 +25,14 @@ class LoaderBloc extends Bloc<Load, Label> {
 }
 
 function Screen({ made }: { made: LoaderBloc[] }) {
-  const { bloc, state } = useBloc(() => {
-    const bloc = new LoaderBloc();
-    made.push(bloc);
-    return bloc;
-  }, new Load());
+  const { machine: bloc, state } = useStateMachine(
+    () => {
+      const bloc = new LoaderBloc();
+      made.push(bloc);
+      return bloc;
+    },
+    (machine) => machine.add(new Load()),
+  );
   return (
     <Pressable accessibilityRole="button" onPress={() => void bloc.add(new Load())}>
       <Text>{state.text}</Text>
@@ -37,7 +40,7 @@ function Screen({ made }: { made: LoaderBloc[] }) {
   );
 }
 
-describe('useBloc', () => {
+describe('useStateMachine over a Bloc', () => {
   it('starts one machine, follows its states, retries on demand and closes it on unmount', async () => {
     const made: LoaderBloc[] = [];
     const { unmount } = render(<Screen made={made} />);

@@ -1,3 +1,5 @@
+import { Listeners } from './listeners';
+
 /** A value that can be read at any time and watched; a new watcher gets the current value at once. */
 export interface ValueStream<T> {
   readonly value: T;
@@ -6,7 +8,7 @@ export interface ValueStream<T> {
 
 /** A `ValueStream` whose owner sets each new value. */
 export class BehaviorValue<T> implements ValueStream<T> {
-  private readonly _listeners = new Set<(value: T) => void>();
+  private readonly _listeners = new Listeners<T>();
 
   constructor(private _value: T) {}
 
@@ -16,16 +18,12 @@ export class BehaviorValue<T> implements ValueStream<T> {
 
   add(value: T): void {
     this._value = value;
-    for (const listener of [...this._listeners]) {
-      if (this._listeners.has(listener)) listener(value);
-    }
+    this._listeners.notify(value);
   }
 
   subscribe(listener: (value: T) => void): () => void {
-    this._listeners.add(listener);
+    const remove = this._listeners.add(listener);
     listener(this._value);
-    return () => {
-      this._listeners.delete(listener);
-    };
+    return remove;
   }
 }
