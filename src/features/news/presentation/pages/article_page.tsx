@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
@@ -7,6 +7,7 @@ import { deployment } from '../../../../config/deployment';
 import { AppColors } from '../../../../config/theme/app_colors';
 import type { AppTheme } from '../../../../config/theme/app_themes';
 import type { Logger } from '../../../../core/logging/logger';
+import { useAsync } from '../../../../core/observable/use_async';
 import { shareText } from '../../../../platform/links';
 import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
 import type { ArticleEntity } from '../../domain/entities/article';
@@ -33,19 +34,9 @@ export function ArticlePage({
   logger,
 }: ArticlePageProps): React.JSX.Element {
   // The author request goes out once, as the page opens; the rest of the article shows meanwhile.
-  const [authorLookup] = useState(() => chargerAuteur(article, getArticleAuthorUseCase, logger));
-  const [author, setAuthor] = useState<string | null>(null);
+  const { state: authorLookup } = useAsync(() => chargerAuteur(article, getArticleAuthorUseCase, logger));
+  const author = authorLookup.kind === 'done' ? authorLookup.value : null;
   const [date] = useState(() => chargerDate(article, logger));
-
-  useEffect(() => {
-    let isMounted = true;
-    void authorLookup.then((name) => {
-      if (isMounted) setAuthor(name);
-    });
-    return () => {
-      isMounted = false;
-    };
-  }, [authorLookup]);
 
   const { url } = article;
   const shareAction = (

@@ -1,8 +1,9 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../../config/theme/app_colors';
 import { Logger } from '../../../../core/logging/logger';
+import { useAsync } from '../../../../core/observable/use_async';
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
@@ -16,42 +17,27 @@ export const articlePageModule = htmlCode;
 
 type ArticlePageModule = HtmlCode;
 
-type LoadState = { kind: 'loading' } | { kind: 'loaded'; module: ArticlePageModule } | { kind: 'failed' };
-
 export interface ArticlePageLoaderProps {
   article: ArticleEntity;
 }
 
+function loadArticlePageModule(): Promise<ArticlePageModule> {
+  return articlePageModule.load().catch((error: unknown) => {
+    sl.get(Logger).error(
+      `The article page could not load: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    throw error;
+  });
+}
+
 /** The article page, once its code is there; its title bar at once, and a retry if the code cannot load. */
 export function ArticlePageLoader({ article }: ArticlePageLoaderProps): React.JSX.Element | null {
-  const [state, setState] = useState<LoadState>(() => {
-    const module = articlePageModule.value;
-    return module ? { kind: 'loaded', module } : { kind: 'loading' };
-  });
-
-  useEffect(() => {
-    if (state.kind !== 'loading') return undefined;
-    let isMounted = true;
-    articlePageModule.load().then(
-      (module) => {
-        if (isMounted) setState({ kind: 'loaded', module });
-      },
-      (error: unknown) => {
-        sl.get(Logger).error(
-          `The article page could not load: ${error instanceof Error ? error.message : String(error)}`,
-        );
-        if (isMounted) setState({ kind: 'failed' });
-      },
-    );
-    return () => {
-      isMounted = false;
-    };
-  }, [state.kind]);
+  const { state, retry } = useAsync(loadArticlePageModule, () => articlePageModule.value);
 
   switch (state.kind) {
-    case 'loaded':
-      return <LoadedArticlePage page={state.module.ArticlePage} article={article} />;
-    case 'loading':
+    case 'done':
+      return <LoadedArticlePage page={state.value.ArticlePage} article={article} />;
+    case 'waiting':
       return (
         <View style={styles.page}>
           <PageAppBar title={article.title} />
@@ -62,7 +48,7 @@ export function ArticlePageLoader({ article }: ArticlePageLoaderProps): React.JS
       return (
         <View style={styles.page}>
           <PageAppBar title={article.title} />
-          <ListMessage text="Impossible d'ouvrir l'article." onRetry={() => setState({ kind: 'loading' })} />
+          <ListMessage text="Impossible d'ouvrir l'article." onRetry={retry} />
         </View>
       );
     default:

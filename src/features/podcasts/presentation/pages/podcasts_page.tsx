@@ -1,7 +1,8 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { type AsyncState, useAsync } from '../../../../core/observable/use_async';
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
@@ -15,29 +16,11 @@ import { ShowPreviewTile } from '../widgets/show_preview_tile';
 /** Around the grid, on every side. */
 const MARGIN = 20;
 
-type ShowsState =
-  { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'listed'; shows: ShowEntity[] };
-
-/** The catalogue as it arrives from the repository. */
-function useShows(showRepository: ShowRepository): ShowsState {
-  const [state, setState] = useState<ShowsState>({ kind: 'waiting' });
-  useEffect(() => {
-    let isShown = true;
-    showRepository.listShows().then(
-      (shows) => isShown && setState({ kind: 'listed', shows }),
-      (error: unknown) => isShown && setState({ kind: 'failed', error }),
-    );
-    return () => {
-      isShown = false;
-    };
-  }, [showRepository]);
-  return state;
-}
-
 /** The podcasts tab: a grid of the station's shows. */
 export function PodcastsPage(): React.JSX.Element {
+  // The catalogue as it arrives from the repository, asked once as the page opens.
   const [showRepository] = useState(() => sl.get(ShowRepository));
-  const state = useShows(showRepository);
+  const { state } = useAsync(() => showRepository.listShows());
   return (
     <View style={styles.page} testID="PodcastsPage">
       <PageAppBar title="Podcasts" />
@@ -59,17 +42,17 @@ export function StandalonePodcastsPage(): React.JSX.Element {
   );
 }
 
-function PodcastsBody({ state }: { state: ShowsState }): React.JSX.Element | null {
+function PodcastsBody({ state }: { state: AsyncState<ShowEntity[]> }): React.JSX.Element | null {
   switch (state.kind) {
     case 'waiting':
       return <CentredText text="Pas de podcasts" />;
     case 'failed':
       return <CentredText text={`Erreur: ${String(state.error)}`} />;
-    case 'listed':
-      return state.shows.length === 0 ? (
+    case 'done':
+      return state.value.length === 0 ? (
         <CentredText text="Pas de podcasts" />
       ) : (
-        <ShowGrid shows={state.shows} />
+        <ShowGrid shows={state.value} />
       );
     default:
       return unknownKind(state);
