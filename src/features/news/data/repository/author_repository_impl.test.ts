@@ -3,6 +3,8 @@ import { HttpClient, type HttpResponse } from '../../../../platform/http';
 import { ArticleEntity, type ArticleFields } from '../../domain/entities/article';
 import { AuteurApiService } from '../data_sources/remote/auteur_api_service';
 import { DateApiService, DateApiServiceImpl } from '../data_sources/remote/date_api_service';
+import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
+import { chargerAuteur, UNKNOWN_AUTHOR } from '../../presentation/pages/article_infos';
 import { articleSlug, AuthorRepositoryImpl } from './author_repository_impl';
 
 const SITE = 'https://koruvi.example/';
@@ -59,7 +61,6 @@ describe('AuthorRepositoryImpl.getAuthorName', () => {
     ${'several segments: one slug'}       | ${{ url: `${SITE}2024/03/mon-article/` }} | ${{}}                        | ${page('Claire Page')}   | ${'Claire Page'}   | ${false}   | ${'202403mon-article'}
     ${'white space only on the page'}     | ${{}}                                     | ${{}}                        | ${page(' \n\t ')}        | ${undefined}       | ${false}   | ${'mon-article'}
     ${'no author element on the page'}    | ${{}}                                     | ${{}}                        | ${'<p>Rien</p>'}         | ${undefined}       | ${false}   | ${'mon-article'}
-    ${'a name that is not a text'}        | ${{ author: 12 }}                         | ${{ name: 42 }}              | ${page('Claire Page')}   | ${undefined}       | ${true}    | ${undefined}
   `('$case', async ({ fields, record, html, author, asksRecord, slug }) => {
     const sources = setUp(() => Promise.resolve(record), html);
     await expect(sources.repository.getAuthorName(article(fields))).resolves.toBe(author);
@@ -74,20 +75,41 @@ describe('AuthorRepositoryImpl.getAuthorName', () => {
     expect(sources.logger.messages('error')).toEqual([]);
   });
 
-  it('does not read the page when the user request fails', async () => {
-    const sources = setUp(() => Promise.reject(new Error('Request failed with status code 404')));
-    await expect(sources.repository.getAuthorName(article({ author: 12 }))).resolves.toBeUndefined();
+  const failures = [
+    {
+      case: 'the user request fails (the page is not read)',
+      answer: () => Promise.reject(new Error('Request failed with status code 404')),
+      fields: { author: 12 },
+      cause: 'Error: Request failed with status code 404',
+    },
+    {
+      case: 'the article has no address',
+      answer: () => Promise.resolve({}),
+      fields: { url: undefined },
+      cause: "Error: l'article n'a pas d'adresse",
+    },
+    {
+      case: 'the record name is not a text',
+      answer: () => Promise.resolve({ name: 42 }),
+      fields: { author: 12 },
+      cause: 'TypeError: "name" of the user record is not a text',
+    },
+  ];
+
+  it.each(failures)('leaves the failure to its caller, logging nothing, when $case', async (failure) => {
+    const sources = setUp(failure.answer);
+    await expect(sources.repository.getAuthorName(article(failure.fields))).rejects.toThrow();
     expect((sources.dateApiService as FakeDateApi).slugs).toEqual([]);
-    expect(sources.logger.messages('error')).toEqual([
-      'Erreur dans chargerAuteur : Error: Request failed with status code 404',
-    ]);
+    expect(sources.logger.messages('error')).toEqual([]);
   });
 
-  it('gives nobody for an article without address, with an error line', async () => {
-    const sources = setUp(() => Promise.resolve({}));
-    await expect(sources.repository.getAuthorName(article({ url: undefined }))).resolves.toBeUndefined();
-    expect((sources.dateApiService as FakeDateApi).slugs).toEqual([]);
-    expect(sources.logger.messages('error')).toHaveLength(1);
+  it.each(failures)('shows "Auteur inconnu" with one error line when $case', async (failure) => {
+    const sources = setUp(failure.answer);
+    const useCase = new GetArticleAuthorUseCase(sources.repository);
+    await expect(chargerAuteur(article(failure.fields), useCase, sources.logger)).resolves.toBe(
+      UNKNOWN_AUTHOR,
+    );
+    expect(sources.logger.messages('error')).toEqual([`Erreur dans chargerAuteur : ${failure.cause}`]);
   });
 });
 

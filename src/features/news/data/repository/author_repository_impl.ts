@@ -53,26 +53,21 @@ export class AuthorRepositoryImpl extends AuthorRepository {
 
   override async getAuthorName(article: ArticleEntity): Promise<string | undefined> {
     const logger = this._logger;
-    try {
-      const id = article.author;
-      if (id !== undefined && id !== 0) {
-        logger.debug(`ID auteur envoyé : ${id}`);
-        const record = await this._auteurApiService.getAuteurById(id);
-        logger.debug(`Auteur API : ${textForm(record)}`);
-        const name = recordName(record);
-        if (name !== undefined) {
-          logger.debug(`Auteur final (API) = ${name}`);
-          return name;
-        }
+    const id = article.author;
+    if (id !== undefined && id !== 0) {
+      logger.debug(`ID auteur envoyé : ${id}`);
+      const record = await this._auteurApiService.getAuteurById(id);
+      logger.debug(`Auteur API : ${textForm(record)}`);
+      const name = recordName(record);
+      if (name !== undefined) {
+        logger.debug(`Auteur final (API) = ${name}`);
+        return name;
       }
-      const scraped = await this._scrapeAuthor(article);
-      if (scraped !== undefined) return scraped;
-      logger.warning(`Aucun auteur trouvé pour l'article ${article.id}`);
-      return undefined;
-    } catch (error) {
-      logger.error(`Erreur dans chargerAuteur : ${String(error)}`);
-      return undefined;
     }
+    const scraped = await this._scrapeAuthor(article);
+    if (scraped !== undefined) return scraped;
+    logger.warning(`Aucun auteur trouvé pour l'article ${article.id}`);
+    return undefined;
   }
 
   private async _scrapeAuthor(article: ArticleEntity): Promise<string | undefined> {

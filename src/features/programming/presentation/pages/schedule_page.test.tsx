@@ -218,10 +218,11 @@ describe('SchedulePage', () => {
       accessibilityLiveRegion: 'polite',
       role: 'status',
     });
-    expect(logger.messages('error')).toContain(
-      "SchedulePage: Exception: Une donnée de l'élément du programme récupéré n'est pas au format attendu : " +
+    // Logged once, by the machine that turns it into the error state.
+    expect(logger.messages('error')).toEqual([
+      "Exception: Une donnée de l'élément du programme récupéré n'est pas au format attendu : " +
         'Number -> duree dans matin',
-    );
+    ]);
 
     await write(`${NODE}/0/matin/duree`, null);
     expect(screen.getByText('Erreur du chargement du programme')).toBeTruthy();

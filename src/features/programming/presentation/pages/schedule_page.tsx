@@ -1,10 +1,9 @@
-import React, { useCallback, useEffect, useImperativeHandle, useState } from 'react';
+import React, { useCallback, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
 import { useStateMachine } from '../../../../core/observable/use_state_machine';
-import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
 import { ResetConnexion, ScheduleRemoteBloc, type ScheduleRemoteStates } from '../bloc/schedule_remote_bloc';
 import { ScheduleDayView } from '../widgets/schedule_day_view';
@@ -35,7 +34,6 @@ export function SchedulePage({
   onJourChange,
   openParentDrawer,
 }: SchedulePageProps): React.JSX.Element {
-  const [log] = useState(() => sl.get(Logger));
   const { machine: bloc, state } = useStateMachine(() => sl.get(ScheduleRemoteBloc));
   const [jourSemaine, setJourSemaine] = useState(jourInitial);
 
@@ -47,10 +45,6 @@ export function SchedulePage({
     [onJourChange],
   );
   useImperativeHandle(ref, () => ({ majJour, openParentDrawer }), [majJour, openParentDrawer]);
-
-  useEffect(() => {
-    if (state.kind === 'error') log.error(`SchedulePage: ${state.message}`);
-  }, [log, state]);
 
   return (
     <View style={styles.page}>
