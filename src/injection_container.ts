@@ -1,5 +1,4 @@
 import { deployment, restRoot } from './config/deployment';
-import { firebaseDBRef } from './core/globals';
 import { keepOnlineWhileServing } from './core/lifecycle/online_while_serving';
 import { Logger } from './core/logging/logger';
 import { sl } from './core/registry/service_locator';
@@ -69,7 +68,11 @@ export async function initializeDependencies(): Promise<void> {
   sl.registerSingleton(HttpClient, createHttpClient(sl.get(Logger)));
   sl.registerSingleton(DateApiService, new DateApiServiceImpl(sl.get(HttpClient), deployment().siteUrl));
   sl.registerSingleton(DatabaseClient, createDatabaseClient());
-  sl.registerSingleton(StationRealtime, new StationRealtimeSource(firebaseDBRef(), sl.get(Logger)));
+  // The station's source reads under the registered client's root reference.
+  sl.registerSingleton(
+    StationRealtime,
+    new StationRealtimeSource(sl.get(DatabaseClient).ref(), sl.get(Logger)),
+  );
   sl.registerSingleton(NewsApiService, new NewsApiServiceImpl(sl.get(HttpClient), restRoot()));
   sl.registerSingleton(
     ArticleRepository,

@@ -14,6 +14,7 @@ import { StationRealtime } from '../src/features/programming/domain/station_real
 import { CastChannel } from '../src/platform/cast/types';
 import { UnavailableCastChannel } from '../src/platform/cast/unavailable_cast_channel';
 import { DatabaseClient } from '../src/platform/database/types';
+import { createHttpClient, HttpClient } from '../src/platform/http';
 
 export interface RenderAppOptions extends RenderOptions {
   /** Fills the registry for this test (it is emptied first); the logger is a MemoryLogger unless given. */
@@ -47,6 +48,7 @@ export function renderWithApp(ui: React.ReactElement, options: RenderAppOptions 
   sl.reset();
   registry?.(sl);
   if (!sl.isRegistered(Logger)) sl.registerSingleton(Logger, new MemoryLogger());
+  if (!sl.isRegistered(HttpClient)) sl.registerSingleton(HttpClient, createHttpClient(sl.get(Logger)));
   registerStationRealtime(sl);
   // The Cast icon looks for devices: none, unless the test registered a channel of its own.
   if (!sl.isRegistered(CastChannel))

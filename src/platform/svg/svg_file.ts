@@ -1,5 +1,4 @@
-import { Logger } from '../../core/logging/logger';
-import { createHttpClient, fetchText, type HttpClient } from '../http';
+import { fetchText, type HttpClient } from '../http';
 import { isWebAddress } from '../media';
 import { readSvgMarkup } from './svg_document';
 import type { SvgDocument } from './types';
@@ -7,18 +6,11 @@ import type { SvgDocument } from './types';
 /** An SVG file larger than this is not read. */
 const MAX_FILE_LENGTH = 2_000_000;
 
-let pictureClient: HttpClient | undefined;
-
-/** The client that fetches pictures of article bodies, made on first use (with its own log). */
-function defaultClient(): HttpClient {
-  return (pictureClient ??= createHttpClient(new Logger()));
-}
-
 /**
  * Fetches the SVG picture at `uri` (http: or https: only) and makes it safe to draw
- * (see readSvgMarkup): its own address is the only one ever requested.
+ * (see readSvgMarkup) with the app's client `http`: its own address is the only one ever requested.
  */
-export async function loadSvgFile(uri: string, http: HttpClient = defaultClient()): Promise<SvgDocument> {
+export async function loadSvgFile(uri: string, http: HttpClient): Promise<SvgDocument> {
   if (!isWebAddress(uri)) throw new Error(`Not a web address: ${uri}`);
   const text = await fetchText(http, uri);
   if (text.length > MAX_FILE_LENGTH) throw new Error(`${uri} is too large (${text.length} characters)`);

@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
 
+import type { HttpClient } from '../http';
 import { type DeclaredSize, svgBox } from './svg_box';
 import { loadSvgFile } from './svg_file';
 import { SvgPicture } from './svg_picture';
@@ -9,6 +10,8 @@ import type { SvgDocument } from './types';
 export interface SvgFilePictureProps {
   /** Address of the SVG file (http: or https:). */
   uri: string;
+  /** The app's HTTP client, which fetches it. */
+  http: HttpClient;
   /** The size the page gives the picture, if any. */
   declared: DeclaredSize;
   maxWidth: number;
@@ -23,6 +26,7 @@ type Loaded = { uri: string; document?: SvgDocument };
  */
 export function SvgFilePicture({
   uri,
+  http,
   declared,
   maxWidth,
   accessibilityLabel,
@@ -32,7 +36,7 @@ export function SvgFilePicture({
 
   useEffect(() => {
     let isShown = true;
-    loadSvgFile(uri).then(
+    loadSvgFile(uri, http).then(
       (document) => {
         if (isShown) setLoaded({ uri, document });
       },
@@ -43,7 +47,7 @@ export function SvgFilePicture({
     return () => {
       isShown = false;
     };
-  }, [uri]);
+  }, [uri, http]);
 
   const document = loaded?.uri === uri ? loaded.document : undefined;
   if (document) {

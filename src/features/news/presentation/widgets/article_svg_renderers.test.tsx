@@ -4,6 +4,8 @@ import { Image } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderWithApp } from '../../../../../test/render';
+import { sl } from '../../../../core/registry/service_locator';
+import { HttpClient } from '../../../../platform/http';
 import * as svgFile from '../../../../platform/svg/svg_file';
 import { readSvgMarkup } from '../../../../platform/svg';
 import { ArticleBody } from './article_body';
@@ -60,6 +62,8 @@ describe('SVG in an article body', () => {
     expect(load.mock.calls.map(([uri]) => uri)).toEqual([
       'https://koruvi.example/wp-content/uploads/logo.svg?v=2',
     ]);
+    // Through the app's one client, not one of its own.
+    expect(load.mock.calls[0][1]).toBe(sl.get(HttpClient));
     expect(drawn('RNSVGSvgView')[0].props).toMatchObject({ width: BODY_WIDTH, height: BODY_WIDTH / 2 });
     expect(screen.getByLabelText('Logo')).toBeTruthy();
   });

@@ -1,7 +1,15 @@
 import { type CustomBlockRenderer, useContentWidth, useNormalizedUrl } from '@native-html/render';
-import React, { useMemo } from 'react';
+import React, { useMemo, useState } from 'react';
 
-import { readSvgElement, SvgFilePicture, SvgPicture, svgBox } from '../../../../platform/svg';
+import { sl } from '../../../../core/registry/service_locator';
+import { HttpClient } from '../../../../platform/http';
+import {
+  readSvgElement,
+  SvgFilePicture,
+  type SvgFilePictureProps,
+  SvgPicture,
+  svgBox,
+} from '../../../../platform/svg';
 
 /** True for an http: or https: address whose path names an SVG file. */
 export function isSvgAddress(address: string): boolean {
@@ -36,7 +44,7 @@ export const ImgRenderer: CustomBlockRenderer = (props) => {
   const contentWidth = useContentWidth();
   if (!src || !isSvgAddress(address)) return <InternalRenderer {...props} />;
   return (
-    <SvgFilePicture
+    <ArticleSvgFile
       uri={address}
       declared={{ width, height }}
       maxWidth={contentWidth}
@@ -44,3 +52,9 @@ export const ImgRenderer: CustomBlockRenderer = (props) => {
     />
   );
 };
+
+/** An SVG file of the body, fetched with the app's HTTP client. */
+function ArticleSvgFile(props: Omit<SvgFilePictureProps, 'http'>): React.JSX.Element | null {
+  const [http] = useState(() => sl.get(HttpClient));
+  return <SvgFilePicture {...props} http={http} />;
+}
