@@ -5,15 +5,13 @@ import { Text } from 'react-native-paper';
 
 import { MaterialIcons } from '../../../../platform/icons';
 import { AppColors } from '../../../../config/theme/app_colors';
-import { lazyLogger } from '../../../../core/logging/logger';
+import { Logger } from '../../../../core/logging/logger';
+import { sl } from '../../../../core/registry/service_locator';
 import type { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
 import { requestPlayback } from '../../../audioplayer/domain/play_request';
 import { useAudioPlayerState } from '../../../audioplayer/presentation/audioplayer_state_scope';
 import type { EpisodeEntity } from '../../domain/entities/episode';
 import type { ShowEntity } from '../../domain/entities/show';
-
-/** One log shared by every tile. */
-const tileLog = lazyLogger();
 
 const ICON_SIZE = 40;
 const UNAVAILABLE_COLOUR = '#757575';
@@ -43,7 +41,7 @@ export function ShowEpisodeTile({ episode, show }: ShowEpisodeTileProps): React.
   const { isPlayable } = episode;
 
   const onPress = () => {
-    tileLog().debug(`ShowEpisodeTile: ${episode.title} (${episode.audioUrl})`);
+    sl.get(Logger).debug(`ShowEpisodeTile: ${episode.title} (${episode.audioUrl})`);
     playEpisode(audioPlayerState, episode, show);
     if (navigation?.canGoBack()) navigation.goBack();
   };

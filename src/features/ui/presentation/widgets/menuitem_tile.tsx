@@ -4,10 +4,9 @@ import { Text } from 'react-native-paper';
 
 import { MaterialIcons } from '../../../../platform/icons';
 import { pushPage } from '../../../../config/routes/push_page';
-import { lazyLogger } from '../../../../core/logging/logger';
+import { Logger } from '../../../../core/logging/logger';
+import { sl } from '../../../../core/registry/service_locator';
 import { tileStyles } from './tile_box';
-
-const logger = lazyLogger();
 
 export interface MenuItemTileProps {
   title: string;
@@ -19,7 +18,7 @@ export interface MenuItemTileProps {
 /** A menu row that opens its page. */
 export function MenuItemTile({ title, page: Page, icon }: MenuItemTileProps): React.JSX.Element {
   const open = () => {
-    logger().debug(`MenuItemTile - open ${title}`);
+    sl.get(Logger).debug(`MenuItemTile - open ${title}`);
     pushPage(() => <Page />);
   };
   return (
