@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import type { Page } from 'playwright-core';
 
 import { STALL_AFTER_MS } from '../src/features/audioplayer/domain/stream_recovery';
@@ -20,6 +22,14 @@ import {
 } from './harness';
 
 setupHarness();
+
+/** The demo station's player gives up sooner than a station's own, which retries for two minutes. */
+const RETRY_WINDOW_MS =
+  (
+    JSON.parse(readFileSync(`${__dirname}/../deployments/demo.json`, 'utf8')) as {
+      streamRetryWindowSeconds: number;
+    }
+  ).streamRetryWindowSeconds * 1000;
 
 const LIVE_PATH = '/koruvifm';
 const PREROLL_PATH = '/preroll/';
@@ -382,7 +392,7 @@ describe('the live stream comes back by itself', () => {
     expect(pageErrors(page)).toEqual([]);
   }, 90_000);
 
-  test('a stream answering 503 for 3 minutes: "Lecture interrompue" after two minutes of retries, then play starts it again', async () => {
+  test('a stream answering 503 for 3 minutes: "Lecture interrompue" after the retry window, then play starts it again', async () => {
     const page = await openApp('/');
     await tapListenLive(page);
     await waitUntil(() => isAdvancing(page, LIVE_PATH), 'the live stream to advance');
@@ -390,12 +400,14 @@ describe('the live stream comes back by itself', () => {
 
     await demoControl('stream/unavailable?seconds=180', { body: {} });
     await page.getByText('Reconnexion…', { exact: true }).waitFor({ timeout: 10_000 });
-    await page.getByText('Lecture interrompue', { exact: true }).waitFor({ timeout: 140_000 });
+    await page
+      .getByText('Lecture interrompue', { exact: true })
+      .waitFor({ timeout: RETRY_WINDOW_MS + 20_000 });
     const retries = (await liveRequestCount()) - before;
-    // Waits drawn below 2, 4, 6, 8, 10 then 20 s within two minutes: 9 retries when every wait is at its
-    // bound, about 15 on average, more than 26 less than once in 100,000 runs.
-    expect(retries).toBeGreaterThanOrEqual(9);
-    expect(retries).toBeLessThanOrEqual(26);
+    // Waits drawn below 2, 4, 6, 8, 10 then 20 s within the demo's 30 s: 5 retries when every wait is at
+    // its bound, about 6 on average.
+    expect(retries).toBeGreaterThanOrEqual(4);
+    expect(retries).toBeLessThanOrEqual(20);
     await page.getByRole('button', { name: 'Lire' }).waitFor();
     await waitUntil(async () => (await demoState()).liveListeners === 0, 'no connection left open', 5_000);
     await waitUntil(() => noElementPlays(page), 'silence once given up', 5_000);
@@ -405,7 +417,7 @@ describe('the live stream comes back by itself', () => {
     await page.getByRole('button', { name: 'Lire' }).click();
     await expectPlayingAgain(page, beforePlay);
     expect(pageErrors(page)).toEqual([]);
-  }, 240_000);
+  }, 120_000);
 });
 
 describe('one sound at a time', () => {

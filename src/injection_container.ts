@@ -198,12 +198,14 @@ function castSettings(): BarCastSettings {
 
 /** The picture of the media item, on the station's own web host. */
 function radioAudioSettings(): RadioAudioSettings {
+  const retrySeconds = deployment().streamRetryWindowSeconds;
   return {
     artworkUrl: `${deployment().webHost}${deployment().artworkPath}`,
     album: deployment().name,
     defaultTitle: deployment().name,
     defaultArtist: `Radio ${deployment().name}`,
     liveStreamUrl: deployment().streamUrl,
+    retryWindowMs: retrySeconds === undefined ? undefined : retrySeconds * 1000,
   };
 }
 

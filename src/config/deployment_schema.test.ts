@@ -40,6 +40,17 @@ describe('deployment files', () => {
       'artworkPath',
     ],
     ['no Cast logo', (d: Record<string, unknown>) => delete d.castLogoPath, 'castLogoPath'],
+    [
+      'a retry window of 0',
+      (d: Record<string, unknown>) => (d.streamRetryWindowSeconds = 0),
+      'streamRetryWindowSeconds',
+    ],
+    // The demo's short retry window, on a station whose site is on the Internet.
+    [
+      'a retry window off 127.0.0.1',
+      (d: Record<string, unknown>) => (d.siteUrl = 'https://www.koruvifm.fr/'),
+      'streamRetryWindowSeconds',
+    ],
   ])('rejects %s, naming the field', (_case, breakIt, field) => {
     const broken = load('demo.json');
     breakIt(broken);

@@ -17,12 +17,26 @@ const address = z.string().refine(
   { message: 'must be an https:// address (http:// is accepted for 127.0.0.1 only)' },
 );
 
+/**
+ * A station on 127.0.0.1 (the demo's, a test's): its build reaches no listener, so its push and
+ * Firebase identifiers may stay placeholders, and its player may give up sooner.
+ */
+function isLocalStation(deployment: z.infer<typeof deploymentFields>): boolean {
+  const addresses = [
+    deployment.siteUrl,
+    deployment.webHost,
+    deployment.streamUrl,
+    deployment.firebase.databaseURL,
+  ];
+  return addresses.every((address) => isLoopback(new URL(address)));
+}
+
 const nonEmpty = z.string().trim().min(1, { message: 'must not be empty' });
 
 /** An absolute path on a host, such as "/images/logo.png". */
 const hostPath = z.string().regex(/^\/[^\s?#]*$/, { message: 'must be a path starting with "/"' });
 
-export const deploymentSchema = z.object({
+const deploymentFields = z.object({
   name: nonEmpty,
   siteUrl: address.refine((value) => value.endsWith('/') && !value.endsWith('//'), {
     message: 'must end with a single "/"',
@@ -75,7 +89,20 @@ export const deploymentSchema = z.object({
       }),
     )
     .min(1),
+  /**
+   * How long the player retries a failed stream before it gives up; two minutes unless set. Only a
+   * station on 127.0.0.1 sets it: the browser tests' demo station gives up sooner.
+   */
+  streamRetryWindowSeconds: z.number().int().positive({ message: 'must be a positive integer' }).optional(),
 });
+
+export const deploymentSchema = deploymentFields.refine(
+  (station) => station.streamRetryWindowSeconds === undefined || isLocalStation(station),
+  {
+    path: ['streamRetryWindowSeconds'],
+    message: "is for a station on 127.0.0.1 only: a station's own app retries for two minutes",
+  },
+);
 
 export type Deployment = z.infer<typeof deploymentSchema>;
 
@@ -111,20 +138,6 @@ function textsOf(value: unknown, path: string[] = []): { path: string; text: str
   if (typeof value === 'string') return [{ path: path.join('.'), text: value }];
   if (typeof value !== 'object' || value === null) return [];
   return Object.entries(value).flatMap(([key, member]) => textsOf(member, [...path, key]));
-}
-
-/**
- * A station on 127.0.0.1 (the demo's, a test's): its build reaches no listener, so its push and
- * Firebase identifiers may stay placeholders.
- */
-function isLocalStation(deployment: Deployment): boolean {
-  const addresses = [
-    deployment.siteUrl,
-    deployment.webHost,
-    deployment.streamUrl,
-    deployment.firebase.databaseURL,
-  ];
-  return addresses.every((address) => isLoopback(new URL(address)));
 }
 
 /** The fields of a checked deployment that still hold a placeholder, each as "path: why". */

@@ -25,6 +25,8 @@ export interface RadioAudioSettings {
   readonly defaultArtist: string;
   /** The live stream's address: it plays from the live edge and keeps no position. */
   readonly liveStreamUrl: string;
+  /** How long a failed source is retried before playback gives up; two minutes unless given. */
+  readonly retryWindowMs?: number;
 }
 
 const LIVE_ITEM_ID = 'koruvi_fm_live';
@@ -92,7 +94,7 @@ export class RadioAudioHandler extends AudioHandler {
         reconnect: () => this._reconnect(),
         giveUp: (reason) => this._giveUp(reason),
       },
-      recovery,
+      { windowMs: _settings.retryWindowMs, ...recovery },
     );
     this._sleepTimer = new SleepTimer({
       setVolume: (volume) => this._player.setVolume(volume),

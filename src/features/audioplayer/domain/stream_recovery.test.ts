@@ -56,7 +56,7 @@ describe('StreamRecovery: stalls and retries', () => {
 });
 
 /** A recovery on its own clock whose every retry fails at once, as against a server that answers 503. */
-function refusedEverywhere(random: () => number, retryAfterMs?: number) {
+function refusedEverywhere(random: () => number, retryAfterMs?: number, windowMs?: number) {
   const clock = new SimulatedClock(random);
   const retriesAt: number[] = [];
   const states: ConnectionState[] = [];
@@ -69,7 +69,7 @@ function refusedEverywhere(random: () => number, retryAfterMs?: number) {
       },
       giveUp: () => givenUp.push(clock.now()),
     },
-    { timing: clock },
+    { timing: clock, windowMs },
   );
   recovery.connection.subscribe((state) => {
     if (states[states.length - 1] !== state) states.push(state);
@@ -165,5 +165,15 @@ describe("StreamRecovery: the server's Retry-After", () => {
     recovery.failed('503', 20_000);
     expect(reconnects).toEqual([0, 110_000]);
     expect(givenUp).toEqual([110_000]);
+  });
+});
+
+describe('StreamRecovery: the retry window given', () => {
+  it('gives up once the next retry would start after the window given instead of two minutes', () => {
+    const { clock, recovery, retriesAt, givenUp } = refusedEverywhere(() => 0.9999, undefined, 30_000);
+    recovery.failed('dropped');
+    clock.runUntil(10 * RETRY_WINDOW_MS);
+    expect(retriesAt).toEqual([1999, 5998, 11_997, 19_996, 29_995]);
+    expect(givenUp).toEqual([29_995]);
   });
 });

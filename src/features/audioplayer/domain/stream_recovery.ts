@@ -47,6 +47,8 @@ export type RetryDelay = (attempt: number, random: () => number, retryAfterMs?: 
 export interface RecoveryOptions {
   readonly timing?: RecoveryTiming;
   readonly retryDelayMs?: RetryDelay;
+  /** A shorter window than two minutes, for the browser tests' demo station. */
+  readonly windowMs?: number;
 }
 
 export interface RecoveryActions {
@@ -69,13 +71,19 @@ export class StreamRecovery {
 
   private readonly _timing: RecoveryTiming;
   private readonly _retryDelayMs: RetryDelay;
+  private readonly _windowMs: number;
 
   constructor(
     private readonly _actions: RecoveryActions,
-    { timing = SYSTEM_TIMING, retryDelayMs: delay = retryDelayMs }: RecoveryOptions = {},
+    {
+      timing = SYSTEM_TIMING,
+      retryDelayMs: delay = retryDelayMs,
+      windowMs = RETRY_WINDOW_MS,
+    }: RecoveryOptions = {},
   ) {
     this._timing = timing;
     this._retryDelayMs = delay;
+    this._windowMs = windowMs;
   }
 
   get isRecovering(): boolean {
@@ -92,7 +100,7 @@ export class StreamRecovery {
     const now = this._timing.now();
     this._startedAt ??= now;
     const delay = this._retryDelayMs(this._attempt, () => this._timing.random(), retryAfterMs);
-    if (now + delay - this._startedAt > RETRY_WINDOW_MS) {
+    if (now + delay - this._startedAt > this._windowMs) {
       this._startedAt = undefined;
       this._attempt = 0;
       this.connection.add('interrupted');
