@@ -1,4 +1,5 @@
-import { Logger, MemoryLogger } from '../src/core/logging/logger';
+import { MemoryLogger } from './fakes/memory_logger';
+import { Logger } from '../src/core/logging/logger';
 import type { ServiceLocator } from '../src/core/registry/service_locator';
 import { StoredLastPlayed } from '../src/features/audioplayer/data/stored_last_played';
 import { RadioAudioHandler, type RadioAudioSettings } from '../src/features/audioplayer/domain/audio_handler';

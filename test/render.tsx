@@ -5,7 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { theme } from '../src/config/theme/app_themes';
-import { Logger, MemoryLogger } from '../src/core/logging/logger';
+import { MemoryLogger } from './fakes/memory_logger';
+import { Logger } from '../src/core/logging/logger';
 import { sl, type ServiceLocator } from '../src/core/registry/service_locator';
 import { AudioPlayerState } from '../src/features/audioplayer/domain/audioplayer_state';
 import { AudioPlayerStateScope } from '../src/features/audioplayer/presentation/audioplayer_state_scope';

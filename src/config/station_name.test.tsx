@@ -2,7 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { registerStationRealtime, renderWithApp } from '../../test/render';
-import { Logger, MemoryLogger } from '../core/logging/logger';
+import { MemoryLogger } from '../../test/fakes/memory_logger';
+import { Logger } from '../core/logging/logger';
 import { sl } from '../core/registry/service_locator';
 import { AudioHandler } from '../features/audioplayer/domain/base_audio_handler';
 import { initializeAudioHandler } from '../injection_container';

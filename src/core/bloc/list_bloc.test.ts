@@ -1,4 +1,4 @@
-import { MemoryLogger } from '../logging/logger';
+import { MemoryLogger } from '../../../test/fakes/memory_logger';
 import { type DataState, DataFailed, DataSuccess } from '../resources/data_state';
 import { ListBloc, ListDone, ListEmpty, ListError, ListLoading } from './list_bloc';
 

@@ -59,21 +59,6 @@ export class Logger {
   }
 }
 
-/** A logger kept in memory, for tests that check what was written. */
-export class MemoryLogger extends Logger {
-  readonly lines: { level: Exclude<LogLevel, 'off'>; message: string }[] = [];
-
-  constructor() {
-    super('debug', (level, message) => {
-      this.lines.push({ level, message });
-    });
-  }
-
-  messages(level?: Exclude<LogLevel, 'off'>): string[] {
-    return this.lines.filter((line) => !level || line.level === level).map((line) => line.message);
-  }
-}
-
 /** A class-wide logger created on first use, for units that keep a log of their own. */
 export function lazyLogger(): () => Logger {
   let logger: Logger | undefined;

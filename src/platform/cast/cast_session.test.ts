@@ -4,7 +4,7 @@ import { createServer, type AddressInfo } from 'node:net';
 
 import { CastMessage as Castv2Message } from 'castv2/lib/proto';
 
-import { MemoryLogger } from '../../core/logging/logger';
+import { MemoryLogger } from '../../../test/fakes/memory_logger';
 import { createLoopbackCastChannel, waitForSessionState } from '../../../test/cast_channel';
 import { nextTurn, installFakeCastClock, watch } from '../../../test/cast_clock';
 import {

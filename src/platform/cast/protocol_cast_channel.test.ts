@@ -1,4 +1,4 @@
-import { MemoryLogger } from '../../core/logging/logger';
+import { MemoryLogger } from '../../../test/fakes/memory_logger';
 import { decodeCastMessage, encodeCastMessage } from './cast_message';
 import { encodeFrame } from './framing';
 import { createCastChannel } from './protocol_cast_channel';

@@ -6,7 +6,8 @@ import {
   serveTestSite,
   type TestReply,
 } from '../../../test/http_server';
-import { Logger, MemoryLogger } from '../../core/logging/logger';
+import { MemoryLogger } from '../../../test/fakes/memory_logger';
+import { Logger } from '../../core/logging/logger';
 import { createHttpClient, isHttpClientError } from './index';
 import { buildRequestUrl, fetchJson, fetchJsonList, fetchText } from './rest';
 

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The mini-player's and the live page's casters against castv2's receiver on 127.0.0.1.
-import { MemoryLogger } from '../../../core/logging/logger';
+import { MemoryLogger } from '../../../../test/fakes/memory_logger';
 import { createLoopbackCastChannel } from '../../../../test/cast_channel';
 import { nextTurn, installFakeCastClock, watch } from '../../../../test/cast_clock';
 import {

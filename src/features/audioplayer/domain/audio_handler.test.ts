@@ -1,7 +1,8 @@
 import { RADIO_SETTINGS } from '../../../../test/audio';
 import { FakeAudioPlayer } from '../../../../test/fakes/fake_audio_player';
 import { registerStationRealtime } from '../../../../test/render';
-import { MemoryLogger, Logger } from '../../../core/logging/logger';
+import { MemoryLogger } from '../../../../test/fakes/memory_logger';
+import { Logger } from '../../../core/logging/logger';
 import { sl } from '../../../core/registry/service_locator';
 import { initializeAudioHandler } from '../../../injection_container';
 import { MemoryDatabaseClient } from '../../../platform/database/memory_client';

@@ -1,6 +1,6 @@
 import { RADIO_SETTINGS } from '../../../../test/audio';
 import { FakeAudioPlayer } from '../../../../test/fakes/fake_audio_player';
-import { MemoryLogger } from '../../../core/logging/logger';
+import { MemoryLogger } from '../../../../test/fakes/memory_logger';
 import { MemoryDatabaseClient } from '../../../platform/database/memory_client';
 import type { InBodyMedia } from '../../../platform/media';
 import { StationRealtimeSource } from '../../programming/data/station_realtime_source';

@@ -1,4 +1,4 @@
-import { MemoryLogger } from '../../../core/logging/logger';
+import { MemoryLogger } from '../../../../test/fakes/memory_logger';
 import { MemoryDatabaseClient } from '../../../platform/database/memory_client';
 import type { DataSnapshot } from '../../../platform/database/types';
 import type { ProgrammeValue, ScheduleReading } from '../domain/schedule';

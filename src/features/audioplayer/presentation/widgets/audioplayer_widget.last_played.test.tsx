@@ -4,7 +4,7 @@ import React from 'react';
 import { registerRadio } from '../../../../../test/audio';
 import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
 import { renderWithApp } from '../../../../../test/render';
-import { MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import { MemoryKeyValueStorage } from '../../../../platform/storage';
 import { HeaderHomePage } from '../../../ui/presentation/shell_widgets/header_home';

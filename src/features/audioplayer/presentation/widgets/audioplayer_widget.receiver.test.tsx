@@ -23,7 +23,7 @@ import {
 import { barLoadText, closeWire, launchWire, mediaWire, stopWire, wire } from '../../../../../test/cast_wire';
 import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
 import { renderWithApp } from '../../../../../test/render';
-import { MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { CastChannel } from '../../../../platform/cast/types';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import { HeaderHomePage } from '../../../ui/presentation/shell_widgets/header_home';

@@ -6,7 +6,7 @@ import { registerRadio } from '../../../../../test/audio';
 import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
 import { renderWithApp } from '../../../../../test/render';
 import { AppColors } from '../../../../config/theme/app_colors';
-import { MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import type { CastDevice } from '../../../../platform/cast/types';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import { HeaderHomePage } from '../../../ui/presentation/shell_widgets/header_home';

@@ -3,7 +3,8 @@ import React from 'react';
 
 import { CUISINE, FakeCastChannel, SALON } from '../../../../../test/fakes/fake_cast_channel';
 import { renderWithApp } from '../../../../../test/render';
-import { Logger, MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
+import { Logger } from '../../../../core/logging/logger';
 import { CastChannel, type CastDevice } from '../../../../platform/cast/types';
 import { AudioPlayerState } from '../../domain/audioplayer_state';
 import { ChromecastIconWidget } from './chromecast_widget';

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 
 import { jsonReply, serveTestSite } from '../../../../../test/http_server';
-import { Logger, MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
+import { Logger } from '../../../../core/logging/logger';
 import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
 import { createHttpClient, HttpClientError } from '../../../../platform/http';
 import { NewsApiService, NewsApiServiceImpl } from '../data_sources/remote/news_api_service';

@@ -1,4 +1,4 @@
-import { MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { HttpClient, type HttpResponse } from '../../../../platform/http';
 import { ArticleEntity, type ArticleFields } from '../../domain/entities/article';
 import { AuteurApiService } from '../data_sources/remote/auteur_api_service';

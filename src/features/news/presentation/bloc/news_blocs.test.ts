@@ -1,5 +1,5 @@
 import { FakeArticleRepository } from '../../../../../test/fakes/fake_article_repository';
-import { MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { HttpClientError } from '../../../../platform/http';
 import { ArticleEntity } from '../../domain/entities/article';
 import type { ArticleRepository } from '../../domain/repository/article_repository';

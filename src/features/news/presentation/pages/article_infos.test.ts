@@ -1,5 +1,5 @@
 import { authorUseCase, FakeAuthorRepository } from '../../../../../test/fakes/fake_author_repository';
-import { MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { ArticleEntity, type ArticleFields } from '../../domain/entities/article';
 import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
 import { chargerAuteur, chargerDate } from './article_infos';

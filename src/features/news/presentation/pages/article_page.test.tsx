@@ -4,7 +4,7 @@ import { Share, Text, View } from 'react-native';
 
 import { renderWithApp } from '../../../../../test/render';
 import { authorUseCase, FakeAuthorRepository } from '../../../../../test/fakes/fake_author_repository';
-import { MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
 import { ArticlePage } from './article_page';
 import * as articleContent from '../utils/article_content';

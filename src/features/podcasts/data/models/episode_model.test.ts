@@ -1,4 +1,5 @@
-import { Logger, MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
+import { Logger } from '../../../../core/logging/logger';
 import { EpisodeModel, setEpisodeModelLogger } from './episode_model';
 
 const MP3 = 'https://site.example/cms/wp-content/uploads/podcasts/reveil.mp3?_=1';

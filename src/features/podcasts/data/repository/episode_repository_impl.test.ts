@@ -1,4 +1,4 @@
-import { MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
 import { HttpClientError } from '../../../../platform/http';
 import { EpisodeApiService } from '../data_source/remote/episode_api_service';

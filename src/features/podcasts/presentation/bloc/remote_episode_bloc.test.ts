@@ -1,5 +1,5 @@
 import { episodeFixture, FakeEpisodeRepository } from '../../../../../test/fakes/fake_episode_repository';
-import { MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { HttpClientError } from '../../../../platform/http';
 import { GetEpisodesUseCase } from '../../domain/usecases/get_episodes';
 import {

@@ -1,4 +1,4 @@
-import { MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import type { DatabaseRef } from '../../../../platform/database/types';
 import { StationRealtimeSource } from '../../data/station_realtime_source';

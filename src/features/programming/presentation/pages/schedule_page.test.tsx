@@ -3,7 +3,8 @@ import React from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { renderWithApp } from '../../../../../test/render';
-import { Logger, MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
+import { Logger } from '../../../../core/logging/logger';
 import type { ServiceLocator } from '../../../../core/registry/service_locator';
 import { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';

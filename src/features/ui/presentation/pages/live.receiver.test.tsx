@@ -14,7 +14,7 @@ import { launchWire, liveLoadText, mediaWire, wire } from '../../../../../test/c
 import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
 import { registerLivePage } from '../../../../../test/live_page';
 import { renderWithApp } from '../../../../../test/render';
-import { MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import { ChannelLiveCaster } from '../../../audioplayer/data/channel_live_caster';
 import { LivePage } from './live';

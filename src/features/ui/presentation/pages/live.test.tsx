@@ -6,7 +6,7 @@ import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
 import { CUISINE, FakeCastChannel, SALON } from '../../../../../test/fakes/fake_cast_channel';
 import { registerLivePage } from '../../../../../test/live_page';
 import { renderWithApp } from '../../../../../test/render';
-import { MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import type { CastDevice } from '../../../../platform/cast/types';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import { LiveCaster } from '../../../audioplayer/domain/live_caster';

@@ -1,7 +1,7 @@
 import { RADIO_SETTINGS } from '../../../../../test/audio';
 import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
 import { FakeCastChannel } from '../../../../../test/fakes/fake_cast_channel';
-import { MemoryLogger } from '../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import { RadioAudioHandler } from '../../../audioplayer/domain/audio_handler';
 import { MemoryEpisodePositions } from '../../../audioplayer/domain/episode_positions';

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { jsonReply, serveTestSite } from '../../../../../../test/http_server';
-import { Logger, MemoryLogger } from '../../../../../core/logging/logger';
+import { MemoryLogger } from '../../../../../../test/fakes/memory_logger';
+import { Logger } from '../../../../../core/logging/logger';
 import { createHttpClient, isHttpClientError } from '../../../../../platform/http';
 import { setArticleModelLogger } from '../../models/article_model';
 import { NewsApiServiceImpl } from './news_api_service';
