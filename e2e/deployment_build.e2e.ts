@@ -11,7 +11,8 @@ import { buildWebExport, DEMO_DEPLOYMENT, exportEnvironment, runCommand } from '
 const DEMO_TEXT = readFileSync(DEMO_DEPLOYMENT, 'utf8');
 const DEMO = JSON.parse(DEMO_TEXT) as { siteUrl: string; streamUrl: string; firebase: object };
 // Every address of the station's site moves to the other host (the show pictures and the Cast sample
-// too); a station on the Internet has identifiers of its own, which a release build requires.
+// too); a station on the Internet has identifiers of its own, which a release build requires, and
+// the two-minute retry window (the demo's shorter one is for a station on 127.0.0.1 only).
 const OTHER = {
   ...(JSON.parse(
     DEMO_TEXT.replaceAll(new URL(DEMO.siteUrl).origin, 'https://www.autre-radio.example'),
@@ -25,6 +26,7 @@ const OTHER = {
     messagingSenderId: '284716395021',
   },
   oneSignalAppId: '6f2d9c4e-81a7-4b3f-9e05-d7c2a1b8f364',
+  streamRetryWindowSeconds: undefined,
 };
 const OTHER_SITE = 'https://www.autre-radio.example/';
 
