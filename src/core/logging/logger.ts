@@ -31,6 +31,9 @@ function defaultLevel(): LogLevel {
   return typeof __DEV__ !== 'undefined' && __DEV__ ? developmentLevel : 'off';
 }
 
+/** A message, or what makes it: a costly one is made only when its level is printed. */
+export type LogMessage = string | (() => string);
+
 /** The leveled logger shared through the registry. */
 export class Logger {
   constructor(
@@ -38,24 +41,25 @@ export class Logger {
     private readonly _sink: LogSink = consoleSink,
   ) {}
 
-  debug(message: string): void {
+  debug(message: LogMessage): void {
     this._log('debug', message);
   }
 
-  info(message: string): void {
+  info(message: LogMessage): void {
     this._log('info', message);
   }
 
-  warning(message: string): void {
+  warning(message: LogMessage): void {
     this._log('warning', message);
   }
 
-  error(message: string): void {
+  error(message: LogMessage): void {
     this._log('error', message);
   }
 
-  private _log(level: Exclude<LogLevel, 'off'>, message: string): void {
-    if (ORDER[level] >= ORDER[this.level]) this._sink(level, message);
+  private _log(level: Exclude<LogLevel, 'off'>, message: LogMessage): void {
+    if (ORDER[level] < ORDER[this.level]) return;
+    this._sink(level, typeof message === 'function' ? message() : message);
   }
 }
 

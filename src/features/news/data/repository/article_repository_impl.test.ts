@@ -44,6 +44,18 @@ describe.each([
     expect(api.calls).toEqual([['3', perPage]]);
   });
 
+  it.each([
+    ['debug', isLogged ? 2 : 0],
+    ['info', 0],
+  ] as const)('writes the list out for the log only at the debug level (%s)', async (level, written) => {
+    const toJson = jest.spyOn(ArticleModel.prototype, 'toJson');
+    const api = new FakeNewsApi(() => Promise.resolve([article(2), article(1)]));
+    const result = await new ArticleRepositoryImpl(api, new Logger(level, () => undefined), 3)[operation]();
+    expect(result.data?.map((a) => a.id)).toEqual([2, 1]);
+    expect(toJson).toHaveBeenCalledTimes(written);
+    toJson.mockRestore();
+  });
+
   it('turns the HTTP client error into DataFailed with that very error', async () => {
     const logger = new MemoryLogger();
     const result = await new ArticleRepositoryImpl(

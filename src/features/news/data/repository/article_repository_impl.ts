@@ -27,7 +27,7 @@ export class ArticleRepositoryImpl extends ArticleRepository {
     try {
       const articles = await this._newsApiService.getNewsArticles(this._category, String(NEWS_LIST_POSTS));
       this._logger.debug(
-        `httpresponse: data: ${JSON.stringify(articles.map((article) => article.toJson()))}`,
+        () => `httpresponse: data: ${JSON.stringify(articles.map((article) => article.toJson()))}`,
       );
       this._logger.debug(`nb elements: ${articles.length}`);
       for (const article of articles) this._logger.debug(`Article Title: ${article.title}`);

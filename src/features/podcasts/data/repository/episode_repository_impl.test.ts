@@ -1,4 +1,5 @@
 import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
+import { Logger } from '../../../../core/logging/logger';
 import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
 import { HttpClientError } from '../../../../platform/http';
 import { EpisodeApiService } from '../data_source/remote/episode_api_service';
@@ -39,6 +40,21 @@ describe('EpisodeRepositoryImpl.getLatestEpisodesForShow', () => {
       'Episode Title: Épisode 3',
       'Episode Title: Épisode 1',
     ]);
+  });
+
+  it.each([
+    ['debug', 2],
+    ['info', 0],
+  ] as const)('writes the list out for the log only at the debug level (%s)', async (level, written) => {
+    const toJson = jest.spyOn(EpisodeModel.prototype, 'toJson');
+    const api = new FakeEpisodeApi(() => Promise.resolve([episode(3), episode(1)]));
+    const result = await new EpisodeRepositoryImpl(
+      api,
+      new Logger(level, () => undefined),
+    ).getLatestEpisodesForShow(14);
+    expect(result.data?.map((e) => e.id)).toEqual([3, 1]);
+    expect(toJson).toHaveBeenCalledTimes(written);
+    toJson.mockRestore();
   });
 
   it('returns an empty list as a success', async () => {

@@ -21,7 +21,7 @@ export class EpisodeRepositoryImpl extends EpisodeRepository {
     try {
       const episodes = await this._episodeApiService.getLatestEpisodes(String(categoryId), EPISODES_PER_SHOW);
       this._logger.debug(
-        `httpresponse: data: ${JSON.stringify(episodes.map((episode) => episode.toJson()))}`,
+        () => `httpresponse: data: ${JSON.stringify(episodes.map((episode) => episode.toJson()))}`,
       );
       this._logger.debug(`nb elements: ${episodes.length}`);
       for (const episode of episodes) this._logger.debug(`Episode Title: ${episode.title}`);
