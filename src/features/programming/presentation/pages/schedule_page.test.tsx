@@ -18,12 +18,12 @@ const NODE = 'regular-schedule';
 
 /** A week whose every day has a morning and an evening programme named after the day. */
 function week(): Record<string, object>[] {
-  return JOURS.map((jour) => ({
-    soir: { startTime: '18:00', endTime: '20:00', description: `Le soir du ${jour}`, mainHostUrl: '' },
+  return JOURS.map((weekday) => ({
+    soir: { startTime: '18:00', endTime: '20:00', description: `Le soir du ${weekday}`, mainHostUrl: '' },
     matin: {
       startTime: '06:00',
       endTime: '09:00',
-      description: `Le matin du ${jour}`,
+      description: `Le matin du ${weekday}`,
       details: { '07h15': "L'invité", '06h00': 'Le journal', '06h30': 'La météo' },
       mainHostUrl: 'cdn.koruvi.fm/animateurs/anna.jpg',
     },

@@ -13,7 +13,7 @@ import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
 /** What the tab frame may call on the live schedule page. */
 export interface ScheduleHandle {
   /** Shows another weekday (1 for Monday to 7 for Sunday) and reports it through `onJourChange`. */
-  majJour(jour: number): void;
+  majJour(weekday: number): void;
   /** Opens the frame's day drawer. */
   openParentDrawer(): void;
 }
@@ -23,7 +23,7 @@ export interface SchedulePageProps {
   /** The weekday shown when the page starts. */
   jourInitial: number;
   /** Told the new weekday each time the page changes day. */
-  onJourChange: (jour: number) => void;
+  onJourChange: (weekday: number) => void;
   openParentDrawer: () => void;
 }
 
@@ -38,9 +38,9 @@ export function SchedulePage({
   const [jourSemaine, setJourSemaine] = useState(jourInitial);
 
   const majJour = useCallback(
-    (jour: number) => {
-      setJourSemaine(jour);
-      onJourChange(jour);
+    (weekday: number) => {
+      setJourSemaine(weekday);
+      onJourChange(weekday);
     },
     [onJourChange],
   );
@@ -70,7 +70,7 @@ export function SchedulePage({
 interface ScheduleBodyProps {
   state: ScheduleRemoteStates;
   jourSemaine: number;
-  onJourChange: (jour: number) => void;
+  onJourChange: (weekday: number) => void;
   onRetry: () => void;
 }
 

@@ -42,7 +42,7 @@ export function formatHeureDetail(time: TimeOfDay): string {
 export interface ScheduleDayViewProps {
   week: Week;
   jourSemaine: number;
-  onJourChange: (jour: number) => void;
+  onJourChange: (weekday: number) => void;
 }
 
 /** One weekday of the week: the header to change day, then the day's programmes as cards. */
@@ -78,7 +78,7 @@ function DayHeader({
       <DayButton
         label="Jour précédent"
         icon="arrow-left"
-        jour={previousWeekday(jourSemaine)}
+        weekday={previousWeekday(jourSemaine)}
         onJourChange={onJourChange}
         style={{ marginLeft: width / 10 }}
       />
@@ -93,7 +93,7 @@ function DayHeader({
       <DayButton
         label="Jour suivant"
         icon="arrow-right"
-        jour={nextWeekday(jourSemaine)}
+        weekday={nextWeekday(jourSemaine)}
         onJourChange={onJourChange}
         style={{ marginRight: width / 10 }}
       />
@@ -106,12 +106,12 @@ interface DayButtonProps {
   label: string;
   icon: string;
   /** The day it goes to. */
-  jour: number;
-  onJourChange: (jour: number) => void;
+  weekday: number;
+  onJourChange: (weekday: number) => void;
   style: ViewStyle;
 }
 
-function DayButton({ label, icon, jour, onJourChange, style }: DayButtonProps): React.JSX.Element {
+function DayButton({ label, icon, weekday, onJourChange, style }: DayButtonProps): React.JSX.Element {
   return (
     <View style={style}>
       <Tooltip title={label}>
@@ -119,8 +119,8 @@ function DayButton({ label, icon, jour, onJourChange, style }: DayButtonProps): 
           icon={icon}
           style={ICON_BUTTON_TARGET}
           accessibilityLabel={label}
-          accessibilityHint={`Affiche les programmes du ${spokenWeekdayName(jour)}`}
-          onPress={() => onJourChange(jour)}
+          accessibilityHint={`Affiche les programmes du ${spokenWeekdayName(weekday)}`}
+          onPress={() => onJourChange(weekday)}
         />
       </Tooltip>
     </View>

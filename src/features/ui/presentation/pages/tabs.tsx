@@ -28,8 +28,8 @@ export function TabsPage(): React.JSX.Element {
   const scheduleKey = useRef<ScheduleHandle>(null);
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
-  const onJourChoisi = useCallback((jour: number) => {
-    scheduleKey.current?.majJour(jour);
+  const onJourChoisi = useCallback((weekday: number) => {
+    scheduleKey.current?.majJour(weekday);
     setDrawerOpen(false);
   }, []);
 

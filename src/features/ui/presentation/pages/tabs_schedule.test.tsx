@@ -20,9 +20,9 @@ jest.mock('../../../audioplayer/presentation/widgets/audioplayer_widget', () => 
   AudioPlayerWidget: () => null,
 }));
 const JOURS = ['LUNDI', 'MARDI', 'MERCREDI', 'JEUDI', 'VENDREDI', 'SAMEDI', 'DIMANCHE'];
-const NAMES = JOURS.map((jour) => jour.toLowerCase());
-const week = JOURS.map((jour) => ({
-  p: { startTime: '10:00', endTime: '11:00', description: `Émission du ${jour}` },
+const NAMES = JOURS.map((weekday) => weekday.toLowerCase());
+const week = JOURS.map((weekday) => ({
+  p: { startTime: '10:00', endTime: '11:00', description: `Émission du ${weekday}` },
 }));
 
 let database: MemoryDatabaseClient;
