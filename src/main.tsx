@@ -1,4 +1,4 @@
-import React, { useState, useSyncExternalStore } from 'react';
+import React, { useState } from 'react';
 import { View } from 'react-native';
 
 import { VeloraMobileApp } from './app';
@@ -7,6 +7,7 @@ import { AppColors } from './config/theme/app_colors';
 import { loadEnvironment } from './core/environment';
 import { setDevelopmentLogLevel } from './core/logging/logger';
 import { Listeners } from './core/observable/listeners';
+import { type Observable, useObservedState } from './core/observable/use_state_machine';
 import { firebaseDBRef, navigatorKey } from './core/globals';
 import { sl } from './core/registry/service_locator';
 import { AudioPlayerStateScope } from './features/audioplayer/presentation/audioplayer_state_scope';
@@ -30,9 +31,9 @@ export async function main(): Promise<void> {
 type Phase = 'starting' | 'running' | 'failed';
 
 /** One run of start-up: where it stands, and whoever waits for it to settle. */
-class StartUpRun {
+class StartUpRun implements Observable<Phase> {
   private _phase: Phase = 'starting';
-  private readonly _listeners = new Listeners<void>();
+  private readonly _listeners = new Listeners<Phase>();
 
   constructor() {
     sl.reset();
@@ -45,15 +46,17 @@ class StartUpRun {
     );
   }
 
-  readonly phase = (): Phase => this._phase;
+  get state(): Phase {
+    return this._phase;
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
+  subscribe(listener: (phase: Phase) => void): () => void {
     return this._listeners.add(listener);
-  };
+  }
 
   private _settle(phase: Phase): void {
     this._phase = phase;
-    this._listeners.notify();
+    this._listeners.notify(phase);
   }
 }
 
@@ -77,7 +80,7 @@ export function Root(): React.JSX.Element {
     firstRun = null;
     return started;
   });
-  const phase = useSyncExternalStore(run.subscribe, run.phase, run.phase);
+  const phase = useObservedState(run);
 
   switch (phase) {
     case 'running':

@@ -4,7 +4,8 @@ import { Pressable, Text } from 'react-native';
 
 import { Bloc } from '../bloc/bloc';
 import { type Equatable } from '../bloc/equatable';
-import { useStateMachine } from './use_state_machine';
+import { Listeners } from './listeners';
+import { useObservedState, useStateMachine } from './use_state_machine';
 
 class Label implements Equatable {
   constructor(readonly text: string) {}
@@ -53,5 +54,49 @@ describe('useStateMachine over a Bloc', () => {
     expect(live).toHaveLength(1);
     await act(async () => unmount());
     expect(live[0].isClosed).toBe(true);
+  });
+});
+
+describe('useObservedState', () => {
+  /** A source whose state is a new object at each publication. */
+  class Counter {
+    private readonly _listeners = new Listeners<{ count: number; label: string }>();
+    state = { count: 0, label: 'a' };
+    subscribe(listener: (state: { count: number; label: string }) => void): () => void {
+      return this._listeners.add(listener);
+    }
+    publish(count: number, label: string): void {
+      this.state = { count, label };
+      this._listeners.notify(this.state);
+    }
+  }
+
+  it('redraws on each published state, and with a selector only when the part it reads changes', () => {
+    const counter = new Counter();
+    const renders: string[] = [];
+    function Whole() {
+      renders.push('whole');
+      return <Text>{`whole ${useObservedState(counter).count}`}</Text>;
+    }
+    function Part() {
+      renders.push('part');
+      return <Text>{`label ${useObservedState(counter, (state) => state.label)}`}</Text>;
+    }
+    const { unmount } = render(
+      <>
+        <Whole />
+        <Part />
+      </>,
+    );
+    act(() => counter.publish(1, 'a'));
+    act(() => counter.publish(2, 'b'));
+    expect(screen.getByText('whole 2')).toBeTruthy();
+    expect(screen.getByText('label b')).toBeTruthy();
+    expect(renders.filter((name) => name === 'whole')).toHaveLength(3);
+    expect(renders.filter((name) => name === 'part')).toHaveLength(2);
+    unmount();
+    counter.publish(3, 'c');
+    expect(renders.filter((name) => name === 'whole')).toHaveLength(3);
+    expect(renders.filter((name) => name === 'part')).toHaveLength(2);
   });
 });

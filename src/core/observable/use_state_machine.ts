@@ -12,11 +12,16 @@ export interface StateMachine<S> extends Observable<S> {
   close(): void;
 }
 
-/** The current state of `source`; the component is redrawn on each state it publishes. */
-export function useObservedState<S>(source: Observable<S>): S {
+/**
+ * The current state of `source`, or the part of it that `select` reads (compared with `Object.is`:
+ * a value or a part of the state, not a new object); the component is redrawn when it changes.
+ */
+export function useObservedState<S>(source: Observable<S>): S;
+export function useObservedState<S, R>(source: Observable<S>, select: (state: S) => R): R;
+export function useObservedState<S, R>(source: Observable<S>, select?: (state: S) => R): S | R {
   const subscribe = useCallback((onChange: () => void) => source.subscribe(() => onChange()), [source]);
-  const getState = useCallback(() => source.state, [source]);
-  return useSyncExternalStore(subscribe, getState, getState);
+  const read = () => (select ? select(source.state) : source.state);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /**

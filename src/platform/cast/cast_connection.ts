@@ -1,4 +1,5 @@
 import type { Logger } from '../../core/logging/logger';
+import { Listeners } from '../../core/observable/listeners';
 
 import { decodeCastMessage, encodeCastMessage, PAYLOAD_TYPE_STRING, type CastMessage } from './cast_message';
 import { encodeFrame, FrameReader } from './framing';
@@ -47,8 +48,8 @@ export class CastConnection implements CastSession {
   private _nextRequestId = 1;
   private _heartbeat: ReturnType<typeof setInterval> | undefined;
   private _silence: ReturnType<typeof setTimeout> | undefined;
-  private readonly _stateListeners = new Set<(state: CastSessionState) => void>();
-  private readonly _messageListeners = new Set<(message: CastPayload, namespace: string) => void>();
+  private readonly _stateListeners = new Listeners<CastSessionState>();
+  private readonly _messageListeners = new Listeners<{ message: CastPayload; namespace: string }>();
   private readonly _reader = new FrameReader((body) => this._onFrame(body));
   private readonly _socket: CastSocket;
 
@@ -117,13 +118,23 @@ export class CastConnection implements CastSession {
   }
 
   onState(listener: (state: CastSessionState) => void): Unsubscribe {
-    this._stateListeners.add(listener);
-    return () => this._stateListeners.delete(listener);
+    return this._stateListeners.add((state) => {
+      try {
+        listener(state);
+      } catch (error) {
+        this._logger.error(`Cast ${this.id}: a state listener failed: ${error}`);
+      }
+    });
   }
 
   onMessage(listener: (message: CastPayload, namespace: string) => void): Unsubscribe {
-    this._messageListeners.add(listener);
-    return () => this._messageListeners.delete(listener);
+    return this._messageListeners.add(({ message, namespace }) => {
+      try {
+        listener(message, namespace);
+      } catch (error) {
+        this._logger.error(`Cast ${this.id}: a message listener failed: ${error}`);
+      }
+    });
   }
 
   send(namespace: string, payload: CastPayload): number | undefined {
@@ -241,13 +252,7 @@ export class CastConnection implements CastSession {
         this._setState('connected');
       }
     }
-    for (const listener of [...this._messageListeners]) {
-      try {
-        listener(payload, namespace);
-      } catch (error) {
-        this._logger.error(`Cast ${this.id}: a message listener failed: ${error}`);
-      }
-    }
+    this._messageListeners.notify({ message: payload, namespace });
   }
 
   private _close(reason: CastCloseReason): void {
@@ -263,12 +268,6 @@ export class CastConnection implements CastSession {
 
   private _setState(state: CastSessionState): void {
     this._state = state;
-    for (const listener of [...this._stateListeners]) {
-      try {
-        listener(state);
-      } catch (error) {
-        this._logger.error(`Cast ${this.id}: a state listener failed: ${error}`);
-      }
-    }
+    this._stateListeners.notify(state);
   }
 }

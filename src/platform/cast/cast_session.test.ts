@@ -273,6 +273,37 @@ describe('a session with a receiver', () => {
     expect(logger.messages('warning').join('\n')).toContain('not sent on a closed session');
   });
 
+  it('logs a listener that throws and still tells the others, of messages and of states', async () => {
+    const { session, states, messages } = await open();
+    session.onMessage(() => {
+      throw new Error('message broke');
+    });
+    session.onState(() => {
+      throw new Error('state broke');
+    });
+    const after: string[] = [];
+    session.onMessage((message) => after.push(`message ${String(message.type)}`));
+    session.onState((state) => after.push(`state ${state}`));
+    const [clientId] = receiver.clientIds;
+    const status = { type: 'MEDIA_STATUS', status: [] };
+    receiver.send(clientId, {
+      sourceId: 'web-7',
+      destinationId: session.id,
+      namespace: NAMESPACE.media,
+      payload: status,
+    });
+    await nextMessage(session, NAMESPACE.media);
+    channel.endSession(session.id);
+    await waitForSessionState(session, 'closed');
+    expect(messages).toEqual([{ namespace: NAMESPACE.media, message: status }]);
+    expect(states).toEqual(['closed']);
+    expect(after).toEqual(['message MEDIA_STATUS', 'state closed']);
+    expect(logger.messages('error')).toEqual([
+      `Cast ${session.id}: a message listener failed: Error: message broke`,
+      `Cast ${session.id}: a state listener failed: Error: state broke`,
+    ]);
+  });
+
   it('is closed by endSession: CLOSE to the application and to the receiver, then the connection ends', async () => {
     const { session, states } = await open();
     channel.endSession('client-100000');

@@ -27,6 +27,32 @@ describe('AudioPlayerState', () => {
     ]);
   });
 
+  it('gives each listener a new snapshot of what it announces, also of the same values', () => {
+    const state = new AudioPlayerState();
+    const seen: unknown[] = [];
+    state.addListener((snapshot) => seen.push(snapshot));
+    const first = state.state;
+    state.audioDescription = 'Live Koruvi FM';
+    state.audioDescription = 'Live Koruvi FM';
+    expect(seen).toEqual([
+      {
+        showAudioPlayer: false,
+        castDevice: undefined,
+        audioUrl: undefined,
+        audioDescription: 'Live Koruvi FM',
+      },
+      {
+        showAudioPlayer: false,
+        castDevice: undefined,
+        audioUrl: undefined,
+        audioDescription: 'Live Koruvi FM',
+      },
+    ]);
+    expect(new Set([first, ...seen]).size).toBe(3);
+    expect(seen[1]).toBe(state.state);
+    expect(Object.isFrozen(state.state)).toBe(true);
+  });
+
   it('starts hidden with nothing chosen', () => {
     const state = new AudioPlayerState();
     expect([state.showAudioPlayer, state.castDevice, state.audioUrl, state.audioDescription]).toEqual([

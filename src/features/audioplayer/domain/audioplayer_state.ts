@@ -1,8 +1,17 @@
 import { Listeners } from '../../../core/observable/listeners';
+import type { Observable } from '../../../core/observable/use_state_machine';
 import type { CastDevice } from '../../../platform/cast/types';
 import type { MediaDescription } from './base_audio_handler';
 
-export type AudioPlayerStateListener = () => void;
+/** What the player state holds at one announcement. */
+export interface AudioPlayerSnapshot {
+  readonly showAudioPlayer: boolean;
+  readonly castDevice: CastDevice | undefined;
+  readonly audioUrl: string | undefined;
+  readonly audioDescription: string | undefined;
+}
+
+export type AudioPlayerStateListener = (state: AudioPlayerSnapshot) => void;
 
 /** What the media notification shows while the address `url` plays, instead of what is on air. */
 export interface AudioMediaItem extends MediaDescription {
@@ -14,7 +23,7 @@ export interface AudioMediaItem extends MediaDescription {
  * setter stores its value and announces a change, also when the value is the same; each announcement
  * calls the listeners synchronously, in the order they were added.
  */
-export class AudioPlayerState {
+export class AudioPlayerState implements Observable<AudioPlayerSnapshot> {
   private _showAudioPlayer = false;
   private _castDevice: CastDevice | undefined;
   private _audioUrl: string | undefined;
@@ -24,8 +33,8 @@ export class AudioPlayerState {
    * while `audioUrl` is its `url`. Not announced: it plays nothing by itself.
    */
   audioMediaItem: AudioMediaItem | undefined;
-  private readonly _listeners = new Listeners<void>();
-  private _version = 0;
+  private readonly _listeners = new Listeners<AudioPlayerSnapshot>();
+  private _state: AudioPlayerSnapshot = this._snapshot();
   private _audioUrlWrites = 0;
 
   get showAudioPlayer(): boolean {
@@ -70,9 +79,9 @@ export class AudioPlayerState {
     this.notifyListeners();
   }
 
-  /** Grows by one with every announcement (a snapshot for React's external-store hook). */
-  get version(): number {
-    return this._version;
+  /** What was last announced: a new snapshot at each announcement, also of the same values. */
+  get state(): AudioPlayerSnapshot {
+    return this._state;
   }
 
   addListener(listener: AudioPlayerStateListener): void {
@@ -95,7 +104,16 @@ export class AudioPlayerState {
    * listener removed during the pass is not called any more.
    */
   notifyListeners(): void {
-    this._version += 1;
-    this._listeners.notify();
+    this._state = this._snapshot();
+    this._listeners.notify(this._state);
+  }
+
+  private _snapshot(): AudioPlayerSnapshot {
+    return Object.freeze({
+      showAudioPlayer: this._showAudioPlayer,
+      castDevice: this._castDevice,
+      audioUrl: this._audioUrl,
+      audioDescription: this._audioDescription,
+    });
   }
 }

@@ -2,12 +2,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
+import { useObservedState } from '../../../core/observable/use_state_machine';
 import { AudioPlayerState } from '../domain/audioplayer_state';
-import {
-  AudioPlayerStateScope,
-  useAudioPlayerState,
-  useWatchedAudioPlayerState,
-} from './audioplayer_state_scope';
+import { AudioPlayerStateScope, useAudioPlayerState } from './audioplayer_state_scope';
 
 describe('AudioPlayerStateScope', () => {
   function Reader({ name }: { name: string }) {
@@ -18,8 +15,8 @@ describe('AudioPlayerStateScope', () => {
   }
 
   function Watcher({ name }: { name: string }) {
-    const state = useWatchedAudioPlayerState();
-    return <Text testID={name}>{state.audioDescription ?? '-'}</Text>;
+    const { audioDescription } = useObservedState(useAudioPlayerState());
+    return <Text testID={name}>{audioDescription ?? '-'}</Text>;
   }
 
   it('gives every screen below it the same instance, redrawing only the watchers on each change', () => {
@@ -48,7 +45,9 @@ describe('AudioPlayerStateScope', () => {
   it('creates its instance once, on first use', () => {
     const seen: AudioPlayerState[] = [];
     function Grab() {
-      seen.push(useWatchedAudioPlayerState());
+      const state = useAudioPlayerState();
+      useObservedState(state);
+      seen.push(state);
       return null;
     }
     render(

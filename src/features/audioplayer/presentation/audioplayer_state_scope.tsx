@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useState, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useState } from 'react';
 
 import { AudioPlayerState } from '../domain/audioplayer_state';
 
@@ -16,20 +16,12 @@ export function AudioPlayerStateScope({ children, state }: AudioPlayerStateScope
   return <AudioPlayerStateContext.Provider value={created}>{children}</AudioPlayerStateContext.Provider>;
 }
 
-/** The shared state, to read and write without being redrawn on its changes. */
+/**
+ * The shared state, to read and write without being redrawn on its changes; a component that is
+ * redrawn on them watches it with `useObservedState`.
+ */
 export function useAudioPlayerState(): AudioPlayerState {
   const state = useContext(AudioPlayerStateContext);
   if (!state) throw new Error('useAudioPlayerState() needs an AudioPlayerStateScope above it');
-  return state;
-}
-
-/** The shared state; the calling component is redrawn on every announced change. */
-export function useWatchedAudioPlayerState(): AudioPlayerState {
-  const state = useAudioPlayerState();
-  useSyncExternalStore(
-    state.subscribe,
-    () => state.version,
-    () => state.version,
-  );
   return state;
 }

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useWindowDimensions, type View } from 'react-native';
 
+import { type Observable, useObservedState } from '../../../core/observable/use_state_machine';
 import { useAudioPlayerState } from './audioplayer_state_scope';
 import { useSharedMiniPlayer } from './mini_player_scope';
 import type { AudioPlayerWidgetSnapshot } from './widgets/audioplayer_widget_state';
@@ -37,13 +38,9 @@ export function useMiniPlayerRoom(): {
   const playerState = useAudioPlayerState();
   const shared = useSharedMiniPlayer();
   // The app's bar, when its one state is above; else (a screen on its own) the shown flag and one row.
-  const barHeightNow = shared
-    ? () => miniPlayerHeightOf(shared.state)
-    : () => (playerState.showAudioPlayer ? MINI_PLAYER_HEIGHT : 0);
-  const barHeight = useSyncExternalStore(
-    shared ? shared.subscribe : playerState.subscribe,
-    barHeightNow,
-    barHeightNow,
+  const source: Observable<unknown> = shared ?? playerState;
+  const barHeight = useObservedState(source, () =>
+    shared ? miniPlayerHeightOf(shared.state) : playerState.showAudioPlayer ? MINI_PLAYER_HEIGHT : 0,
   );
   const { height: windowHeight } = useWindowDimensions();
   const measureRef = useRef<View>(null);
