@@ -1,8 +1,6 @@
 import serialize from 'dom-serializer';
 import { parseDocument } from 'htmlparser2';
 
-import { Logger } from '../src/core/logging/logger';
-import { setArticleModelLogger } from '../src/features/news/data/models/article_model';
 import { cleanArticleHtml } from '../src/features/news/presentation/utils/article_content';
 import { documentText } from '../src/platform/html';
 import { measure, reportBench } from './harness';
@@ -52,7 +50,6 @@ function wordpressBody(): string {
 const REPEATS = 20;
 
 it('prepares an article body for display', async () => {
-  setArticleModelLogger(new Logger('off'));
   const body = wordpressBody();
   expect(cleanArticleHtml(body)).toContain(
     '<audio id="audio-0-1" src="https://site.example/wp-content/uploads/2024/03/interview-0.mp3?_=0">',

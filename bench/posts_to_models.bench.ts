@@ -1,5 +1,5 @@
 import { Logger } from '../src/core/logging/logger';
-import { ArticleModel, setArticleModelLogger } from '../src/features/news/data/models/article_model';
+import { ArticleModel } from '../src/features/news/data/models/article_model';
 import { documentText } from '../src/platform/html';
 import { measure, reportBench } from './harness';
 
@@ -42,10 +42,12 @@ function postsResponse(): string {
 const REPEATS = 50;
 
 it('converts a /posts response into articles', async () => {
-  setArticleModelLogger(new Logger('off'));
+  const quiet = new Logger('off');
   const text = postsResponse();
   const convert = () =>
-    (JSON.parse(text) as Record<string, unknown>[]).map((post) => ArticleModel.fromJson(post, documentText));
+    (JSON.parse(text) as Record<string, unknown>[]).map((post) =>
+      ArticleModel.fromJson(post, documentText, quiet),
+    );
   expect(convert()[0].title).toBe('Fête de la musique\u00a0: l’édition 0 – programme');
 
   const value = await measure(() => {

@@ -49,7 +49,7 @@ import { StationRealtime } from './features/programming/domain/station_realtime'
 import { ScheduleRemoteBloc } from './features/programming/presentation/bloc/schedule_remote_bloc';
 import { LivePageState } from './features/ui/presentation/pages/live_page_state';
 import { configureAudioSession, createAudioPlayer, createMediaSessionPlayer } from './platform/audio';
-import { CastChannel, castChannel } from './platform/cast';
+import { CastChannel, createPlatformCastChannel } from './platform/cast';
 import { createDatabaseClient, DatabaseClient, initializeFirebase } from './platform/database';
 import { createHttpClient, HttpClient } from './platform/http';
 import { appVisibility } from './platform/lifecycle';
@@ -73,7 +73,10 @@ export async function initializeDependencies(): Promise<void> {
     StationRealtime,
     new StationRealtimeSource(sl.get(DatabaseClient).ref(), sl.get(Logger)),
   );
-  sl.registerSingleton(NewsApiService, new NewsApiServiceImpl(sl.get(HttpClient), restRoot()));
+  sl.registerSingleton(
+    NewsApiService,
+    new NewsApiServiceImpl(sl.get(HttpClient), restRoot(), sl.get(Logger)),
+  );
   sl.registerSingleton(
     ArticleRepository,
     new ArticleRepositoryImpl(sl.get(NewsApiService), sl.get(Logger), deployment().newsCategoryId),
@@ -98,7 +101,10 @@ export async function initializeDependencies(): Promise<void> {
   );
   sl.registerSingleton(GetArticleAuthorUseCase, new GetArticleAuthorUseCase(sl.get(AuthorRepository)));
   sl.registerSingleton(ShowRepository, new ShowRepositoryImpl(deployment().shows));
-  sl.registerSingleton(EpisodeApiService, new EpisodeApiServiceImpl(sl.get(HttpClient), restRoot()));
+  sl.registerSingleton(
+    EpisodeApiService,
+    new EpisodeApiServiceImpl(sl.get(HttpClient), restRoot(), sl.get(Logger)),
+  );
   sl.registerSingleton(
     EpisodeRepository,
     new EpisodeRepositoryImpl(sl.get(EpisodeApiService), sl.get(Logger)),
@@ -123,7 +129,7 @@ export async function initializeDependencies(): Promise<void> {
   // Google Cast: the platform's channel (on the web it finds no device), the mini-player's sessions,
   // the live page's casts, and the live page's state with a player of its own, kept apart from the
   // radio's (registered last).
-  sl.registerSingleton(CastChannel, castChannel);
+  sl.registerSingleton(CastChannel, createPlatformCastChannel(sl.get(Logger)));
   sl.registerSingleton(BarCaster, new ChannelBarCaster(sl.get(CastChannel), castSettings(), sl.get(Logger)));
   sl.registerSingleton(
     LiveCaster,

@@ -1,4 +1,5 @@
 // The Cast channel the tests use: the Node adapters, discovery pinned to the loopback interface.
+import { Logger } from '../src/core/logging/logger';
 import { MDNS_PORT } from '../src/platform/cast/mdns_browser.node';
 import {
   createNodeCastChannel,
@@ -7,7 +8,9 @@ import {
 import type { CastChannel, CastSession, CastSessionState } from '../src/platform/cast/types';
 import { loopbackMdnsSettings } from './cast_dns_responder';
 
-export interface LoopbackCastChannelSettings extends Omit<NodeCastChannelSettings, 'discovery'> {
+export interface LoopbackCastChannelSettings extends Omit<NodeCastChannelSettings, 'discovery' | 'logger'> {
+  /** Where the channel logs; nowhere by default. */
+  readonly logger?: Logger;
   /** The mDNS port of the run; a port of its own keeps it apart from other runs (see `freeUdpPort`). */
   readonly mdnsPort?: number;
 }
@@ -15,9 +18,10 @@ export interface LoopbackCastChannelSettings extends Omit<NodeCastChannelSetting
 /** A channel over `node:tls` whose discovery sends on 127.0.0.1 only. */
 export function createLoopbackCastChannel({
   mdnsPort = MDNS_PORT,
+  logger = new Logger('off'),
   ...settings
 }: LoopbackCastChannelSettings = {}): CastChannel {
-  return createNodeCastChannel({ ...settings, discovery: loopbackMdnsSettings(mdnsPort) });
+  return createNodeCastChannel({ ...settings, logger, discovery: loopbackMdnsSettings(mdnsPort) });
 }
 
 /** Resolves when the session is in the state, at once if it already is. */

@@ -62,9 +62,3 @@ export class Logger {
     this._sink(level, typeof message === 'function' ? message() : message);
   }
 }
-
-/** A class-wide logger created on first use, for units that keep a log of their own. */
-export function lazyLogger(): () => Logger {
-  let logger: Logger | undefined;
-  return () => (logger ??= new Logger());
-}

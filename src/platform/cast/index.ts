@@ -1,5 +1,5 @@
 export * from './types';
-export { castChannel } from './cast_channel_for_platform';
+export { createPlatformCastChannel } from './cast_channel_for_platform';
 export {
   createCastChannel,
   DEFAULT_OPEN_TIMEOUT_MS,

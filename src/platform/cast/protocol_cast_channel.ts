@@ -1,4 +1,4 @@
-import { lazyLogger, type Logger } from '../../core/logging/logger';
+import type { Logger } from '../../core/logging/logger';
 
 import { CastConnection } from './cast_connection';
 import { CastDeviceList, type CastServiceBrowser } from './discovery';
@@ -18,12 +18,10 @@ export interface CastChannelSettings {
   readonly openTimeoutMs?: number;
   /** How long a search browses when not told; 5 seconds by default. */
   readonly searchDurationMs?: number;
-  readonly logger?: Logger;
+  readonly logger: Logger;
   /** A number in [0, 1), as `Math.random` gives. */
   readonly random?: () => number;
 }
-
-const defaultLogger = lazyLogger();
 
 /** The Cast channel over a transport and a browser, with the protocol spoken here. */
 export class ProtocolCastChannel extends CastChannel {
@@ -36,7 +34,7 @@ export class ProtocolCastChannel extends CastChannel {
   }
 
   private get _logger(): Logger {
-    return this._settings.logger ?? defaultLogger();
+    return this._settings.logger;
   }
 
   async search(

@@ -1,6 +1,6 @@
 import { Logger } from '../../../../core/logging/logger';
 import { documentText } from '../../../../platform/html';
-import { ArticleModel, setArticleModelLogger } from './article_model';
+import { ArticleModel } from './article_model';
 
 const post = (overrides: Record<string, unknown> = {}) => ({
   id: 41,
@@ -13,11 +13,11 @@ const post = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-beforeAll(() => setArticleModelLogger(new Logger('off')));
+const quiet = new Logger('off');
 
 describe('ArticleModel.fromJson', () => {
   it('reads every member of a post', () => {
-    expect(ArticleModel.fromJson(post(), documentText).toJson()).toEqual({
+    expect(ArticleModel.fromJson(post(), documentText, quiet).toJson()).toEqual({
       id: 41,
       title: 'Titre',
       author: 7,
@@ -43,7 +43,7 @@ describe('ArticleModel.fromJson', () => {
       'Un grand jour',
     ],
   ])('decodes a title with %s', (_name, rendered, title) => {
-    expect(ArticleModel.fromJson(post({ title: { rendered } }), documentText).title).toBe(title);
+    expect(ArticleModel.fromJson(post({ title: { rendered } }), documentText, quiet).title).toBe(title);
   });
 
   it.each([
@@ -52,7 +52,7 @@ describe('ArticleModel.fromJson', () => {
     ['"content" without "rendered"', { content: {} }, { content: undefined }],
     ['null optional members', { link: null, date: null }, { url: undefined, publishedAt: undefined }],
   ])('reads a post with %s', (_name, overrides, expected) => {
-    expect(ArticleModel.fromJson(post(overrides), documentText)).toMatchObject(expected);
+    expect(ArticleModel.fromJson(post(overrides), documentText, quiet)).toMatchObject(expected);
   });
 
   it.each([
@@ -67,18 +67,18 @@ describe('ArticleModel.fromJson', () => {
     ['jetpack_featured_media_url', { jetpack_featured_media_url: {} }],
     ['date', { date: 20240305 }],
   ])('fails naming "%s" when it has the wrong type', (member, overrides) => {
-    expect(() => ArticleModel.fromJson(post(overrides), documentText)).toThrow(
+    expect(() => ArticleModel.fromJson(post(overrides), documentText, quiet)).toThrow(
       new RegExp(`"${member.replace('.', '\\.')}"`),
     );
   });
 
   it('writes the link under "url" and compares articles by all their fields', () => {
-    const model = ArticleModel.fromJson(post(), documentText);
+    const model = ArticleModel.fromJson(post(), documentText, quiet);
     expect(model.toJson()).not.toHaveProperty('link');
-    expect(model.equals(ArticleModel.fromJson(post(), documentText))).toBe(true);
-    expect(model.equals(ArticleModel.fromJson(post({ date: '2024-03-06T14:30:00' }), documentText))).toBe(
-      false,
-    );
+    expect(model.equals(ArticleModel.fromJson(post(), documentText, quiet))).toBe(true);
+    expect(
+      model.equals(ArticleModel.fromJson(post({ date: '2024-03-06T14:30:00' }), documentText, quiet)),
+    ).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Logger, lazyLogger } from '../../../../core/logging/logger';
+import type { Logger } from '../../../../core/logging/logger';
 import {
   type JsonObject,
   isJsonObject,
@@ -11,12 +11,6 @@ import { plainHtmlText } from '../../../../core/util/html_plain_text';
 import { ArticleEntity } from '../../domain/entities/article';
 
 const OWNER = 'ArticleModel';
-let modelLog: () => Logger = lazyLogger();
-
-/** Replaces the model's own log (tests and benchmarks keep it quiet). */
-export function setArticleModelLogger(logger: Logger): void {
-  modelLog = () => logger;
-}
 
 /** The post's "title" → "rendered" member as it came, whatever its type. */
 function renderedTitleOf(json: unknown): unknown {
@@ -29,11 +23,11 @@ export type HtmlTextDecoder = (html: string) => string;
 /** An article read from a WordPress post object. */
 export class ArticleModel extends ArticleEntity {
   /**
-   * Reads one post, its title decoded by `decodeHtml`; fails with a TypeError naming the member when
-   * a member has the wrong type.
+   * Reads one post, its title decoded by `decodeHtml`, writing its raw id and title to `logger`; fails
+   * with a TypeError naming the member when a member has the wrong type.
    */
-  static fromJson(this: void, json: JsonObject, decodeHtml: HtmlTextDecoder): ArticleModel {
-    modelLog().debug(`ArticleModel : id: ${String(json.id)}, title: ${String(renderedTitleOf(json))}`);
+  static fromJson(this: void, json: JsonObject, decodeHtml: HtmlTextDecoder, logger: Logger): ArticleModel {
+    logger.debug(`ArticleModel : id: ${String(json.id)}, title: ${String(renderedTitleOf(json))}`);
 
     const title = readObject(json, 'title', OWNER);
     const content = readObject(json, 'content', OWNER);
@@ -49,8 +43,8 @@ export class ArticleModel extends ArticleEntity {
   }
 
   /** Logs a post of a list that could not be read, which the list leaves out. */
-  static reportUnreadable(this: void, error: unknown, index: number): void {
-    modelLog().warning(`ArticleModel : article ${index} de la liste ignoré : ${String(error)}`);
+  static reportUnreadable(this: void, error: unknown, index: number, logger: Logger): void {
+    logger.warning(`ArticleModel : article ${index} de la liste ignoré : ${String(error)}`);
   }
 
   /** Whether the post's title, if it has one, reads without the HTML parser (see `plainTitleText`). */

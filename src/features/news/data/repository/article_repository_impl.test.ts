@@ -71,7 +71,11 @@ describe.each([
 
   it.each([3, 27])('asks the site for the news category it was given (%i)', async (category) => {
     const repository = new ArticleRepositoryImpl(
-      new NewsApiServiceImpl(createHttpClient(new Logger('off')), `${site().origin}/wp-json/wp/v2`),
+      new NewsApiServiceImpl(
+        createHttpClient(new Logger('off')),
+        `${site().origin}/wp-json/wp/v2`,
+        new Logger('off'),
+      ),
       new MemoryLogger(),
       category,
     );

@@ -1,6 +1,6 @@
 import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { Logger } from '../../../../core/logging/logger';
-import { EpisodeModel, setEpisodeModelLogger } from './episode_model';
+import { EpisodeModel } from './episode_model';
 
 const MP3 = 'https://site.example/cms/wp-content/uploads/podcasts/reveil.mp3?_=1';
 
@@ -19,11 +19,11 @@ const post = (overrides: Record<string, unknown> = {}) => ({
 
 const excerpt = (rendered: string) => ({ excerpt: { rendered } });
 
-beforeAll(() => setEpisodeModelLogger(new Logger('off')));
+const quiet = new Logger('off');
 
 describe('EpisodeModel.fromJson', () => {
   it('reads every member of a post, the content as plain text and the audio from the excerpt', () => {
-    expect(EpisodeModel.fromJson(post()).toJson()).toEqual({
+    expect(EpisodeModel.fromJson(post(), quiet).toJson()).toEqual({
       id: 6111,
       title: 'Le Réveil – Noël',
       content: 'Au sommaire\u00a0: Noël.\n',
@@ -46,12 +46,13 @@ describe('EpisodeModel.fromJson', () => {
     ['a capitalised tag', '<SOURCE src="https://a.example/1.mp3">', ''],
     ['no audio player', '<p>Bientôt en ligne</p>', ''],
   ])('takes the audio address of an excerpt with %s', (_case, rendered, audioUrl) => {
-    expect(EpisodeModel.fromJson(post(excerpt(rendered))).audioUrl).toBe(audioUrl);
+    expect(EpisodeModel.fromJson(post(excerpt(rendered)), quiet).audioUrl).toBe(audioUrl);
   });
 
   it('never looks for the audio in the content', () => {
     const episode = EpisodeModel.fromJson(
       post({ content: { rendered: `<audio><source src="${MP3}"></audio>` }, ...excerpt('<p>Résumé</p>') }),
+      quiet,
     );
     expect(episode.audioUrl).toBe('');
   });
@@ -64,7 +65,7 @@ describe('EpisodeModel.fromJson', () => {
     ],
     ['an empty rendered text', '', ''],
   ])('decodes a title with %s', (_case, rendered, title) => {
-    expect(EpisodeModel.fromJson(post({ title: { rendered } })).title).toBe(title);
+    expect(EpisodeModel.fromJson(post({ title: { rendered } }), quiet).title).toBe(title);
   });
 
   it.each([
@@ -75,7 +76,7 @@ describe('EpisodeModel.fromJson', () => {
       { url: undefined, publishedAt: undefined, imageUrl: undefined },
     ],
   ])('reads a post with %s', (_case, overrides, expected) => {
-    expect(EpisodeModel.fromJson(post(overrides))).toMatchObject(expected);
+    expect(EpisodeModel.fromJson(post(overrides), quiet)).toMatchObject(expected);
   });
 
   it.each([
@@ -88,26 +89,21 @@ describe('EpisodeModel.fromJson', () => {
     ['id', { id: '6111' }],
     ['link', { link: 42 }],
   ])('fails naming "%s" when it is missing or of the wrong type', (member, overrides) => {
-    expect(() => EpisodeModel.fromJson(post(overrides))).toThrow(
+    expect(() => EpisodeModel.fromJson(post(overrides), quiet)).toThrow(
       new RegExp(`"${member.replace('.', '\\.')}"`),
     );
   });
 
   it('compares episodes by their seven fields', () => {
-    const episode = EpisodeModel.fromJson(post());
-    expect(episode.equals(EpisodeModel.fromJson(post()))).toBe(true);
-    expect(episode.equals(EpisodeModel.fromJson(post(excerpt('<p>Résumé</p>'))))).toBe(false);
-    expect(episode.equals(EpisodeModel.fromJson(post({ date: '2026-12-17T08:00:00' })))).toBe(false);
+    const episode = EpisodeModel.fromJson(post(), quiet);
+    expect(episode.equals(EpisodeModel.fromJson(post(), quiet))).toBe(true);
+    expect(episode.equals(EpisodeModel.fromJson(post(excerpt('<p>Résumé</p>')), quiet))).toBe(false);
+    expect(episode.equals(EpisodeModel.fromJson(post({ date: '2026-12-17T08:00:00' }), quiet))).toBe(false);
   });
 
   it('logs the raw title and excerpt of each post it reads', () => {
     const logger = new MemoryLogger();
-    setEpisodeModelLogger(logger);
-    try {
-      EpisodeModel.fromJson(post({ title: { rendered: 'A &amp; B' }, ...excerpt('<p>x</p>') }));
-    } finally {
-      setEpisodeModelLogger(new Logger('off'));
-    }
+    EpisodeModel.fromJson(post({ title: { rendered: 'A &amp; B' }, ...excerpt('<p>x</p>') }), logger);
     expect(logger.messages('debug')).toEqual(['EpisodeModel : id: 6111, title: A &amp; B audio: <p>x</p>']);
   });
 });

@@ -1,4 +1,4 @@
-import { Logger, lazyLogger } from '../../../../core/logging/logger';
+import type { Logger } from '../../../../core/logging/logger';
 import {
   type JsonObject,
   isJsonObject,
@@ -13,12 +13,6 @@ import { EpisodeEntity } from '../../domain/entities/episode';
 const OWNER = 'EpisodeModel';
 /** The src of the first source element whose src is double-quoted and preceded by whitespace. */
 const AUDIO_SOURCE = /<source[^>]*\s+src="([^"]+)"/;
-let modelLog: () => Logger = lazyLogger();
-
-/** Replaces the model's own log (tests and benchmarks keep it quiet). */
-export function setEpisodeModelLogger(logger: Logger): void {
-  modelLog = () => logger;
-}
 
 function rendered(json: JsonObject, key: string): unknown {
   const member = json[key];
@@ -28,11 +22,12 @@ function rendered(json: JsonObject, key: string): unknown {
 /** An episode read from a WordPress post object. */
 export class EpisodeModel extends EpisodeEntity {
   /**
-   * Reads one post; fails with a TypeError naming the member when "title", "content" or "excerpt"
-   * is missing or its "rendered" is not a text, or when another member has the wrong type.
+   * Reads one post, writing its raw id, title and excerpt to `logger`; fails with a TypeError naming
+   * the member when "title", "content" or "excerpt" is missing or its "rendered" is not a text, or when
+   * another member has the wrong type.
    */
-  static fromJson(this: void, json: JsonObject): EpisodeModel {
-    modelLog().debug(
+  static fromJson(this: void, json: JsonObject, logger: Logger): EpisodeModel {
+    logger.debug(
       `EpisodeModel : id: ${String(json.id)}, title: ${String(rendered(json, 'title'))} audio: ${String(
         rendered(json, 'excerpt'),
       )}`,

@@ -3,7 +3,6 @@ import { jsonReply, serveTestSite } from '../../../../../../test/http_server';
 import { MemoryLogger } from '../../../../../../test/fakes/memory_logger';
 import { Logger } from '../../../../../core/logging/logger';
 import { createHttpClient, isHttpClientError } from '../../../../../platform/http';
-import { setArticleModelLogger } from '../../models/article_model';
 import { NewsApiServiceImpl } from './news_api_service';
 
 const post = (id: number) => ({
@@ -17,10 +16,8 @@ const post = (id: number) => ({
 });
 
 const site = serveTestSite(() => jsonReply(200, [post(1), post(2)]));
-const news = () =>
-  new NewsApiServiceImpl(createHttpClient(new Logger('off')), `${site().origin}/wp-json/wp/v2`);
-
-beforeAll(() => setArticleModelLogger(new Logger('off')));
+const news = (logger = new Logger('off')) =>
+  new NewsApiServiceImpl(createHttpClient(new Logger('off')), `${site().origin}/wp-json/wp/v2`, logger);
 
 describe('NewsApiService', () => {
   it.each([
@@ -76,7 +73,6 @@ describe('NewsApiService', () => {
 
   it('leaves out each post it cannot read, with a warning line, and gives the others', async () => {
     const logger = new MemoryLogger();
-    setArticleModelLogger(logger);
     site().reply = () =>
       jsonReply(200, [
         post(1),
@@ -85,12 +81,11 @@ describe('NewsApiService', () => {
         'pas un article',
         post(5),
       ]);
-    const articles = await news().getNewsArticles('3', '10');
+    const articles = await news(logger).getNewsArticles('3', '10');
     expect(articles.map((article) => article.id)).toEqual([1, 5]);
     const warnings = logger.messages('warning');
     expect(warnings).toHaveLength(3);
     expect(warnings[0]).toContain('"title.rendered"');
     expect(warnings[1]).toContain('"id"');
-    setArticleModelLogger(new Logger('off'));
   });
 });

@@ -1,3 +1,4 @@
+import type { Logger } from '../../../../../core/logging/logger';
 import { htmlCodeAfterFirstFrame } from '../../../../../html_code_on_demand';
 import {
   buildRequestUrl,
@@ -17,6 +18,8 @@ export class NewsApiServiceImpl extends NewsApiService {
   constructor(
     private readonly _http: HttpClient,
     readonly baseUrl: string,
+    /** The models' log: each post read (debug), each left out (warning). */
+    private readonly _logger: Logger,
   ) {
     super();
   }
@@ -27,17 +30,17 @@ export class NewsApiServiceImpl extends NewsApiService {
       ['per_page', perPage],
       ['slug', slug],
     ]);
-    return fetchJsonListWith(this._http, url, postsReader);
+    return fetchJsonListWith(this._http, url, (posts) => postsReader(posts, this._logger));
   }
 }
 
 /** Posts are read at once when every title is plain HTML (the usual case); else once the HTML parser has come. */
-async function postsReader(posts: readonly unknown[]): Promise<JsonListReader<ArticleModel>> {
+async function postsReader(posts: readonly unknown[], logger: Logger): Promise<JsonListReader<ArticleModel>> {
   const decodeHtml = posts.every(ArticleModel.hasPlainTitle)
     ? ArticleModel.plainTitleText
     : (await htmlCodeAfterFirstFrame()).documentText;
   return {
-    convert: (json) => ArticleModel.fromJson(json, decodeHtml),
-    onUnreadable: ArticleModel.reportUnreadable,
+    convert: (json) => ArticleModel.fromJson(json, decodeHtml, logger),
+    onUnreadable: (error, index) => ArticleModel.reportUnreadable(error, index, logger),
   };
 }

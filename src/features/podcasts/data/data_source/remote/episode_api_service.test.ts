@@ -2,7 +2,6 @@
 import { jsonReply, serveTestSite } from '../../../../../../test/http_server';
 import { Logger } from '../../../../../core/logging/logger';
 import { createHttpClient, isHttpClientError } from '../../../../../platform/http';
-import { setEpisodeModelLogger } from '../../models/episode_model';
 import { EpisodeApiServiceImpl } from './episode_api_service';
 
 const post = (id: number, title: string) => ({
@@ -14,9 +13,11 @@ const post = (id: number, title: string) => ({
 
 const site = serveTestSite(() => jsonReply(200, [post(2, 'Deux'), post(1, 'Un')]));
 const episodes = () =>
-  new EpisodeApiServiceImpl(createHttpClient(new Logger('off')), `${site().origin}/wp-json/wp/v2`);
-
-beforeAll(() => setEpisodeModelLogger(new Logger('off')));
+  new EpisodeApiServiceImpl(
+    createHttpClient(new Logger('off')),
+    `${site().origin}/wp-json/wp/v2`,
+    new Logger('off'),
+  );
 
 describe('EpisodeApiService', () => {
   it("asks for a show's latest posts and reads each as an episode, in the order of the array", async () => {

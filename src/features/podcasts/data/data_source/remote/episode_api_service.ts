@@ -1,4 +1,6 @@
+import type { Logger } from '../../../../../core/logging/logger';
 import { htmlCodeAfterFirstFrame } from '../../../../../html_code_on_demand';
+import type { JsonObject } from '../../../../../core/util/json_fields';
 import { buildRequestUrl, fetchJsonListWith, type HttpClient } from '../../../../../platform/http';
 import type { EpisodeModel } from '../../models/episode_model';
 
@@ -12,6 +14,8 @@ export class EpisodeApiServiceImpl extends EpisodeApiService {
   constructor(
     private readonly _http: HttpClient,
     readonly baseUrl: string,
+    /** The model's log: each post read (debug). */
+    private readonly _logger: Logger,
   ) {
     super();
   }
@@ -21,7 +25,9 @@ export class EpisodeApiServiceImpl extends EpisodeApiService {
       ['categories', categories],
       ['per_page', perPage],
     ]);
-    const reader = htmlCodeAfterFirstFrame().then(({ EpisodeModel }) => ({ convert: EpisodeModel.fromJson }));
+    const reader = htmlCodeAfterFirstFrame().then(({ EpisodeModel }) => ({
+      convert: (json: JsonObject) => EpisodeModel.fromJson(json, this._logger),
+    }));
     return fetchJsonListWith(this._http, url, reader);
   }
 }
