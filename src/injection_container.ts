@@ -13,6 +13,8 @@ import { BarCaster } from './features/audioplayer/domain/bar_caster';
 import { LastPlayedStore } from './features/audioplayer/domain/last_played';
 import { LiveCaster } from './features/audioplayer/domain/live_caster';
 import { keepOneSoundAtATime } from './features/audioplayer/domain/one_sound_at_a_time';
+import { AudioPlayerWidgetState } from './features/audioplayer/presentation/widgets/audioplayer_widget_state';
+import { ChromecastIconWidgetState } from './features/audioplayer/presentation/widgets/chromecast_widget_state';
 import {
   AuteurApiService,
   AuteurApiServiceImpl,
@@ -128,7 +130,8 @@ export async function initializeDependencies(): Promise<void> {
   );
   // Google Cast: the platform's channel (on the web it finds no device), the mini-player's sessions,
   // the live page's casts, and the live page's state with a player of its own, kept apart from the
-  // radio's (registered last).
+  // radio's (registered last); then the mini-player's and the Cast icon's states, over the shared
+  // player state that their screen gives.
   sl.registerSingleton(CastChannel, createPlatformCastChannel(sl.get(Logger)));
   sl.registerSingleton(BarCaster, new ChannelBarCaster(sl.get(CastChannel), castSettings(), sl.get(Logger)));
   sl.registerSingleton(
@@ -151,6 +154,22 @@ export async function initializeDependencies(): Promise<void> {
         deployment().streamUrl,
         sl.get(AudioHandler),
       ),
+  );
+  sl.registerFactoryParam(
+    AudioPlayerWidgetState,
+    (audioPlayerState) =>
+      new AudioPlayerWidgetState(
+        audioPlayerState,
+        sl.get(AudioHandler),
+        sl.get(Logger),
+        sl.get(BarCaster),
+        sl.get(LastPlayedStore),
+      ),
+  );
+  sl.registerFactoryParam(
+    ChromecastIconWidgetState,
+    (audioPlayerState) =>
+      new ChromecastIconWidgetState(audioPlayerState, sl.get(CastChannel), sl.get(Logger)),
   );
   initializeOneSignal();
   await initializeAudioHandler();
@@ -216,8 +235,8 @@ function radioAudioSettings(): RadioAudioSettings {
 }
 
 /**
- * Registers what the mini-player played last (its episode positions are the handler's; 25th entry), then
- * starts the background audio service with one RadioAudioHandler and registers it (26th entry, the last).
+ * Registers what the mini-player played last (its episode positions are the handler's; 27th entry), then
+ * starts the background audio service with one RadioAudioHandler and registers it (28th entry, the last).
  */
 export async function initializeAudioHandler(): Promise<void> {
   const positions = new StoredEpisodePositions(createKeyValueStorage('koruvi-episode-positions'));

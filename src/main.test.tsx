@@ -130,6 +130,8 @@ describe('main', () => {
       'BarCaster',
       'LiveCaster',
       'LivePageState',
+      'AudioPlayerWidgetState',
+      'ChromecastIconWidgetState',
       'LastPlayedStore',
       'AudioHandler',
     ]);

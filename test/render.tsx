@@ -9,7 +9,12 @@ import { MemoryLogger } from './fakes/memory_logger';
 import { Logger } from '../src/core/logging/logger';
 import { sl, type ServiceLocator } from '../src/core/registry/service_locator';
 import { AudioPlayerState } from '../src/features/audioplayer/domain/audioplayer_state';
+import { AudioHandler } from '../src/features/audioplayer/domain/base_audio_handler';
+import { BarCaster } from '../src/features/audioplayer/domain/bar_caster';
+import { LastPlayedStore } from '../src/features/audioplayer/domain/last_played';
 import { AudioPlayerStateScope } from '../src/features/audioplayer/presentation/audioplayer_state_scope';
+import { AudioPlayerWidgetState } from '../src/features/audioplayer/presentation/widgets/audioplayer_widget_state';
+import { ChromecastIconWidgetState } from '../src/features/audioplayer/presentation/widgets/chromecast_widget_state';
 import { StationRealtimeSource } from '../src/features/programming/data/station_realtime_source';
 import { StationRealtime } from '../src/features/programming/domain/station_realtime';
 import { CastChannel } from '../src/platform/cast/types';
@@ -54,8 +59,34 @@ export function renderWithApp(ui: React.ReactElement, options: RenderAppOptions 
   // The Cast icon looks for devices: none, unless the test registered a channel of its own.
   if (!sl.isRegistered(CastChannel))
     sl.registerSingleton(CastChannel, new UnavailableCastChannel('no Cast device in this test'));
+  registerPlayerControllers(sl);
   const content = withNavigation ? <NavigationContainer>{ui}</NavigationContainer> : ui;
   return render(<AppProviders audioPlayerState={audioPlayerState}>{content}</AppProviders>, rest);
+}
+
+/**
+ * The mini-player's and the Cast icon's states, as start-up registers them, over what the test
+ * registered (`registerRadio` for the bar).
+ */
+export function registerPlayerControllers(registry: ServiceLocator): void {
+  if (!registry.isRegistered(AudioPlayerWidgetState))
+    registry.registerFactoryParam(
+      AudioPlayerWidgetState,
+      (audioPlayerState) =>
+        new AudioPlayerWidgetState(
+          audioPlayerState,
+          registry.get(AudioHandler),
+          registry.get(Logger),
+          registry.get(BarCaster),
+          registry.get(LastPlayedStore),
+        ),
+    );
+  if (!registry.isRegistered(ChromecastIconWidgetState))
+    registry.registerFactoryParam(
+      ChromecastIconWidgetState,
+      (audioPlayerState) =>
+        new ChromecastIconWidgetState(audioPlayerState, registry.get(CastChannel), registry.get(Logger)),
+    );
 }
 
 /** The station's realtime nodes over the registered database client, unless the test registered its own. */

@@ -33,6 +33,29 @@ describe('ServiceLocator', () => {
     expect(second.serial).toBe(first.serial + 1);
   });
 
+  it("runs a factory with a parameter on every lookup, given its caller's value, and only through getWith", () => {
+    class Greeting {
+      constructor(
+        readonly name: string,
+        readonly greeter: Greeter,
+      ) {}
+    }
+    const registry = new ServiceLocator();
+    registry.registerSingleton(Greeter, new FrenchGreeter());
+    registry.registerFactoryParam(Greeting, (name) => new Greeting(name, registry.get(Greeter)));
+    const first = registry.getWith(Greeting, 'Awa');
+    const second = registry.getWith(Greeting, 'Koffi');
+    expect([first.name, second.name, first.greeter.greet()]).toEqual(['Awa', 'Koffi', 'bonjour']);
+    expect(second.greeter).toBe(first.greeter);
+    expect(() => registry.get(Greeting)).toThrow('Greeting is made with getWith');
+    expect(() => registry.getWith(Greeter, undefined as never)).toThrow(
+      'Greeter is not made with a parameter',
+    );
+    expect(() => registry.getWith(Counter, undefined as never)).toThrow(
+      'No service registered for type Counter',
+    );
+  });
+
   it('names the type of a failed lookup and refuses a second registration', () => {
     const registry = new ServiceLocator();
     expect(() => registry.get(Counter)).toThrow('No service registered for type Counter');

@@ -1,11 +1,7 @@
 import React, { createContext, useContext } from 'react';
 
-import { Logger } from '../../../core/logging/logger';
 import { useOwnedStateMachine } from '../../../core/observable/use_state_machine';
 import { sl } from '../../../core/registry/service_locator';
-import { AudioHandler } from '../domain/base_audio_handler';
-import { BarCaster } from '../domain/bar_caster';
-import { LastPlayedStore } from '../domain/last_played';
 import { useAudioPlayerState } from './audioplayer_state_scope';
 import { AudioPlayerWidgetState } from './widgets/audioplayer_widget_state';
 
@@ -18,15 +14,10 @@ const MiniPlayerContext = createContext<AudioPlayerWidgetState | undefined>(unde
  */
 export function MiniPlayerScope({ children }: { children: React.ReactNode }): React.JSX.Element {
   const audioPlayerState = useAudioPlayerState();
-  const create = () =>
-    new AudioPlayerWidgetState(
-      audioPlayerState,
-      sl.get(AudioHandler),
-      sl.get(Logger),
-      sl.get(BarCaster),
-      sl.get(LastPlayedStore),
-    );
-  const controller = useOwnedStateMachine(create, (machine) => machine.start());
+  const controller = useOwnedStateMachine(
+    () => sl.getWith(AudioPlayerWidgetState, audioPlayerState),
+    (machine) => machine.start(),
+  );
   return <MiniPlayerContext.Provider value={controller}>{children}</MiniPlayerContext.Provider>;
 }
 

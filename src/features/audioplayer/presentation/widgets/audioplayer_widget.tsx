@@ -1,13 +1,9 @@
 import React from 'react';
 
 import { useObservedState, useStateMachine } from '../../../../core/observable/use_state_machine';
-import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { requiredAtFirstRender } from '../../../../core/util/required_at_first_render';
-import { AudioHandler } from '../../domain/base_audio_handler';
-import { BarCaster } from '../../domain/bar_caster';
-import { LastPlayedStore } from '../../domain/last_played';
 import { useAudioPlayerState } from '../audioplayer_state_scope';
 import { useSharedMiniPlayer } from '../mini_player_scope';
 import { miniPlayerHeightOf } from '../use_mini_player_room';
@@ -41,14 +37,7 @@ function SharedMiniPlayer({ controller }: { controller: AudioPlayerWidgetState }
 function OwnMiniPlayer(): React.JSX.Element | null {
   const audioPlayerState = useAudioPlayerState();
   const { machine: controller, state } = useStateMachine(
-    () =>
-      new AudioPlayerWidgetState(
-        audioPlayerState,
-        sl.get(AudioHandler),
-        sl.get(Logger),
-        sl.get(BarCaster),
-        sl.get(LastPlayedStore),
-      ),
+    () => sl.getWith(AudioPlayerWidgetState, audioPlayerState),
     (machine) => machine.start(),
   );
   return <MiniPlayerView controller={controller} state={state} />;

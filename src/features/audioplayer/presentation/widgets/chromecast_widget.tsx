@@ -1,10 +1,8 @@
 import React from 'react';
 
 import { useStateMachine } from '../../../../core/observable/use_state_machine';
-import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
 import { requiredAtFirstRender } from '../../../../core/util/required_at_first_render';
-import { CastChannel } from '../../../../platform/cast';
 import { useAudioPlayerState } from '../audioplayer_state_scope';
 import type * as ChromecastIconModule from './chromecast_icon';
 import { ChromecastIconWidgetState } from './chromecast_widget_state';
@@ -19,7 +17,7 @@ const ChromecastIcon = requiredAtFirstRender(
 export function ChromecastIconWidget(): React.JSX.Element | null {
   const audioPlayerState = useAudioPlayerState();
   const { machine: controller, state } = useStateMachine(
-    () => new ChromecastIconWidgetState(audioPlayerState, sl.get(CastChannel), sl.get(Logger)),
+    () => sl.getWith(ChromecastIconWidgetState, audioPlayerState),
     (machine) => machine.start(),
   );
   if (state.kind === 'hidden') return null;
