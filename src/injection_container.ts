@@ -1,5 +1,5 @@
 import { deployment, restRoot } from './config/deployment';
-import { keepOnlineWhileServing } from './core/lifecycle/online_while_serving';
+import { OnlineWhileServing } from './core/lifecycle/online_while_serving';
 import { Logger } from './core/logging/logger';
 import { sl } from './core/registry/service_locator';
 import { afterFirstFrame } from './core/util/after_first_frame';
@@ -176,22 +176,24 @@ export async function initializeDependencies(): Promise<void> {
   initializeDatabaseConnection();
 }
 
-let stopDatabaseConnection: (() => void) | undefined;
-
 /**
  * The realtime database connected only while it serves: while the app is on screen, and while the
  * handler plays (its notification follows what is on air). Off screen with nothing playing, the
- * connection is let go after a while, and taken again as soon as either comes back.
+ * connection is let go after a while, and taken again as soon as either comes back. Registered last
+ * (29th entry), and stopped when the registry is emptied for another start-up.
  */
 export function initializeDatabaseConnection(): void {
-  stopDatabaseConnection?.();
   const handler = sl.get(AudioHandler);
-  stopDatabaseConnection = keepOnlineWhileServing(sl.get(DatabaseClient), {
-    isShown: () => appVisibility.isShown(),
-    // A stream that is reconnecting still plays for its listener.
-    isPlaying: () => handler.playbackState.value.playing || handler.connection.value === 'reconnecting',
-    changes: [appVisibility, handler.playbackState, handler.connection],
-  });
+  sl.registerSingleton(
+    OnlineWhileServing,
+    new OnlineWhileServing(sl.get(DatabaseClient), {
+      isShown: () => appVisibility.isShown(),
+      // A stream that is reconnecting still plays for its listener.
+      isPlaying: () => handler.playbackState.value.playing || handler.connection.value === 'reconnecting',
+      changes: [appVisibility, handler.playbackState, handler.connection],
+    }),
+    (keeper) => keeper.stop(),
+  );
 }
 
 /** Issues the push client set-up without waiting for it. */
@@ -236,7 +238,7 @@ function radioAudioSettings(): RadioAudioSettings {
 
 /**
  * Registers what the mini-player played last (its episode positions are the handler's; 27th entry), then
- * starts the background audio service with one RadioAudioHandler and registers it (28th entry, the last).
+ * starts the background audio service with one RadioAudioHandler and registers it (28th entry).
  */
 export async function initializeAudioHandler(): Promise<void> {
   const positions = new StoredEpisodePositions(createKeyValueStorage('koruvi-episode-positions'));

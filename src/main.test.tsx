@@ -134,6 +134,7 @@ describe('main', () => {
       'ChromecastIconWidgetState',
       'LastPlayedStore',
       'AudioHandler',
+      'OnlineWhileServing',
     ]);
     expect(initializeFirebase).toHaveBeenCalledWith(deployment().firebase);
     expect(pushMock.setLogLevel).toHaveBeenCalledWith(6);
@@ -178,6 +179,21 @@ describe('main', () => {
     expect((sl.get(EpisodeApiService) as EpisodeApiServiceImpl).baseUrl).toBe(
       'http://127.0.0.1:8787/wp-json/wp/v2',
     );
+  });
+
+  it("stops watching the app's visibility for the database when the registry is emptied for another start-up", async () => {
+    await main();
+    const goOffline = jest.spyOn(sl.get(DatabaseClient), 'goOffline');
+    sl.reset();
+    jest.useFakeTimers();
+    try {
+      visibility.setShown(false);
+      jest.advanceTimersByTime(10 * OFFLINE_AFTER_MS);
+      expect(goOffline).not.toHaveBeenCalled();
+    } finally {
+      visibility.setShown(true);
+      jest.useRealTimers();
+    }
   });
 
   it('lets the database go when the app has been off screen a while with nothing playing, and not while the handler plays', async () => {
@@ -246,7 +262,7 @@ describe('Root', () => {
     render(<Root />);
     expect(screen.queryByText('application démarrée')).toBeNull();
     expect(await screen.findByText('application démarrée')).toBeTruthy();
-    expect(sl.registeredNames().at(-1)).toBe('AudioHandler');
+    expect(sl.registeredNames().at(-1)).toBe('OnlineWhileServing');
   });
 
   it('shows a retry page instead of a blank screen when start-up fails, and retries', async () => {
@@ -257,7 +273,7 @@ describe('Root', () => {
 
     fireEvent.press(screen.getByText('Réessayer'));
     expect(await screen.findByText('application démarrée')).toBeTruthy();
-    expect(sl.registeredNames().at(-1)).toBe('AudioHandler');
+    expect(sl.registeredNames().at(-1)).toBe('OnlineWhileServing');
   });
 
   it('shows the failure page when a widget throws as it is drawn, logs the error once, and draws the app again from "Réessayer"', async () => {

@@ -27,6 +27,15 @@ export interface ServingConditions {
  * again as soon as either is the case once more. Returns the function that stops it, leaving the
  * connection online.
  */
+/** The rule of `keepOnlineWhileServing` as a service of the registry, kept until `stop`. */
+export class OnlineWhileServing {
+  readonly stop: () => void;
+
+  constructor(connection: Connection, conditions: ServingConditions, offlineAfterMs = OFFLINE_AFTER_MS) {
+    this.stop = keepOnlineWhileServing(connection, conditions, offlineAfterMs);
+  }
+}
+
 export function keepOnlineWhileServing(
   connection: Connection,
   conditions: ServingConditions,

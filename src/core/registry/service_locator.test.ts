@@ -63,6 +63,20 @@ describe('ServiceLocator', () => {
     expect(() => registry.registerSingleton(Counter, new Counter())).toThrow('already registered');
   });
 
+  it('disposes of the singletons given a dispose when emptied, the last registered first', () => {
+    const registry = new ServiceLocator();
+    const disposed: string[] = [];
+    const greeter = new FrenchGreeter();
+    registry.registerSingleton(Greeter, greeter, (instance) => disposed.push(instance.greet()));
+    registry.registerSingleton(Counter, new Counter());
+    registry.registerSingleton(FrenchGreeter, new FrenchGreeter(), () => disposed.push('second'));
+    registry.reset();
+    expect(disposed).toEqual(['second', 'bonjour']);
+    expect(registry.registeredNames()).toEqual([]);
+    registry.reset();
+    expect(disposed).toHaveLength(2);
+  });
+
   it('keeps the registration order and can be emptied for another start-up', () => {
     const registry = new ServiceLocator();
     registry.registerSingleton(Greeter, new FrenchGreeter());

@@ -6,7 +6,7 @@ export type ServiceKey<T> = abstract new (...args: any[]) => T;
 export type FirstParameter<K extends ServiceKey<unknown>> = ConstructorParameters<K>[0];
 
 type Entry =
-  | { kind: 'singleton'; instance: unknown }
+  | { kind: 'singleton'; instance: unknown; dispose?: () => void }
   | { kind: 'factory'; create: () => unknown }
   | { kind: 'factoryParam'; create: (param: unknown) => unknown };
 
@@ -14,8 +14,9 @@ type Entry =
 export class ServiceLocator {
   private readonly _entries = new Map<ServiceKey<unknown>, Entry>();
 
-  registerSingleton<T>(key: ServiceKey<T>, instance: T): void {
-    this._add(key, { kind: 'singleton', instance });
+  /** `dispose`, if given, lets go of the instance when the registry is emptied. */
+  registerSingleton<T>(key: ServiceKey<T>, instance: T, dispose?: (instance: T) => void): void {
+    this._add(key, { kind: 'singleton', instance, dispose: dispose && (() => dispose(instance)) });
   }
 
   registerFactory<T>(key: ServiceKey<T>, create: () => T): void {
@@ -64,9 +65,14 @@ export class ServiceLocator {
     return [...this._entries.keys()].map((key) => key.name);
   }
 
-  /** Empties the registry so that start-up can run again after a failure. */
+  /**
+   * Empties the registry so that start-up can run again after a failure, disposing of the singletons
+   * that were given a `dispose`, the last registered first.
+   */
   reset(): void {
+    const entries = [...this._entries.values()].reverse();
     this._entries.clear();
+    for (const entry of entries) if (entry.kind === 'singleton') entry.dispose?.();
   }
 
   private _add(key: ServiceKey<unknown>, entry: Entry): void {
