@@ -1,4 +1,5 @@
 import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
+import { Logger } from '../../../../core/logging/logger';
 import { HttpClient, type HttpResponse } from '../../../../platform/http';
 import { ArticleEntity, type ArticleFields } from '../../domain/entities/article';
 import { AuteurApiService } from '../data_sources/remote/auteur_api_service';
@@ -50,6 +51,25 @@ function setUp(
 }
 
 describe('AuthorRepositoryImpl.getAuthorName', () => {
+  it.each([
+    ['debug', 1],
+    ['info', 0],
+  ] as const)(
+    'writes the user record out for the log only at the debug level (%s)',
+    async (level, written) => {
+      const toJSON = jest.fn(() => ({ name: 'Jean Dupont' }));
+      const record = { name: 'Jean Dupont', toJSON };
+      const repository = new AuthorRepositoryImpl(
+        new FakeAuteurApi(() => Promise.resolve(record)),
+        new FakeDateApi(page('Claire Page')),
+        new Logger(level, () => undefined),
+        SITE,
+      );
+      await expect(repository.getAuthorName(article({ author: 12 }))).resolves.toBe('Jean Dupont');
+      expect(toJSON).toHaveBeenCalledTimes(written);
+    },
+  );
+
   it.each`
     case                                  | fields                                    | record                       | html                     | author             | asksRecord | slug
     ${'the record name, as it came'}      | ${{ author: 12 }}                         | ${{ name: ' Jean Dupont ' }} | ${page('Claire Page')}   | ${' Jean Dupont '} | ${true}    | ${undefined}

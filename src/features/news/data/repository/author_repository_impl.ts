@@ -57,7 +57,7 @@ export class AuthorRepositoryImpl extends AuthorRepository {
     if (id !== undefined && id !== 0) {
       logger.debug(`ID auteur envoyé : ${id}`);
       const record = await this._auteurApiService.getAuteurById(id);
-      logger.debug(`Auteur API : ${textForm(record)}`);
+      logger.debug(() => `Auteur API : ${textForm(record)}`);
       const name = recordName(record);
       if (name !== undefined) {
         logger.debug(`Auteur final (API) = ${name}`);
