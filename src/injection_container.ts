@@ -27,6 +27,7 @@ import {
   NewsApiService,
   NewsApiServiceImpl,
 } from './features/news/data/data_sources/remote/news_api_service';
+import { keptNewsOnDemand } from './features/news/data/data_sources/local/kept_news_on_demand';
 import { ArticleRepositoryImpl } from './features/news/data/repository/article_repository_impl';
 import { AuthorRepositoryImpl } from './features/news/data/repository/author_repository_impl';
 import { ArticleRepository } from './features/news/domain/repository/article_repository';
@@ -34,6 +35,7 @@ import { AuthorRepository } from './features/news/domain/repository/author_repos
 import { GetArticleUseCase } from './features/news/domain/usecases/get_article';
 import { GetArticleAuthorUseCase } from './features/news/domain/usecases/get_article_author';
 import { GetTopStoriesArticlesUseCase } from './features/news/domain/usecases/get_top_stories_articles';
+import { OpenArticleUseCase } from './features/news/domain/usecases/open_article';
 import { RemoteArticlesBloc } from './features/news/presentation/bloc/remote_articles_bloc';
 import { TopStoriesArticlesBloc } from './features/news/presentation/bloc/top_stories_articles_bloc';
 import {
@@ -56,7 +58,7 @@ import { createDatabaseClient, DatabaseClient, initializeFirebase } from './plat
 import { createHttpClient, HttpClient } from './platform/http';
 import { appVisibility } from './platform/lifecycle';
 import { inBodyMedia } from './platform/media';
-import { createKeyValueStorage } from './platform/storage';
+import { createKeyValueFolder, createKeyValueStorage } from './platform/storage';
 import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
 
 export { sl };
@@ -79,11 +81,14 @@ export async function initializeDependencies(): Promise<void> {
     NewsApiService,
     new NewsApiServiceImpl(sl.get(HttpClient), restRoot(), sl.get(Logger)),
   );
+  // The news kept on the device, opened at the first answer or failure.
+  const keptNews = keptNewsOnDemand(() => createKeyValueFolder('koruvi-news'));
   sl.registerSingleton(
     ArticleRepository,
-    new ArticleRepositoryImpl(sl.get(NewsApiService), sl.get(Logger), deployment().newsCategoryId),
+    new ArticleRepositoryImpl(sl.get(NewsApiService), sl.get(Logger), deployment().newsCategoryId, keptNews),
   );
   sl.registerSingleton(GetArticleUseCase, new GetArticleUseCase(sl.get(ArticleRepository)));
+  sl.registerSingleton(OpenArticleUseCase, new OpenArticleUseCase(sl.get(ArticleRepository)));
   sl.registerSingleton(
     GetTopStoriesArticlesUseCase,
     new GetTopStoriesArticlesUseCase(sl.get(ArticleRepository)),
@@ -99,6 +104,7 @@ export async function initializeDependencies(): Promise<void> {
       sl.get(DateApiService),
       sl.get(Logger),
       deployment().siteUrl,
+      keptNews,
     ),
   );
   sl.registerSingleton(GetArticleAuthorUseCase, new GetArticleAuthorUseCase(sl.get(AuthorRepository)));

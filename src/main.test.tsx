@@ -114,6 +114,7 @@ describe('main', () => {
       'NewsApiService',
       'ArticleRepository',
       'GetArticleUseCase',
+      'OpenArticleUseCase',
       'GetTopStoriesArticlesUseCase',
       'AuteurApiService',
       'AuthorRepository',

@@ -2,11 +2,13 @@ import { Logger } from '../../src/core/logging/logger';
 import type { ServiceLocator } from '../../src/core/registry/service_locator';
 import type { ListAnswer } from '../list_status_cases';
 import { answerInTurn, ListAnswerQueue, type QueuedAnswer } from './list_answers';
-import type { DataState } from '../../src/core/resources/data_state';
+import { type DataState, DataFailed } from '../../src/core/resources/data_state';
+import { ArticleNeedsNetwork } from '../../src/features/news/domain/entities/kept_article';
 import { ArticleEntity, type ArticleFields } from '../../src/features/news/domain/entities/article';
 import { ArticleRepository } from '../../src/features/news/domain/repository/article_repository';
 import { GetArticleUseCase } from '../../src/features/news/domain/usecases/get_article';
 import { GetTopStoriesArticlesUseCase } from '../../src/features/news/domain/usecases/get_top_stories_articles';
+import { OpenArticleUseCase } from '../../src/features/news/domain/usecases/open_article';
 import { RemoteArticlesBloc } from '../../src/features/news/presentation/bloc/remote_articles_bloc';
 import { TopStoriesArticlesBloc } from '../../src/features/news/presentation/bloc/top_stories_articles_bloc';
 
@@ -37,6 +39,25 @@ export class FakeArticleRepository extends ArticleRepository {
   override getTopStories(): Promise<DataState<ArticleEntity[]>> {
     this.asked.push('getTopStories');
     return this._answers.next();
+  }
+
+  /** The articles kept as opened, in order. */
+  readonly opened: ArticleEntity[] = [];
+  /** The answers of `refreshArticle`, one per call; without one, the article needs the network. */
+  readonly refreshAnswers: DataState<ArticleEntity>[] = [];
+  /** The articles asked for again, in order. */
+  readonly refreshed: ArticleEntity[] = [];
+
+  override keepOpened(article: ArticleEntity): Promise<void> {
+    this.opened.push(article);
+    return Promise.resolve();
+  }
+
+  override refreshArticle(article: ArticleEntity): Promise<DataState<ArticleEntity>> {
+    this.refreshed.push(article);
+    return Promise.resolve(
+      this.refreshAnswers.shift() ?? new DataFailed<ArticleEntity>(new ArticleNeedsNetwork('offline')),
+    );
   }
 }
 
@@ -77,5 +98,14 @@ export function repositoryAnswering(answers: ListAnswer[]): FakeArticleRepositor
     (result) => repository.answer(result),
     () => articles(2),
   );
+  return repository;
+}
+
+/** Registers the article page's opening over `repository` (by default one that keeps nothing back). */
+export function registerArticleOpening(
+  sl: ServiceLocator,
+  repository = new FakeArticleRepository(),
+): FakeArticleRepository {
+  sl.registerSingleton(OpenArticleUseCase, new OpenArticleUseCase(repository));
   return repository;
 }

@@ -1,9 +1,9 @@
 import type { Logger } from '../logging/logger';
-import { type DataState, DataFailed, DataSuccess } from '../resources/data_state';
+import { type DataState, DataFailed, DataKept, DataSuccess } from '../resources/data_state';
 import { Bloc, type Emitter } from './bloc';
 import { type Equatable, valueEquals } from './equatable';
 
-export type ListKind = 'loading' | 'done' | 'empty' | 'error';
+export type ListKind = 'loading' | 'done' | 'empty' | 'error' | 'offline';
 
 /**
  * Where a list machine stands. Two states are equal when they are of the same class and
@@ -58,17 +58,37 @@ export class ListError<T> extends ListState<T> {
   }
 }
 
-/** The classes one machine publishes for each kind (its own names for the four kinds). */
+/** The site could not be reached: the items are the copy kept on the device at `keptAt` (never empty). */
+export class ListOffline<T> extends ListState<T> {
+  readonly kind = 'offline';
+
+  constructor(
+    override readonly items: readonly T[],
+    /** Milliseconds since the epoch. */
+    readonly keptAt: number,
+    error: unknown,
+  ) {
+    super(items, error);
+  }
+
+  override equals(other: unknown): boolean {
+    return super.equals(other) && (other as ListOffline<T>).keptAt === this.keptAt;
+  }
+}
+
+/** The classes one machine publishes for each kind (its own names for the kinds). */
 export interface ListStateClasses<T, S extends ListState<T>> {
   loading: new () => S;
   done: new (items: readonly T[]) => S;
   empty: new () => S;
   error: new (error: unknown) => S;
+  /** A list without it shows a kept copy's failure as its error. */
+  offline?: new (items: readonly T[], keptAt: number, error: unknown) => S;
 }
 
 /**
  * A machine that fetches one list: loading first (so a retry from the error state shows
- * progress), then done, empty or error. A failure other than the HTTP error (an unreadable
+ * progress), then done, empty, error, or offline (the kept copy, when the machine has that state). A failure other than the HTTP error (an unreadable
  * response) also ends in the error state, carrying that failure.
  */
 export abstract class ListBloc<E, T, S extends ListState<T>> extends Bloc<E, S> {
@@ -91,7 +111,15 @@ export abstract class ListBloc<E, T, S extends ListState<T>> extends Bloc<E, S> 
       emit(new this._states.error(error));
       return;
     }
-    if (result instanceof DataSuccess) {
+    if (result instanceof DataKept) {
+      this.logger.error(`${label}: ${String(result.error)}`);
+      const { offline } = this._states;
+      emit(
+        offline && result.data.length > 0
+          ? new offline(result.data, result.keptAt, result.error)
+          : new this._states.error(result.error),
+      );
+    } else if (result instanceof DataSuccess) {
       const items = result.data;
       if (items.length === 0) {
         emit(new this._states.empty());

@@ -33,6 +33,14 @@ export function isHttpClientError(error: unknown): error is HttpClientError {
   return error instanceof HttpClientError;
 }
 
+/**
+ * True when the site could not be reached: no connection, no answer in time, or a server error
+ * (5xx, what a host or proxy sends while the site is down). A 4xx is the site's own answer.
+ */
+export function isSiteUnreachable(error: unknown): boolean {
+  return isHttpClientError(error) && error.code !== 'ERR_BAD_REQUEST';
+}
+
 /** `application/json`, `text/json` or any `+json` subtype. */
 export function isJsonContentType(contentType: string | undefined): boolean {
   if (!contentType) return false;

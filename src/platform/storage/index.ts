@@ -1,2 +1,2 @@
 export type { KeyValueStorage } from './types';
-export { createKeyValueStorage, MemoryKeyValueStorage } from './key_value_storage';
+export { createKeyValueFolder, createKeyValueStorage, MemoryKeyValueStorage } from './key_value_storage';

@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { MemoryKeyValueStorage } from './memory_storage';
 import type { KeyValueStorage } from './types';
@@ -10,6 +10,14 @@ interface TextFile {
   readonly exists: boolean;
   textSync(): string;
   write(text: string): void;
+}
+
+interface DeletableTextFile extends TextFile {
+  delete(): void;
+}
+
+interface Folder {
+  create(options: { intermediates: boolean; idempotent: boolean }): void;
 }
 
 /**
@@ -27,20 +35,22 @@ class FileKeyValueStorage implements KeyValueStorage {
     return this._values.get(key);
   }
 
-  set(key: string, value: string): void {
+  set(key: string, value: string): boolean {
     this._values.set(key, value);
-    this._save();
+    return this._save();
   }
 
   remove(key: string): void {
     if (this._values.delete(key)) this._save();
   }
 
-  private _save(): void {
+  private _save(): boolean {
     try {
       this._file.write(JSON.stringify(Object.fromEntries(this._values)));
+      return true;
     } catch {
       // The values stay in memory for this run.
+      return false;
     }
   }
 }
@@ -61,6 +71,58 @@ function readObject(file: TextFile): Record<string, string> {
 export function createKeyValueStorage(name: string): KeyValueStorage {
   try {
     return new FileKeyValueStorage(new File(Paths.document, `${name}.json`) as unknown as TextFile);
+  } catch {
+    return new MemoryKeyValueStorage();
+  }
+}
+
+/**
+ * A folder of the app's documents with one file per key, read when asked and written alone: for
+ * values too large to rewrite all of them at each change.
+ */
+class FolderKeyValueStorage implements KeyValueStorage {
+  constructor(private readonly _folder: Directory) {}
+
+  get(key: string): string | undefined {
+    try {
+      const file = this._file(key);
+      return file.exists ? file.textSync() : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  set(key: string, value: string): boolean {
+    try {
+      this._file(key).write(value);
+      return true;
+    } catch {
+      // Full, or refused: the key holds nothing rather than an old value.
+      this.remove(key);
+      return false;
+    }
+  }
+
+  remove(key: string): void {
+    try {
+      const file = this._file(key);
+      if (file.exists) file.delete();
+    } catch {
+      // Left on the device; nothing reads a key that its store no longer names.
+    }
+  }
+
+  private _file(key: string): DeletableTextFile {
+    // Keys are the app's own; encoded, none can name a path outside the folder.
+    return new File(this._folder, `${encodeURIComponent(key)}.txt`) as unknown as DeletableTextFile;
+  }
+}
+
+export function createKeyValueFolder(name: string): KeyValueStorage {
+  try {
+    const folder = new Directory(Paths.document, name);
+    (folder as unknown as Folder).create({ intermediates: true, idempotent: true });
+    return new FolderKeyValueStorage(folder);
   } catch {
     return new MemoryKeyValueStorage();
   }

@@ -7,3 +7,8 @@ export { MemoryKeyValueStorage };
 export function createKeyValueStorage(_name: string): KeyValueStorage {
   return new MemoryKeyValueStorage();
 }
+
+/** Node and tests: kept in memory. On the device each key is a file of its own, for larger values. */
+export function createKeyValueFolder(_name: string): KeyValueStorage {
+  return new MemoryKeyValueStorage();
+}

@@ -18,11 +18,14 @@ class LocalKeyValueStorage implements KeyValueStorage {
     }
   }
 
-  set(key: string, value: string): void {
+  set(key: string, value: string): boolean {
     try {
       this._storage.setItem(this._prefix + key, value);
+      return true;
     } catch {
-      // Full, or refused by the browser: the value is simply not kept.
+      // Full, or refused by the browser: the value is not kept, nor the one it replaced.
+      this.remove(key);
+      return false;
     }
   }
 
@@ -36,6 +39,19 @@ class LocalKeyValueStorage implements KeyValueStorage {
 }
 
 export function createKeyValueStorage(name: string): KeyValueStorage {
+  return localStorageOr(name);
+}
+
+/**
+ * The same local storage: each key is written on its own. The browser counts its quota in UTF-16
+ * units of keys and values (two bytes each in Chromium, whose quota is 10 MiB per origin; characters
+ * in Firefox, 5 Mi of them), shared by every store of the app.
+ */
+export function createKeyValueFolder(name: string): KeyValueStorage {
+  return localStorageOr(name);
+}
+
+function localStorageOr(name: string): KeyValueStorage {
   try {
     if (typeof localStorage !== 'undefined') return new LocalKeyValueStorage(localStorage, `${name}:`);
   } catch {

@@ -8,8 +8,9 @@ export class MemoryKeyValueStorage implements KeyValueStorage {
     return this._values.get(key);
   }
 
-  set(key: string, value: string): void {
+  set(key: string, value: string): boolean {
     this._values.set(key, value);
+    return true;
   }
 
   remove(key: string): void {

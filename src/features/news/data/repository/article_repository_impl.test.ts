@@ -7,6 +7,8 @@ import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
 import { createHttpClient, HttpClientError } from '../../../../platform/http';
 import { NewsApiService, NewsApiServiceImpl } from '../data_sources/remote/news_api_service';
 import { ArticleModel } from '../models/article_model';
+import { MemoryKeyValueStorage } from '../../../../platform/storage';
+import { KeptNewsLocalDataSource } from '../data_sources/local/kept_news_local_data_source';
 import { ArticleRepositoryImpl } from './article_repository_impl';
 
 const article = (id: number) => new ArticleModel({ id, title: `Titre ${id}` });
@@ -21,6 +23,12 @@ class FakeNewsApi extends NewsApiService {
     this.calls.push(args);
     return this._outcome();
   }
+}
+
+/** A kept copy in memory, empty. */
+function keptInMemory(storage = new MemoryKeyValueStorage()) {
+  const keptNews = new KeptNewsLocalDataSource(storage);
+  return () => Promise.resolve(keptNews);
 }
 
 const site = serveTestSite(() => jsonReply(200, []));
@@ -38,7 +46,7 @@ describe.each([
 ] as const)('ArticleRepositoryImpl.%s', (operation, perPage, isLogged) => {
   it('returns the list in the order received', async () => {
     const api = new FakeNewsApi(() => Promise.resolve([article(2), article(1)]));
-    const result = await new ArticleRepositoryImpl(api, new MemoryLogger(), 3)[operation]();
+    const result = await new ArticleRepositoryImpl(api, new MemoryLogger(), 3, keptInMemory())[operation]();
     expect(result).toBeInstanceOf(DataSuccess);
     expect(result.data?.map((a) => a.id)).toEqual([2, 1]);
     expect(api.calls).toEqual([['3', perPage]]);
@@ -50,7 +58,12 @@ describe.each([
   ] as const)('writes the list out for the log only at the debug level (%s)', async (level, written) => {
     const toJson = jest.spyOn(ArticleModel.prototype, 'toJson');
     const api = new FakeNewsApi(() => Promise.resolve([article(2), article(1)]));
-    const result = await new ArticleRepositoryImpl(api, new Logger(level, () => undefined), 3)[operation]();
+    const result = await new ArticleRepositoryImpl(
+      api,
+      new Logger(level, () => undefined),
+      3,
+      keptInMemory(),
+    )[operation]();
     expect(result.data?.map((a) => a.id)).toEqual([2, 1]);
     expect(toJson).toHaveBeenCalledTimes(written);
     toJson.mockRestore();
@@ -62,6 +75,7 @@ describe.each([
       new FakeNewsApi(() => Promise.reject(httpError)),
       logger,
       3,
+      keptInMemory(),
     )[operation]();
     expect(result).toBeInstanceOf(DataFailed);
     expect(result.error).toBe(httpError);
@@ -78,6 +92,7 @@ describe.each([
       ),
       new MemoryLogger(),
       category,
+      keptInMemory(),
     );
     await repository[operation]();
     expect(site().requests).toEqual([`GET /wp-json/wp/v2/posts?categories=${category}&per_page=${perPage}`]);
@@ -89,6 +104,7 @@ describe.each([
       new FakeNewsApi(() => Promise.reject(unreadable)),
       new MemoryLogger(),
       3,
+      keptInMemory(),
     );
     await expect(repository[operation]()).rejects.toBe(unreadable);
   });

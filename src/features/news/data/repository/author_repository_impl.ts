@@ -1,8 +1,10 @@
 import type { Logger } from '../../../../core/logging/logger';
 import { isJsonObject } from '../../../../core/util/json_fields';
 import { htmlCode } from '../../../../html_code_on_demand';
+import { isSiteUnreachable } from '../../../../platform/http';
 import type { ArticleEntity } from '../../domain/entities/article';
 import { AuthorRepository } from '../../domain/repository/author_repository';
+import type { KeptNewsLocalDataSource } from '../data_sources/local/kept_news_local_data_source';
 import type { AuteurApiService } from '../data_sources/remote/auteur_api_service';
 import type { DateApiService } from '../data_sources/remote/date_api_service';
 
@@ -39,7 +41,10 @@ export function articleSlug(url: string, siteRoot: string): string {
   }
 }
 
-/** Reads the author from the WordPress user record, else from the article's public page. */
+/**
+ * Reads the author from the WordPress user record, else from the article's public page; the name
+ * found is kept with the article kept on the device, and given back when the site cannot be reached.
+ */
 export class AuthorRepositoryImpl extends AuthorRepository {
   /** `siteRoot`: the station website root, removed from article addresses to make their page slug. */
   constructor(
@@ -47,11 +52,39 @@ export class AuthorRepositoryImpl extends AuthorRepository {
     private readonly _dateApiService: DateApiService,
     private readonly _logger: Logger,
     private readonly _siteRoot: string,
+    private readonly _keptNews?: () => Promise<KeptNewsLocalDataSource>,
   ) {
     super();
   }
 
   override async getAuthorName(article: ArticleEntity): Promise<string | undefined> {
+    let name: string | undefined;
+    try {
+      name = await this._lookUp(article);
+    } catch (error) {
+      const kept = isSiteUnreachable(error) ? await this._keptName(article) : undefined;
+      if (kept === undefined) throw error;
+      return kept;
+    }
+    if (name !== undefined && this._keptNews) {
+      try {
+        (await this._keptNews()).keepAuthor(article.id, name);
+      } catch (error) {
+        this._logger.warning(`Auteur non gardé pour l'article ${article.id} : ${String(error)}`);
+      }
+    }
+    return name;
+  }
+
+  private async _keptName(article: ArticleEntity): Promise<string | undefined> {
+    try {
+      return this._keptNews ? (await this._keptNews()).readAuthor(article.id) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async _lookUp(article: ArticleEntity): Promise<string | undefined> {
     const logger = this._logger;
     const id = article.author;
     if (id !== undefined && id !== 0) {

@@ -1,4 +1,11 @@
-import { ListBloc, ListDone, ListEmpty, ListError, ListLoading } from '../../../../core/bloc/list_bloc';
+import {
+  ListBloc,
+  ListDone,
+  ListEmpty,
+  ListError,
+  ListLoading,
+  ListOffline,
+} from '../../../../core/bloc/list_bloc';
 import type { Logger } from '../../../../core/logging/logger';
 import type { ArticleEntity } from '../../domain/entities/article';
 import type { GetArticleUseCase } from '../../domain/usecases/get_article';
@@ -12,9 +19,15 @@ export class RemoteArticlesLoading extends ListLoading<ArticleEntity> {}
 export class RemoteArticlesDone extends ListDone<ArticleEntity> {}
 export class RemoteArticlesEmpty extends ListEmpty<ArticleEntity> {}
 export class RemoteArticlesError extends ListError<ArticleEntity> {}
+/** The site cannot be reached: the copy kept on the device. */
+export class RemoteArticlesOffline extends ListOffline<ArticleEntity> {}
 
 export type RemoteArticleState =
-  RemoteArticlesLoading | RemoteArticlesDone | RemoteArticlesEmpty | RemoteArticlesError;
+  | RemoteArticlesLoading
+  | RemoteArticlesDone
+  | RemoteArticlesEmpty
+  | RemoteArticlesError
+  | RemoteArticlesOffline;
 
 /** The news list of the news tab. */
 export class RemoteArticlesBloc extends ListBloc<RemoteArticlesEvent, ArticleEntity, RemoteArticleState> {
@@ -28,6 +41,7 @@ export class RemoteArticlesBloc extends ListBloc<RemoteArticlesEvent, ArticleEnt
         done: RemoteArticlesDone,
         empty: RemoteArticlesEmpty,
         error: RemoteArticlesError,
+        offline: RemoteArticlesOffline,
       },
       logger,
     );

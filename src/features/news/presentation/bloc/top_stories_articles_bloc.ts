@@ -1,4 +1,11 @@
-import { ListBloc, ListDone, ListEmpty, ListError, ListLoading } from '../../../../core/bloc/list_bloc';
+import {
+  ListBloc,
+  ListDone,
+  ListEmpty,
+  ListError,
+  ListLoading,
+  ListOffline,
+} from '../../../../core/bloc/list_bloc';
 import type { Logger } from '../../../../core/logging/logger';
 import type { ArticleEntity } from '../../domain/entities/article';
 import type { GetTopStoriesArticlesUseCase } from '../../domain/usecases/get_top_stories_articles';
@@ -12,9 +19,15 @@ export class TopStoriesArticlesLoading extends ListLoading<ArticleEntity> {}
 export class TopStoriesArticlesDone extends ListDone<ArticleEntity> {}
 export class TopStoriesArticlesEmpty extends ListEmpty<ArticleEntity> {}
 export class TopStoriesArticlesError extends ListError<ArticleEntity> {}
+/** The site cannot be reached: the copy kept on the device. */
+export class TopStoriesArticlesOffline extends ListOffline<ArticleEntity> {}
 
 export type TopStoriesArticleState =
-  TopStoriesArticlesLoading | TopStoriesArticlesDone | TopStoriesArticlesEmpty | TopStoriesArticlesError;
+  | TopStoriesArticlesLoading
+  | TopStoriesArticlesDone
+  | TopStoriesArticlesEmpty
+  | TopStoriesArticlesError
+  | TopStoriesArticlesOffline;
 
 /** The top stories of the home page. */
 export class TopStoriesArticlesBloc extends ListBloc<
@@ -32,6 +45,7 @@ export class TopStoriesArticlesBloc extends ListBloc<
         done: TopStoriesArticlesDone,
         empty: TopStoriesArticlesEmpty,
         error: TopStoriesArticlesError,
+        offline: TopStoriesArticlesOffline,
       },
       logger,
     );

@@ -22,6 +22,8 @@ export interface ArticlePageProps {
   article: ArticleEntity;
   getArticleAuthorUseCase: GetArticleAuthorUseCase;
   logger: Logger;
+  /** A line beneath the title bar (the article shown from the copy kept on the device). */
+  notice?: React.ReactNode;
 }
 
 const BODY_PADDING = 16;
@@ -32,6 +34,7 @@ export function ArticlePage({
   article,
   getArticleAuthorUseCase,
   logger,
+  notice,
 }: ArticlePageProps): React.JSX.Element {
   // The author request goes out once, as the page opens; the rest of the article shows meanwhile.
   const { state: authorLookup } = useAsync(() => chargerAuteur(article, getArticleAuthorUseCase, logger));
@@ -56,6 +59,7 @@ export function ArticlePage({
   return (
     <View style={styles.page}>
       <PageAppBar title={article.title} actions={shareAction} />
+      {notice}
       <ArticleContent article={article} author={author} date={date} />
     </View>
   );

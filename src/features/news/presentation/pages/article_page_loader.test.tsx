@@ -3,7 +3,7 @@ import React from 'react';
 
 import { renderWithApp } from '../../../../../test/render';
 import { authorUseCase } from '../../../../../test/fakes/fake_author_repository';
-import { articleFixture } from '../../../../../test/fakes/fake_article_repository';
+import { articleFixture, registerArticleOpening } from '../../../../../test/fakes/fake_article_repository';
 import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { Logger } from '../../../../core/logging/logger';
 import type { ServiceLocator } from '../../../../core/registry/service_locator';
@@ -16,6 +16,7 @@ function registry(logger = new MemoryLogger()) {
   return (sl: ServiceLocator) => {
     sl.registerSingleton(Logger, logger);
     sl.registerSingleton(GetArticleAuthorUseCase, authorUseCase('Jean Dupont').useCase);
+    registerArticleOpening(sl);
   };
 }
 

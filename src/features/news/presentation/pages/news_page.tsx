@@ -8,7 +8,12 @@ import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_pl
 import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
 import type { ArticleEntity } from '../../domain/entities/article';
 import { GetArticles, RemoteArticlesBloc, type RemoteArticleState } from '../bloc/remote_articles_bloc';
-import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
+import {
+  ListLoadingIndicator,
+  ListMessage,
+  ListOfflineLine,
+} from '../../../ui/presentation/widgets/list_status';
+import { offlineNewsLine } from '../utils/offline_line';
 import { articleListKey } from '../widgets/article_list_key';
 import { FullSizeArticleWidget } from '../widgets/full_size_article_widget';
 import { MoreNewsLink } from '../widgets/more_news_link';
@@ -42,6 +47,13 @@ function NewsBody({ state, onRetry }: NewsBodyProps): React.JSX.Element | null {
       return <ListMessage text="Aucun article" onRetry={onRetry} />;
     case 'done':
       return <NewsList articles={state.items} />;
+    case 'offline':
+      return (
+        <View style={styles.page}>
+          <ListOfflineLine text={offlineNewsLine(state.keptAt)} onRetry={onRetry} />
+          <NewsList articles={state.items} />
+        </View>
+      );
     default:
       return unknownKind(state);
   }

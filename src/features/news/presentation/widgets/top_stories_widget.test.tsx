@@ -7,6 +7,7 @@ import {
   FakeArticleRepository,
   registerNewsMachines,
   repositoryAnswering,
+  registerArticleOpening,
 } from '../../../../../test/fakes/fake_article_repository';
 import { authorUseCase } from '../../../../../test/fakes/fake_author_repository';
 import { describeListStatus } from '../../../../../test/list_status_cases';
@@ -51,6 +52,7 @@ describe('a tapped card', () => {
     const registry = (sl: ServiceLocator) => {
       registerNewsMachines(sl, new FakeArticleRepository().answer([tapped]));
       sl.registerSingleton(GetArticleAuthorUseCase, author.useCase);
+      registerArticleOpening(sl);
     };
     renderWithApp(<TopStoriesWidget />, { registry });
     fireEvent.press(await screen.findByLabelText('Article numéro 3'));

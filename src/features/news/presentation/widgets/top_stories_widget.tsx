@@ -5,12 +5,18 @@ import { useStateMachine } from '../../../../core/observable/use_state_machine';
 import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
+import type { ArticleEntity } from '../../domain/entities/article';
 import {
   TopStoriesArticles,
   TopStoriesArticlesBloc,
   type TopStoriesArticleState,
 } from '../bloc/top_stories_articles_bloc';
-import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
+import {
+  ListLoadingIndicator,
+  ListMessage,
+  ListOfflineLine,
+} from '../../../ui/presentation/widgets/list_status';
+import { offlineNewsLine } from '../utils/offline_line';
 import { articleListKey } from './article_list_key';
 import { SquareThumbnailArticleWidget } from './square_thumbnail_article_widget';
 
@@ -67,18 +73,38 @@ function TopStoriesContent({ state, logger, onRetry }: TopStoriesContentProps): 
     case 'empty':
       return <ListMessage text="Aucun article" onRetry={onRetry} />;
     case 'done':
+      return <TopStoriesColumn articles={state.items} logger={logger} />;
+    case 'offline':
       return (
-        <ColumnGuard logger={logger}>
-          <View style={styles.column}>
-            {state.items.map((article, index) => (
-              <SquareThumbnailArticleWidget key={articleListKey(article, index)} article={article} />
-            ))}
-          </View>
-        </ColumnGuard>
+        <View style={styles.offline}>
+          <ListOfflineLine text={offlineNewsLine(state.keptAt)} onRetry={onRetry} />
+          <TopStoriesColumn articles={state.items} logger={logger} />
+        </View>
       );
     default:
       return unknownKind(state);
   }
 }
 
-const styles = StyleSheet.create({ column: { alignSelf: 'stretch', paddingHorizontal: 12 } });
+function TopStoriesColumn({
+  articles,
+  logger,
+}: {
+  articles: readonly ArticleEntity[];
+  logger: Logger;
+}): React.JSX.Element {
+  return (
+    <ColumnGuard logger={logger}>
+      <View style={styles.column}>
+        {articles.map((article, index) => (
+          <SquareThumbnailArticleWidget key={articleListKey(article, index)} article={article} />
+        ))}
+      </View>
+    </ColumnGuard>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignSelf: 'stretch', paddingHorizontal: 12 },
+  offline: { alignSelf: 'stretch', gap: 8 },
+});

@@ -1,0 +1,24 @@
+import { ArticleEntity, type ArticleFields } from './article';
+
+/**
+ * An article as the device kept it: complete once it was opened (`isReadable`), else as a list shows
+ * it (no body). `keptAt`: when that copy was taken, in milliseconds since the epoch.
+ */
+export class KeptArticle extends ArticleEntity {
+  constructor(
+    fields: ArticleFields,
+    readonly keptAt: number,
+    readonly isReadable: boolean,
+  ) {
+    super(fields);
+  }
+}
+
+/** The article was never opened on this device and the site cannot be reached. */
+export class ArticleNeedsNetwork extends Error {
+  override readonly name = 'ArticleNeedsNetwork';
+
+  constructor(override readonly cause: unknown) {
+    super(`article not kept, site unreachable: ${String(cause)}`);
+  }
+}
