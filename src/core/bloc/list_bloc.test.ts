@@ -1,6 +1,6 @@
 import { MemoryLogger } from '../../../test/fakes/memory_logger';
-import { type DataState, DataFailed, DataSuccess } from '../resources/data_state';
-import { ListBloc, ListDone, ListEmpty, ListError, ListLoading } from './list_bloc';
+import { type DataState, DataFailed, DataKept, DataSuccess } from '../resources/data_state';
+import { ListBloc, ListDone, ListEmpty, ListError, ListLoading, ListOffline } from './list_bloc';
 
 type Outcome = () => Promise<DataState<string[]>>;
 
@@ -9,12 +9,22 @@ class NamesLoading extends ListLoading<string> {}
 class NamesDone extends ListDone<string> {}
 class NamesEmpty extends ListEmpty<string> {}
 class NamesError extends ListError<string> {}
-type NamesState = NamesLoading | NamesDone | NamesEmpty | NamesError;
+class NamesOffline extends ListOffline<string> {}
+type NamesState = NamesLoading | NamesDone | NamesEmpty | NamesError | NamesOffline;
 
 /** A list machine over names, answering each request with the next queued outcome. */
 class NamesBloc extends ListBloc<Fetch, string, NamesState> {
-  constructor(outcomes: Outcome[], logger = new MemoryLogger()) {
-    super({ loading: NamesLoading, done: NamesDone, empty: NamesEmpty, error: NamesError }, logger);
+  constructor(outcomes: Outcome[], logger = new MemoryLogger(), hasOffline = true) {
+    super(
+      {
+        loading: NamesLoading,
+        done: NamesDone,
+        empty: NamesEmpty,
+        error: NamesError,
+        ...(hasOffline ? { offline: NamesOffline } : {}),
+      },
+      logger,
+    );
     this.on(Fetch, (_event, emit) =>
       this.fetchList(() => {
         const next = outcomes.shift();
@@ -35,8 +45,8 @@ const succeed =
 const failHttp: Outcome = () => Promise.resolve(new DataFailed(httpError));
 const failUnreadable: Outcome = () => Promise.reject(unreadable);
 
-function run(outcomes: Outcome[], logger?: MemoryLogger) {
-  const bloc = new NamesBloc(outcomes, logger);
+function run(outcomes: Outcome[], logger?: MemoryLogger, hasOffline?: boolean) {
+  const bloc = new NamesBloc(outcomes, logger, hasOffline);
   const published: string[] = [];
   bloc.subscribe((state) => published.push(state.kind));
   return { bloc, published };
@@ -62,6 +72,30 @@ describe('ListBloc', () => {
     expect(bloc.state).toBeInstanceOf(NamesError);
     expect(bloc.state.error).toBe(error);
     expect(logger.messages('error')).toHaveLength(1);
+  });
+
+  it('shows a kept copy as the offline state, with its time and the failure, logged once', async () => {
+    const logger = new MemoryLogger();
+    const { bloc, published } = run([() => Promise.resolve(new DataKept(names, 1_000, httpError))], logger);
+    await bloc.add(new Fetch());
+    expect(bloc.state).toEqual(new NamesOffline(names, 1_000, httpError));
+    expect(bloc.state).toBeInstanceOf(NamesOffline);
+    expect(published).toEqual(['offline']);
+    expect(logger.messages('error')).toEqual([`NamesBloc: ${String(httpError)}`]);
+  });
+
+  it.each([
+    ['a machine without the offline state', names, false],
+    ['an empty kept copy', [], true],
+  ])('shows the failure as the error state for %s', async (_case, kept, hasOffline) => {
+    const { bloc } = run(
+      [() => Promise.resolve(new DataKept(kept, 1_000, httpError))],
+      undefined,
+      hasOffline,
+    );
+    await bloc.add(new Fetch());
+    expect(bloc.state).toBeInstanceOf(NamesError);
+    expect(bloc.state.error).toBe(httpError);
   });
 
   it('shows an empty list as the empty state', async () => {
@@ -103,5 +137,7 @@ describe('ListBloc', () => {
     expect(new NamesError(httpError).equals(new NamesError(new Error('Network Error')))).toBe(false);
     expect(new NamesEmpty().equals(new NamesLoading())).toBe(false);
     expect(new NamesLoading().equals(new (class extends ListLoading<string> {})())).toBe(false);
+    expect(new NamesOffline(['A'], 1, httpError).equals(new NamesOffline(['A'], 1, httpError))).toBe(true);
+    expect(new NamesOffline(['A'], 1, httpError).equals(new NamesOffline(['A'], 2, httpError))).toBe(false);
   });
 });

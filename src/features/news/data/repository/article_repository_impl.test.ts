@@ -3,7 +3,8 @@
 import { jsonReply, serveTestSite } from '../../../../../test/http_server';
 import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { Logger } from '../../../../core/logging/logger';
-import { DataFailed, DataSuccess } from '../../../../core/resources/data_state';
+import { DataFailed, DataKept, DataSuccess } from '../../../../core/resources/data_state';
+import { ArticleNeedsNetwork } from '../../domain/entities/kept_article';
 import { createHttpClient, HttpClientError } from '../../../../platform/http';
 import { NewsApiService, NewsApiServiceImpl } from '../data_sources/remote/news_api_service';
 import { ArticleModel } from '../models/article_model';
@@ -107,5 +108,102 @@ describe.each([
       keptInMemory(),
     );
     await expect(repository[operation]()).rejects.toBe(unreadable);
+  });
+});
+
+const unreachable = [
+  ['no connection', new HttpClientError('Network Error', 'ERR_NETWORK', 'http://127.0.0.1/')],
+  [
+    'no answer in time',
+    new HttpClientError('timeout of 15000ms exceeded', 'ECONNABORTED', 'http://127.0.0.1/'),
+  ],
+  [
+    'a server error',
+    new HttpClientError('Request failed with status code 503', 'ERR_BAD_RESPONSE', 'http://127.0.0.1/', 503),
+  ],
+] as const;
+
+/** Lets the kept copy's writes, which the answers do not wait for, happen. */
+const settled = () => new Promise((resolve) => setImmediate(resolve));
+
+/** A repository over a kept copy in memory and a site answering each call with the next outcome. */
+function offlineRepository(outcomes: (() => Promise<ArticleModel[]>)[]) {
+  const clock = { now: Date.UTC(2027, 0, 3, 14, 20) };
+  const api = new FakeNewsApi(() => (outcomes.shift() ?? (() => Promise.reject(new Error('none'))))());
+  const repository = new ArticleRepositoryImpl(api, new MemoryLogger(), 3, keptInMemory(), () => clock.now);
+  return { repository, api, clock };
+}
+
+const withBody = (id: number) =>
+  new ArticleModel({
+    id,
+    title: `Titre ${id}`,
+    url: `http://127.0.0.1/titre-${id}/`,
+    content: `<p>${id}</p>`,
+  });
+
+describe.each([['getNewsArticles'], ['getTopStories']] as const)(
+  'ArticleRepositoryImpl.%s offline',
+  (operation) => {
+    it.each(unreachable)(
+      'gives the list last received, with its time, when the site gives %s',
+      async (_case, error) => {
+        const { repository, clock } = offlineRepository([
+          () => Promise.resolve([withBody(2), withBody(1)]),
+          () => Promise.reject(error),
+        ]);
+        const receivedAt = clock.now;
+        await repository[operation]();
+        await settled();
+        clock.now += 60_000;
+
+        const result = await repository[operation]();
+        expect(result).toBeInstanceOf(DataKept);
+        const kept = result as DataKept<ArticleModel[]>;
+        expect([kept.keptAt, kept.error, kept.data.map((a) => a.id)]).toEqual([receivedAt, error, [2, 1]]);
+      },
+    );
+
+    it('gives the failure when the site answered (a 4xx) or nothing was kept', async () => {
+      const { repository } = offlineRepository([
+        () => Promise.reject(unreachable[0][1]),
+        () => Promise.resolve([withBody(1)]),
+        () => Promise.reject(httpError),
+      ]);
+      expect(await repository[operation]()).toEqual(new DataFailed(unreachable[0][1]));
+      await repository[operation]();
+      await settled();
+      expect(await repository[operation]()).toEqual(new DataFailed(httpError));
+    });
+  },
+);
+
+describe('ArticleRepositoryImpl.refreshArticle', () => {
+  it('asks the site for the article by its slug and keeps it, complete, to give back offline', async () => {
+    const fresh = new ArticleModel({ ...withBody(4), title: 'Titre 4 corrigé' });
+    const { repository, api } = offlineRepository([
+      () => Promise.resolve([fresh]),
+      () => Promise.reject(unreachable[1][1]),
+    ]);
+    expect(await repository.refreshArticle(withBody(4))).toEqual(new DataSuccess(fresh));
+    expect(api.calls).toEqual([['3', '1', 'titre-4']]);
+
+    const offline = await repository.refreshArticle(withBody(4));
+    expect(offline).toBeInstanceOf(DataKept);
+    expect([offline.data?.title, offline.data?.content]).toEqual(['Titre 4 corrigé', '<p>4</p>']);
+  });
+
+  it('says an article only listed, never opened, needs the network; a real answer stays a failure', async () => {
+    const { repository } = offlineRepository([
+      () => Promise.resolve([withBody(5)]),
+      () => Promise.reject(unreachable[2][1]),
+      () => Promise.reject(httpError),
+    ]);
+    await repository.getNewsArticles();
+    await settled();
+    const offline = await repository.refreshArticle(withBody(5));
+    expect(offline).toBeInstanceOf(DataFailed);
+    expect(offline.error).toBeInstanceOf(ArticleNeedsNetwork);
+    expect(await repository.refreshArticle(withBody(5))).toEqual(new DataFailed(httpError));
   });
 });

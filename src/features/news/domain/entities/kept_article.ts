@@ -5,14 +5,22 @@ import { ArticleEntity, type ArticleFields } from './article';
  * it (no body). `keptAt`: when that copy was taken, in milliseconds since the epoch.
  */
 export class KeptArticle extends ArticleEntity {
-  constructor(
-    fields: ArticleFields,
-    readonly keptAt: number,
-    readonly isReadable: boolean,
-  ) {
+  constructor(fields: ArticleFields, keptAt: number, isReadable: boolean) {
+    // The entity is frozen by its constructor: what is added is held beside it.
     super(fields);
+    keptOf.set(this, { keptAt, isReadable });
+  }
+
+  get keptAt(): number {
+    return keptOf.get(this)?.keptAt ?? 0;
+  }
+
+  get isReadable(): boolean {
+    return keptOf.get(this)?.isReadable ?? false;
   }
 }
+
+const keptOf = new WeakMap<KeptArticle, { keptAt: number; isReadable: boolean }>();
 
 /** The article was never opened on this device and the site cannot be reached. */
 export class ArticleNeedsNetwork extends Error {

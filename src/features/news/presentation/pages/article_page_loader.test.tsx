@@ -3,20 +3,27 @@ import React from 'react';
 
 import { renderWithApp } from '../../../../../test/render';
 import { authorUseCase } from '../../../../../test/fakes/fake_author_repository';
-import { articleFixture, registerArticleOpening } from '../../../../../test/fakes/fake_article_repository';
+import {
+  articleFixture,
+  FakeArticleRepository,
+  registerArticleOpening,
+} from '../../../../../test/fakes/fake_article_repository';
+import { DataSuccess } from '../../../../core/resources/data_state';
+import type { ArticleEntity } from '../../domain/entities/article';
+import { KeptArticle } from '../../domain/entities/kept_article';
 import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { Logger } from '../../../../core/logging/logger';
 import type { ServiceLocator } from '../../../../core/registry/service_locator';
 import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
-import { articlePageModule, ArticlePageLoader } from './article_page_loader';
+import { articlePageModule, ArticlePageLoader, NEEDS_NETWORK_TEXT } from './article_page_loader';
 
 afterEach(() => jest.restoreAllMocks());
 
-function registry(logger = new MemoryLogger()) {
+function registry(logger = new MemoryLogger(), repository = new FakeArticleRepository()) {
   return (sl: ServiceLocator) => {
     sl.registerSingleton(Logger, logger);
     sl.registerSingleton(GetArticleAuthorUseCase, authorUseCase('Jean Dupont').useCase);
-    registerArticleOpening(sl);
+    registerArticleOpening(sl, repository);
   };
 }
 
@@ -63,5 +70,55 @@ describe('ArticlePageLoader', () => {
     expect(await screen.findByText('Corps 6')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.queryByText("Impossible d'ouvrir l'article.")).toBeNull();
+  });
+});
+
+describe('ArticlePageLoader, offline', () => {
+  const keptAt = new Date(2027, 0, 3, 15, 20).getTime();
+  const line = 'Hors ligne · actualités du 3 janvier 2027 à 15 h 20';
+
+  function renderOpening(article: ArticleEntity, repository = new FakeArticleRepository()) {
+    const logger = new MemoryLogger();
+    renderWithApp(<ArticlePageLoader article={article} />, {
+      registry: registry(logger, repository),
+    });
+    return { repository, logger };
+  }
+
+  beforeEach(() => articlePageModule.load());
+
+  it('keeps an article that came from the site, shown at once', () => {
+    const { repository } = renderOpening(articleFixture(5));
+    expect(screen.getByText('Corps 5')).toBeTruthy();
+    expect(repository.opened).toEqual([articleFixture(5)]);
+    expect(repository.refreshed).toEqual([]);
+  });
+
+  it('shows a kept opened article at once under the line, and the fresh one at "Réessayer"', async () => {
+    const repository = new FakeArticleRepository();
+    repository.refreshAnswers.push(new DataSuccess(articleFixture(8, { content: '<p>Corps neuf</p>' })));
+    renderOpening(new KeptArticle(articleFixture(8), keptAt, true), repository);
+
+    expect(screen.getByText('Corps 8')).toBeTruthy();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(repository.refreshed).toEqual([]);
+    fireEvent.press(screen.getByLabelText('Réessayer'));
+
+    expect(await screen.findByText('Corps neuf')).toBeTruthy();
+    expect(screen.queryByText(line)).toBeNull();
+  });
+
+  it('says an article never opened needs the network, logged once, and asks again at "Réessayer"', async () => {
+    const summary = new KeptArticle(articleFixture(9, { content: undefined }), keptAt, false);
+    const { repository, logger } = renderOpening(summary);
+
+    expect(await screen.findByText(NEEDS_NETWORK_TEXT)).toBeTruthy();
+    expect(screen.getByText('Article numéro 9')).toBeTruthy();
+    expect(logger.messages('error')).toHaveLength(1);
+    repository.refreshAnswers.push(new DataSuccess(articleFixture(9)));
+    fireEvent.press(screen.getByLabelText('Réessayer'));
+
+    expect(await screen.findByText('Corps 9')).toBeTruthy();
+    expect(repository.refreshed).toHaveLength(2);
   });
 });

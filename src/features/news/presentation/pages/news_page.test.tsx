@@ -11,6 +11,7 @@ import {
 } from '../../../../../test/fakes/fake_article_repository';
 import { describeListStatus } from '../../../../../test/list_status_cases';
 import { renderWithApp } from '../../../../../test/render';
+import { DataKept } from '../../../../core/resources/data_state';
 import { NewsPage } from './news_page';
 
 const DATE = /^\d{1,2}\/\d{1,2}\/\d{4}$/;
@@ -22,6 +23,23 @@ function renderNews(repository: FakeArticleRepository) {
 afterEach(() => jest.restoreAllMocks());
 
 describe('NewsPage', () => {
+  it('shows the kept copy under "Hors ligne · actualités du …", and fresh news at "Réessayer"', async () => {
+    const keptAt = new Date(2027, 0, 3, 15, 20).getTime();
+    const repository = new FakeArticleRepository()
+      .answer(() => Promise.resolve(new DataKept(articles(3), keptAt, new Error('Network Error'))))
+      .answer([articleFixture(7)]);
+    renderNews(repository);
+
+    expect(await screen.findByText('Hors ligne · actualités du 3 janvier 2027 à 15 h 20')).toBeTruthy();
+    expect(screen.getByLabelText('Article numéro 3')).toBeTruthy();
+    expect(screen.queryByText('Impossible de charger les actualités.')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Réessayer'));
+
+    expect(await screen.findByLabelText('Article numéro 7')).toBeTruthy();
+    expect(screen.queryByText(/^Hors ligne/)).toBeNull();
+    expect(repository.asked).toEqual(['getNewsArticles', 'getNewsArticles']);
+  });
+
   it('shows ten cards in order, then "Plus d\'actualités" opening the site', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const repository = new FakeArticleRepository().answer(articles(10));

@@ -15,6 +15,7 @@ import { renderWithApp } from '../../../../../test/render';
 import * as pushPageModule from '../../../../config/routes/push_page';
 import type { ServiceLocator } from '../../../../core/registry/service_locator';
 import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
+import { DataKept } from '../../../../core/resources/data_state';
 import { TopStoriesWidget } from './top_stories_widget';
 
 afterEach(() => jest.restoreAllMocks());
@@ -30,6 +31,20 @@ describe('TopStoriesWidget', () => {
     expect(screen.getAllByRole('button')).toHaveLength(4);
     expect(screen.getAllByText('9/1/2024')).toHaveLength(3);
     expect(repository.asked).toEqual(['getTopStories']);
+  });
+
+  it('shows the kept copy under "Hors ligne · actualités du …" with "Réessayer"', async () => {
+    const keptAt = new Date(2027, 0, 1, 8, 5).getTime();
+    const repository = new FakeArticleRepository()
+      .answer(() => Promise.resolve(new DataKept(articles(4), keptAt, new Error('Network Error'))))
+      .answer(articles(4));
+    renderWithApp(<TopStoriesWidget />, { registry: (sl) => registerNewsMachines(sl, repository) });
+    expect(await screen.findByText('Hors ligne · actualités du 1er janvier 2027 à 8 h 05')).toBeTruthy();
+    expect(screen.getByLabelText('Article numéro 4')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Réessayer'));
+    await screen.findByLabelText('Article numéro 4');
+    expect(screen.queryByText(/^Hors ligne/)).toBeNull();
+    expect(repository.asked).toEqual(['getTopStories', 'getTopStories']);
   });
 });
 
