@@ -1,7 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
-import { demoControl, openApp, pageErrors, playFirstEpisode, screenshot, setupHarness } from './harness';
+import {
+  appUrl,
+  demoControl,
+  openApp,
+  pageErrors,
+  playFirstEpisode,
+  screenshot,
+  setupHarness,
+} from './harness';
 
 setupHarness();
 
@@ -151,6 +159,30 @@ const WALK: { screen: string; reach: (page: Page) => Promise<void> }[] = [
       await playFirstEpisode(page);
     },
   },
+  {
+    screen: 'actus hors ligne',
+    reach: async (page) => {
+      await demoControl('site?available=0', { method: 'POST' });
+      await page.goto(appUrl('/'));
+      await page.getByRole('tab', { name: 'Actus', exact: true }).click();
+      await page.getByTestId('news-list').getByRole('button').first().waitFor();
+      await page
+        .getByText(/^Hors ligne · actualités du /)
+        .first()
+        .waitFor();
+    },
+  },
+  {
+    screen: 'article hors ligne',
+    reach: async (page) => {
+      await page.getByTestId('news-list').getByRole('button').first().click();
+      await page.getByText(/^Publié le /).waitFor();
+      await page
+        .getByText(/^Hors ligne · actualités du /)
+        .last()
+        .waitFor();
+    },
+  },
 ];
 
 /** Opens the app, walks every screen and the live page, and gathers what `look` finds on each. */
@@ -162,6 +194,7 @@ async function onEveryScreen(look: (page: Page, screen: string) => Promise<strin
     found.push(...(await look(page, screen)));
     await screenshot(page, `a11y-${screen.replace(/[^\p{L}\d]+/gu, '-')}`);
   }
+  await demoControl('site?available=1', { method: 'POST' });
   expect(pageErrors(page)).toEqual([]);
 
   const live = await openApp('/live');
