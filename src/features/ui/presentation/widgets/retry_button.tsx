@@ -2,6 +2,7 @@ import React from 'react';
 import { Button } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
+import { TOUCH_TARGET } from '../../../../config/theme/touch_target';
 
 /** The "Réessayer" text button beneath a list that could not be shown. */
 export function RetryButton({ onPress }: { onPress: () => void }): React.JSX.Element {
@@ -11,6 +12,7 @@ export function RetryButton({ onPress }: { onPress: () => void }): React.JSX.Ele
       icon="refresh"
       textColor={AppColors.secondary}
       accessibilityLabel="Réessayer"
+      contentStyle={{ minHeight: TOUCH_TARGET }}
       onPress={onPress}
     >
       Réessayer
