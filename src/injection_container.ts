@@ -27,7 +27,7 @@ import {
   NewsApiService,
   NewsApiServiceImpl,
 } from './features/news/data/data_sources/remote/news_api_service';
-import { keptNewsOnDemand } from './features/news/data/data_sources/local/kept_news_on_demand';
+import { keptNewsOnDemand } from './features/news/data/repository/kept_news_on_demand';
 import { ArticleRepositoryImpl } from './features/news/data/repository/article_repository_impl';
 import { AuthorRepositoryImpl } from './features/news/data/repository/author_repository_impl';
 import { ArticleRepository } from './features/news/domain/repository/article_repository';

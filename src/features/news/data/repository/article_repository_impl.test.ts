@@ -11,6 +11,7 @@ import { ArticleModel } from '../models/article_model';
 import { MemoryKeyValueStorage } from '../../../../platform/storage';
 import { KeptNewsLocalDataSource } from '../data_sources/local/kept_news_local_data_source';
 import { ArticleRepositoryImpl } from './article_repository_impl';
+import { KeptNews } from './kept_news';
 
 const article = (id: number) => new ArticleModel({ id, title: `Titre ${id}` });
 
@@ -27,8 +28,8 @@ class FakeNewsApi extends NewsApiService {
 }
 
 /** A kept copy in memory, empty. */
-function keptInMemory(storage = new MemoryKeyValueStorage()) {
-  const keptNews = new KeptNewsLocalDataSource(storage);
+function keptInMemory(storage = new MemoryKeyValueStorage(), now = Date.now) {
+  const keptNews = new KeptNews(new KeptNewsLocalDataSource(storage), now);
   return () => Promise.resolve(keptNews);
 }
 
@@ -130,7 +131,12 @@ const settled = () => new Promise((resolve) => setImmediate(resolve));
 function offlineRepository(outcomes: (() => Promise<ArticleModel[]>)[]) {
   const clock = { now: Date.UTC(2027, 0, 3, 14, 20) };
   const api = new FakeNewsApi(() => (outcomes.shift() ?? (() => Promise.reject(new Error('none'))))());
-  const repository = new ArticleRepositoryImpl(api, new MemoryLogger(), 3, keptInMemory(), () => clock.now);
+  const repository = new ArticleRepositoryImpl(
+    api,
+    new MemoryLogger(),
+    3,
+    keptInMemory(undefined, () => clock.now),
+  );
   return { repository, api, clock };
 }
 

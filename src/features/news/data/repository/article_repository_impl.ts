@@ -1,29 +1,15 @@
 import type { Logger } from '../../../../core/logging/logger';
-import { type DataState, DataFailed, DataKept, DataSuccess } from '../../../../core/resources/data_state';
-import { isHttpClientError, isSiteUnreachable } from '../../../../platform/http';
+import { type DataState, DataFailed, DataSuccess } from '../../../../core/resources/data_state';
+import { isHttpClientError } from '../../../../platform/http';
 import type { ArticleEntity } from '../../domain/entities/article';
-import { ArticleNeedsNetwork } from '../../domain/entities/kept_article';
 import { ArticleRepository } from '../../domain/repository/article_repository';
-import type {
-  KeptListName,
-  KeptNewsLocalDataSource,
-} from '../data_sources/local/kept_news_local_data_source';
 import type { NewsApiService } from '../data_sources/remote/news_api_service';
+import type { KeptNews } from './kept_news';
+import { type OpenKeptNews, withKeptNews } from './kept_news_on_demand';
 
 /** The posts the news tab asks for, and the home page's top stories. */
 export const NEWS_LIST_POSTS = 10;
 export const TOP_STORIES_POSTS = 4;
-
-/** The post slug of an article address: its last path segment. */
-function postSlug(url: string): string | undefined {
-  try {
-    const segments = new URL(url).pathname.split('/').filter((segment) => segment !== '');
-    const last = segments.at(-1);
-    return last === undefined ? undefined : decodeURIComponent(last);
-  } catch {
-    return undefined;
-  }
-}
 
 export class ArticleRepositoryImpl extends ArticleRepository {
   private readonly _category: string;
@@ -36,8 +22,7 @@ export class ArticleRepositoryImpl extends ArticleRepository {
     private readonly _newsApiService: NewsApiService,
     private readonly _logger: Logger,
     newsCategoryId: number,
-    private readonly _keptNews: () => Promise<KeptNewsLocalDataSource>,
-    private readonly _now: () => number = Date.now,
+    private readonly _keptNews: OpenKeptNews,
   ) {
     super();
     this._category = String(newsCategoryId);
@@ -52,74 +37,40 @@ export class ArticleRepositoryImpl extends ArticleRepository {
       );
       this._logger.debug(`nb elements: ${articles.length}`);
       for (const article of articles) this._logger.debug(`Article Title: ${article.title}`);
-      this._keep('news', articles);
+      void this._kept((keptNews) => keptNews.keepList('news', articles), undefined);
       return new DataSuccess<ArticleEntity[]>(articles);
     } catch (error) {
       if (!isHttpClientError(error)) throw error;
       this._logger.debug(`httpresponse exception : ${String(error)}`);
-      return this._keptListOr('news', error);
+      return this._kept((keptNews) => keptNews.listInPlaceOf('news', error), new DataFailed(error));
     }
   }
 
   override async getTopStories(): Promise<DataState<ArticleEntity[]>> {
     try {
       const articles = await this._newsApiService.getNewsArticles(this._category, String(TOP_STORIES_POSTS));
-      this._keep('top', articles);
+      void this._kept((keptNews) => keptNews.keepList('top', articles), undefined);
       return new DataSuccess<ArticleEntity[]>(articles);
     } catch (error) {
       if (!isHttpClientError(error)) throw error;
-      return this._keptListOr('top', error);
+      return this._kept((keptNews) => keptNews.listInPlaceOf('top', error), new DataFailed(error));
     }
   }
 
-  override async keepOpened(article: ArticleEntity): Promise<void> {
-    try {
-      (await this._keptNews()).keepOpened(article, this._now());
-    } catch (error) {
-      this._logger.warning(`ArticleRepositoryImpl: article ${article.id} non gardé : ${String(error)}`);
-    }
+  override keepOpened(article: ArticleEntity): Promise<void> {
+    return this._kept((keptNews) => keptNews.keepOpened(article), undefined);
   }
 
-  override async refreshArticle(article: ArticleEntity): Promise<DataState<ArticleEntity>> {
-    const slug = article.url === undefined ? undefined : postSlug(article.url);
-    try {
-      if (slug === undefined) throw new Error(`l'article ${article.id} n'a pas d'adresse`);
-      const [fresh] = await this._newsApiService.getNewsArticles(this._category, '1', slug);
-      if (fresh === undefined) throw new Error(`l'article ${article.id} n'est plus sur le site`);
-      await this.keepOpened(fresh);
-      return new DataSuccess<ArticleEntity>(fresh);
-    } catch (error) {
-      if (!isSiteUnreachable(error)) return new DataFailed<ArticleEntity>(error);
-      const kept = await this._kept((keptNews) => keptNews.readArticle(article.id));
-      return kept?.isReadable
-        ? new DataKept<ArticleEntity>(kept, kept.keptAt, error)
-        : new DataFailed<ArticleEntity>(new ArticleNeedsNetwork(error));
-    }
+  override refreshArticle(article: ArticleEntity): Promise<DataState<ArticleEntity>> {
+    const fetch = async (slug: string) =>
+      (await this._newsApiService.getNewsArticles(this._category, '1', slug))[0];
+    return this._kept(
+      (keptNews) => keptNews.refreshed(article, fetch),
+      new DataFailed<ArticleEntity>(new Error(`l'article ${article.id} ne peut pas être ouvert`)),
+    );
   }
 
-  /** Keeps a list that came, without holding up its answer. */
-  private _keep(name: KeptListName, articles: readonly ArticleEntity[]): void {
-    const at = this._now();
-    void this._kept((keptNews) => keptNews.saveList(name, articles, at));
-  }
-
-  private async _keptListOr(name: KeptListName, error: unknown): Promise<DataState<ArticleEntity[]>> {
-    if (isSiteUnreachable(error)) {
-      const kept = await this._kept((keptNews) => keptNews.readList(name));
-      if (kept && kept.articles.length > 0) {
-        return new DataKept<ArticleEntity[]>(kept.articles, kept.savedAt, error);
-      }
-    }
-    return new DataFailed<ArticleEntity[]>(error);
-  }
-
-  /** Runs `task` on the kept copy; undefined when it cannot be opened (logged as a warning). */
-  private async _kept<R>(task: (keptNews: KeptNewsLocalDataSource) => R): Promise<R | undefined> {
-    try {
-      return task(await this._keptNews());
-    } catch (error) {
-      this._logger.warning(`ArticleRepositoryImpl: copie gardée hors d'usage : ${String(error)}`);
-      return undefined;
-    }
+  private _kept<R>(task: (keptNews: KeptNews) => R | Promise<R>, orElse: R): Promise<R> {
+    return withKeptNews(this._keptNews, this._logger, task, orElse);
   }
 }

@@ -1,12 +1,12 @@
 import type { Logger } from '../../../../core/logging/logger';
 import { isJsonObject } from '../../../../core/util/json_fields';
 import { htmlCode } from '../../../../html_code_on_demand';
-import { isSiteUnreachable } from '../../../../platform/http';
 import type { ArticleEntity } from '../../domain/entities/article';
 import { AuthorRepository } from '../../domain/repository/author_repository';
-import type { KeptNewsLocalDataSource } from '../data_sources/local/kept_news_local_data_source';
 import type { AuteurApiService } from '../data_sources/remote/auteur_api_service';
 import type { DateApiService } from '../data_sources/remote/date_api_service';
+import type { KeptNews } from './kept_news';
+import { type OpenKeptNews, withKeptNews } from './kept_news_on_demand';
 
 function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -52,7 +52,7 @@ export class AuthorRepositoryImpl extends AuthorRepository {
     private readonly _dateApiService: DateApiService,
     private readonly _logger: Logger,
     private readonly _siteRoot: string,
-    private readonly _keptNews?: () => Promise<KeptNewsLocalDataSource>,
+    private readonly _keptNews?: OpenKeptNews,
   ) {
     super();
   }
@@ -62,26 +62,16 @@ export class AuthorRepositoryImpl extends AuthorRepository {
     try {
       name = await this._lookUp(article);
     } catch (error) {
-      const kept = isSiteUnreachable(error) ? await this._keptName(article) : undefined;
+      const kept = await this._kept((keptNews) => keptNews.authorInPlaceOf(article.id, error));
       if (kept === undefined) throw error;
       return kept;
     }
-    if (name !== undefined && this._keptNews) {
-      try {
-        (await this._keptNews()).keepAuthor(article.id, name);
-      } catch (error) {
-        this._logger.warning(`Auteur non gardé pour l'article ${article.id} : ${String(error)}`);
-      }
-    }
+    if (name !== undefined) await this._kept((keptNews) => keptNews.keepAuthor(article.id, name));
     return name;
   }
 
-  private async _keptName(article: ArticleEntity): Promise<string | undefined> {
-    try {
-      return this._keptNews ? (await this._keptNews()).readAuthor(article.id) : undefined;
-    } catch {
-      return undefined;
-    }
+  private _kept<R>(task: (keptNews: KeptNews) => R): Promise<R | undefined> {
+    return withKeptNews(this._keptNews, this._logger, task, undefined);
   }
 
   private async _lookUp(article: ArticleEntity): Promise<string | undefined> {

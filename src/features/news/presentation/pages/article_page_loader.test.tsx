@@ -15,7 +15,8 @@ import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { Logger } from '../../../../core/logging/logger';
 import type { ServiceLocator } from '../../../../core/registry/service_locator';
 import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
-import { articlePageModule, ArticlePageLoader, NEEDS_NETWORK_TEXT } from './article_page_loader';
+import { articlePageModule, ArticlePageLoader } from './article_page_loader';
+import { NEEDS_NETWORK_TEXT } from './opened_article';
 
 afterEach(() => jest.restoreAllMocks());
 

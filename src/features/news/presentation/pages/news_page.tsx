@@ -8,15 +8,11 @@ import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_pl
 import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
 import type { ArticleEntity } from '../../domain/entities/article';
 import { GetArticles, RemoteArticlesBloc, type RemoteArticleState } from '../bloc/remote_articles_bloc';
-import {
-  ListLoadingIndicator,
-  ListMessage,
-  ListOfflineLine,
-} from '../../../ui/presentation/widgets/list_status';
-import { offlineNewsLine } from '../utils/offline_line';
+import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
 import { articleListKey } from '../widgets/article_list_key';
 import { FullSizeArticleWidget } from '../widgets/full_size_article_widget';
 import { MoreNewsLink } from '../widgets/more_news_link';
+import { OfflineNewsLine } from '../widgets/offline_news_line';
 
 /** The news tab: the latest articles as large cards, then a link to the website. */
 export function NewsPage(): React.JSX.Element {
@@ -50,7 +46,7 @@ function NewsBody({ state, onRetry }: NewsBodyProps): React.JSX.Element | null {
     case 'offline':
       return (
         <View style={styles.page}>
-          <ListOfflineLine text={offlineNewsLine(state.keptAt)} onRetry={onRetry} />
+          <OfflineNewsLine keptAt={state.keptAt} onRetry={onRetry} />
           <NewsList articles={state.items} />
         </View>
       );

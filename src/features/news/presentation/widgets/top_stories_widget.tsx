@@ -11,13 +11,9 @@ import {
   TopStoriesArticlesBloc,
   type TopStoriesArticleState,
 } from '../bloc/top_stories_articles_bloc';
-import {
-  ListLoadingIndicator,
-  ListMessage,
-  ListOfflineLine,
-} from '../../../ui/presentation/widgets/list_status';
-import { offlineNewsLine } from '../utils/offline_line';
+import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
 import { articleListKey } from './article_list_key';
+import { OfflineNewsLine } from './offline_news_line';
 import { SquareThumbnailArticleWidget } from './square_thumbnail_article_widget';
 
 interface ColumnGuardProps {
@@ -77,7 +73,7 @@ function TopStoriesContent({ state, logger, onRetry }: TopStoriesContentProps): 
     case 'offline':
       return (
         <View style={styles.offline}>
-          <ListOfflineLine text={offlineNewsLine(state.keptAt)} onRetry={onRetry} />
+          <OfflineNewsLine keptAt={state.keptAt} onRetry={onRetry} />
           <TopStoriesColumn articles={state.items} logger={logger} />
         </View>
       );

@@ -1,0 +1,70 @@
+import React, { useRef, useState } from 'react';
+
+import { Logger } from '../../../../core/logging/logger';
+import { useAsync } from '../../../../core/observable/use_async';
+import { sl } from '../../../../core/registry/service_locator';
+import { type DataState, DataFailed, DataKept, DataSuccess } from '../../../../core/resources/data_state';
+import type { ArticleEntity } from '../../domain/entities/article';
+import { ArticleNeedsNetwork } from '../../domain/entities/kept_article';
+import { articleAtOnce } from '../../domain/usecases/article_at_once';
+import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
+import { OpenArticleUseCase } from '../../domain/usecases/open_article';
+import { KeptNewsLine } from '../widgets/kept_news_line';
+import type { ArticlePage as ArticlePageType } from './article_page';
+import { ArticleStatus, CANNOT_OPEN_TEXT } from './article_status';
+
+export const NEEDS_NETWORK_TEXT =
+  "Cet article n'a pas encore été ouvert sur cet appareil : il faut le réseau pour le lire.";
+
+export interface OpenedArticleProps {
+  /** The article page, from the HTML code. */
+  page: typeof ArticlePageType;
+  article: ArticleEntity;
+}
+
+/** The article as it came, or as kept on the device (under the offline line), or why it cannot show. */
+export function OpenedArticle({ page: ArticlePage, article }: OpenedArticleProps): React.JSX.Element {
+  // Looked up once, when the page is built.
+  const [services] = useState(() => ({
+    getArticleAuthorUseCase: sl.get(GetArticleAuthorUseCase),
+    logger: sl.get(Logger),
+  }));
+  const [openArticle] = useState(() => sl.get(OpenArticleUseCase));
+  const isRetried = useRef(false);
+  const { state, retry } = useAsync(
+    () =>
+      openArticle.call(article).then(
+        (answer) => reported(answer, services.logger),
+        (error: unknown) => {
+          services.logger.error(`ArticlePageLoader: ${String(error)}`);
+          throw error;
+        },
+      ),
+    () => (isRetried.current ? undefined : articleAtOnce(article, openArticle)),
+  );
+  const onRetry = () => {
+    isRetried.current = true;
+    retry();
+  };
+
+  if (state.kind === 'waiting') return <ArticleStatus title={article.title} />;
+  if (state.kind === 'failed') {
+    return <ArticleStatus title={article.title} text={CANNOT_OPEN_TEXT} onRetry={onRetry} />;
+  }
+  const answer = state.value;
+  if (answer instanceof DataKept) {
+    const notice = <KeptNewsLine keptAt={answer.keptAt} onRetry={onRetry} />;
+    return <ArticlePage key="kept" article={answer.data} notice={notice} {...services} />;
+  }
+  if (answer instanceof DataSuccess) return <ArticlePage key="fresh" article={answer.data} {...services} />;
+  const text = answer.error instanceof ArticleNeedsNetwork ? NEEDS_NETWORK_TEXT : CANNOT_OPEN_TEXT;
+  return <ArticleStatus title={article.title} text={text} onRetry={onRetry} />;
+}
+
+/** Logs, once, the failure that the page turns into a message or the kept copy. */
+function reported(answer: DataState<ArticleEntity>, logger: Logger): DataState<ArticleEntity> {
+  if (answer instanceof DataFailed || answer instanceof DataKept) {
+    logger.error(`ArticlePageLoader: ${String(answer.error)}`);
+  }
+  return answer;
+}

@@ -1,0 +1,17 @@
+import React from 'react';
+
+import { useAsync } from '../../../../core/observable/use_async';
+import { keptNewsCode } from '../../../../kept_news_code_on_demand';
+import type { KeptNewsLineProps } from './kept_news_line';
+
+/**
+ * The kept news' line, from their code (loaded on demand, already there once the kept copy was read;
+ * nothing until then).
+ */
+export function OfflineNewsLine(props: KeptNewsLineProps): React.JSX.Element | null {
+  const { state } = useAsync(
+    () => keptNewsCode.load(),
+    () => keptNewsCode.value,
+  );
+  return state.kind === 'done' ? <state.value.KeptNewsLine {...props} /> : null;
+}
