@@ -49,6 +49,9 @@ import { ShowRepository } from './features/podcasts/domain/repository/show_repos
 import { GetEpisodesUseCase } from './features/podcasts/domain/usecases/get_episodes';
 import { RemoteEpisodeBloc } from './features/podcasts/presentation/bloc/remote_episode_bloc';
 import { StationRealtimeSource } from './features/programming/data/station_realtime_source';
+import { StoredPlayedTitles } from './features/programming/data/stored_played_titles';
+import { PlayedTitlesHistory } from './features/programming/domain/played_titles';
+import { PlayedTitlesRecorder } from './features/programming/domain/played_titles_recorder';
 import { StationRealtime } from './features/programming/domain/station_realtime';
 import { ScheduleRemoteBloc } from './features/programming/presentation/bloc/schedule_remote_bloc';
 import { LivePageState } from './features/ui/presentation/pages/live_page_state';
@@ -134,6 +137,7 @@ export async function initializeDependencies(): Promise<void> {
     ScheduleRemoteBloc,
     () => new ScheduleRemoteBloc(sl.get(StationRealtime), sl.get(Logger)),
   );
+  initializePlayedTitles();
   // Google Cast: the platform's channel (on the web it finds no device), the mini-player's sessions,
   // the live page's casts, and the live page's state with a player of its own, kept apart from the
   // radio's (registered last); then the mini-player's and the Cast icon's states, over the shared
@@ -183,10 +187,24 @@ export async function initializeDependencies(): Promise<void> {
 }
 
 /**
+ * Registers the titles played and records every title that arrives from the on-air node for the whole
+ * run, whether the page is open or not, until the registry is emptied for another start-up. The device's
+ * storage is opened at the first title, which the database client gives after the first screen.
+ */
+export function initializePlayedTitles(): void {
+  const recorder = new PlayedTitlesRecorder(
+    sl.get(StationRealtime),
+    new StoredPlayedTitles(() => createKeyValueStorage('koruvi-played-titles')),
+  );
+  sl.registerSingleton(PlayedTitlesHistory, recorder, () => recorder.stop());
+  recorder.start();
+}
+
+/**
  * The realtime database connected only while it serves: while the app is on screen, and while the
  * handler plays (its notification follows what is on air). Off screen with nothing playing, the
  * connection is let go after a while, and taken again as soon as either comes back. Registered last
- * (29th entry), and stopped when the registry is emptied for another start-up.
+ * (30th entry), and stopped when the registry is emptied for another start-up.
  */
 export function initializeDatabaseConnection(): void {
   const handler = sl.get(AudioHandler);
@@ -243,8 +261,8 @@ function radioAudioSettings(): RadioAudioSettings {
 }
 
 /**
- * Registers what the mini-player played last (its episode positions are the handler's; 27th entry), then
- * starts the background audio service with one RadioAudioHandler and registers it (28th entry).
+ * Registers what the mini-player played last (its episode positions are the handler's; 28th entry), then
+ * starts the background audio service with one RadioAudioHandler and registers it (29th entry).
  */
 export async function initializeAudioHandler(): Promise<void> {
   const positions = new StoredEpisodePositions(createKeyValueStorage('koruvi-episode-positions'));

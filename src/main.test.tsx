@@ -127,6 +127,7 @@ describe('main', () => {
       'TopStoriesArticlesBloc',
       'RemoteEpisodeBloc',
       'ScheduleRemoteBloc',
+      'PlayedTitlesHistory',
       'CastChannel',
       'BarCaster',
       'LiveCaster',

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../../../config/theme/app_themes';
@@ -7,11 +7,15 @@ import { useStateMachine } from '../../../../core/observable/use_state_machine';
 import { sl } from '../../../../core/registry/service_locator';
 import { StationRealtime } from '../../domain/station_realtime';
 import { OnAirTexts } from './onair_texts';
+import { openPlayedTitlesPage } from './open_played_titles_page';
 
 /** Lines shown of the artist and of the title; the rest ends in an ellipsis. */
 const TEXT_LINES = 2;
 
-/** The home banner: the station visual, and at its bottom right the artist and title on air now. */
+/**
+ * The home banner: the station visual, and at its bottom right the artist and title on air now. A tap
+ * opens the titles played before.
+ */
 export function OnAirWidget(): React.JSX.Element {
   const theme = useTheme<AppTheme>();
   const { state: texts } = useStateMachine(
@@ -20,7 +24,12 @@ export function OnAirWidget(): React.JSX.Element {
   );
 
   return (
-    <View style={[styles.box, { backgroundColor: theme.colors.primary }]}>
+    <Pressable
+      role="button"
+      accessibilityLabel={`En ce moment : ${texts.artist}, ${texts.title}. Voir les titres diffusés`}
+      onPress={openPlayedTitlesPage}
+      style={[styles.box, { backgroundColor: theme.colors.primary }]}
+    >
       <Image
         source={require('../../../../../assets/visuals/listening-koruvifm-520.png')}
         resizeMode="contain"
@@ -40,7 +49,7 @@ export function OnAirWidget(): React.JSX.Element {
           </Text>
         </View>
       </View>
-    </View>
+    </Pressable>
   );
 }
 
