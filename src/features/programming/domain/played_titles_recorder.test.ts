@@ -32,7 +32,8 @@ async function onAir(value: unknown, afterMs = MINUTE): Promise<void> {
 /** "titre / artiste @ minutes after START" (to the nearest minute), newest first. */
 const listed = (titles: PlayedTitles) =>
   titles.map(
-    ({ titre, artiste, receivedAtMs }) => `${titre} / ${artiste ?? '-'} @ ${Math.round((receivedAtMs - START) / MINUTE)}`,
+    ({ titre, artiste, receivedAtMs }) =>
+      `${titre} / ${artiste ?? '-'} @ ${Math.round((receivedAtMs - START) / MINUTE)}`,
   );
 
 beforeEach(() => {

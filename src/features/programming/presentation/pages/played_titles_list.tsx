@@ -29,7 +29,7 @@ export function PlayedTitlesList(): React.JSX.Element {
 
 function PlayedTitleLine({ row }: { row: PlayedTitleRow }): React.JSX.Element {
   return (
-    <View role="listitem" style={styles.row}>
+    <View role="listitem" style={styles.row} testID="played-title">
       <Text variant="titleMedium" style={styles.heure}>
         {row.heure}
       </Text>
