@@ -183,6 +183,15 @@ const WALK: { screen: string; reach: (page: Page) => Promise<void> }[] = [
         .waitFor();
     },
   },
+  {
+    screen: 'titres diffusés',
+    reach: async (page) => {
+      await back(page);
+      await page.getByRole('tab', { name: 'Koruvi FM', exact: true }).click();
+      await page.getByRole('button', { name: /^En ce moment : / }).click();
+      await page.getByRole('listitem').first().waitFor();
+    },
+  },
 ];
 
 /** Opens the app, walks every screen and the live page, and gathers what `look` finds on each. */

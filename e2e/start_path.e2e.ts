@@ -204,9 +204,10 @@ test('throws nothing before the first screen but the CSS rule Chromium rejects',
   expect(thrown.filter((exception) => !rejectedRule(exception))).toEqual([]);
 }, 60_000);
 
-test('holds none of the article page, the HTML parser or the database SDK before the first screen', () => {
+test('holds none of the article page, the HTML parser, the played titles or the database SDK before the first screen', () => {
   const onDemand = [
     /^src\/features\/news\/presentation\/pages\/article_page\.tsx$/,
+    /^src\/features\/programming\/presentation\/pages\/played_titles_list(_state)?\.tsx?$/,
     /^src\/features\/news\/presentation\/widgets\/article_body\.tsx$/,
     /node_modules\/@native-html\//,
     /node_modules\/ramda\//,
@@ -309,10 +310,11 @@ test("runs none of the other tabs' or routes' pages, nor what the first screen h
     /^src\/features\/ui\/presentation\/pages\/(menu|live)\.tsx$/,
     /node_modules\/react-native-web\/dist\/vendor\/react-native\/(VirtualizedList|VirtualizedSectionList|FlatList|SectionList)\//,
     // The mini-player's bar, the Cast icon (no device answers on the web), the retry button, the
-    // article page's loader.
+    // article page's loader, the played titles' page.
     /^src\/features\/audioplayer\/presentation\/widgets\/(audioplayer_bar|chromecast_icon)\.tsx$/,
     /^src\/features\/ui\/presentation\/widgets\/retry_button\.tsx$/,
     /^src\/features\/news\/presentation\/pages\/article_page_loader\.tsx$/,
+    /^src\/features\/programming\/presentation\/pages\/played_titles_page\.tsx$/,
     // Animations (the day drawer, a selection the listener makes) and Paper's animated components.
     /node_modules\/react-native-web\/dist\/vendor\/react-native\/Animated\/nodes\//,
     /node_modules\/react-native-paper\/lib\/module\/components\/(Button|IconButton|Menu|Tooltip|Appbar|TouchableRipple|Surface|ActivityIndicator)\//,
