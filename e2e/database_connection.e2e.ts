@@ -13,6 +13,7 @@ import {
   setupHarness,
   waitUntil,
 } from './harness';
+import { databaseConnections, setPageHidden } from './harness/station_connection';
 
 setupHarness();
 
@@ -28,22 +29,8 @@ async function setOnAir(titre: string, artiste: string): Promise<void> {
   await demoControl('onair', { body: { titre, artiste } });
 }
 
-async function databaseConnections(): Promise<number> {
-  return ((await demoControl('')) as { databaseConnections: number }).databaseConnections;
-}
-
 async function waitForConnections(count: number, what: string): Promise<void> {
   await waitUntil(async () => (await databaseConnections()) === count, what, 10_000);
-}
-
-/** Hides or shows the page as moving to another tab and back does, for the Page Visibility API. */
-async function setPageHidden(page: Page, isHidden: boolean): Promise<void> {
-  await page.evaluate((hidden) => {
-    const state = hidden ? 'hidden' : 'visible';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, isHidden);
 }
 
 function sessionTitle(page: Page): Promise<string | undefined> {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { OFFLINE_AFTER_MS } from '../src/core/lifecycle/online_while_serving';
 import { demoControl, openApp, pageErrors, screenshot, setupHarness, waitUntil } from './harness';
+import { databaseConnections, setPageHidden } from './harness/station_connection';
 
 setupHarness();
 
@@ -50,20 +51,6 @@ function withoutTimes(found: string[], times: string[]): string[] {
     expect(times).toContain(time);
     return ['HH:mm', ...rest].join(' | ');
   });
-}
-
-async function databaseConnections(): Promise<number> {
-  return ((await demoControl('')) as { databaseConnections: number }).databaseConnections;
-}
-
-/** Hides or shows the page as moving to another tab and back does, for the Page Visibility API. */
-async function setPageHidden(page: Page, isHidden: boolean): Promise<void> {
-  await page.evaluate((hidden) => {
-    const state = hidden ? 'hidden' : 'visible';
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, isHidden);
 }
 
 beforeEach(async () => {
