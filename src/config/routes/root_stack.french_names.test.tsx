@@ -18,10 +18,14 @@ import {
 } from '../../../test/fakes/fake_episode_repository';
 import { goBack, renderOnRootStack } from '../../../test/root_stack';
 import { Logger } from '../../core/logging/logger';
+import { StoredPlayedTitles } from '../../features/programming/data/stored_played_titles';
+import { PlayedTitlesHistory } from '../../features/programming/domain/played_titles';
+import { PlayedTitlesRecorder } from '../../features/programming/domain/played_titles_recorder';
 import { StationRealtime } from '../../features/programming/domain/station_realtime';
 import { ScheduleRemoteBloc } from '../../features/programming/presentation/bloc/schedule_remote_bloc';
 import { CastChannel } from '../../platform/cast/types';
 import { MemoryDatabaseClient } from '../../platform/database/memory_client';
+import { MemoryKeyValueStorage } from '../../platform/storage';
 
 const WEEK = Array.from({ length: 7 }, (_, day) => ({
   matin: { startTime: '06:00', endTime: '09:00', description: `Matin ${day}`, details: { '06h30': 'Météo' } },
@@ -65,6 +69,12 @@ describe('the names a listener hears', () => {
           () => new ScheduleRemoteBloc(sl.get(StationRealtime), sl.get(Logger)),
         );
         sl.registerSingleton(CastChannel, castChannel);
+        const playedTitles = new PlayedTitlesRecorder(
+          sl.get(StationRealtime),
+          new StoredPlayedTitles(() => new MemoryKeyValueStorage()),
+        );
+        sl.registerSingleton(PlayedTitlesHistory, playedTitles);
+        playedTitles.start();
       },
     });
     const heard: string[] = [];
@@ -88,6 +98,9 @@ describe('the names a listener hears', () => {
     await tap('Minuterie de sommeil');
     fireEvent.press(screen.getByText('15 minutes'));
     await note();
+    await tap('En ce moment : Stromae, Papaoutai. Voir les titres diffusés');
+    expect(screen.getByText('Papaoutai', { exact: true })).toBeTruthy();
+    goBack();
 
     await tap('Actus');
     await tap('Podcasts');
