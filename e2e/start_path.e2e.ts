@@ -207,6 +207,7 @@ test('throws nothing before the first screen but the CSS rule Chromium rejects',
 test('holds none of the article page, the HTML parser, the played titles or the database SDK before the first screen', () => {
   const onDemand = [
     /^src\/features\/news\/presentation\/pages\/article_page\.tsx$/,
+    /^src\/features\/programming\/(domain\/played_titles(_recorder)?|data\/stored_played_titles)\.ts$/,
     /^src\/features\/programming\/presentation\/pages\/played_titles_list(_state)?\.tsx?$/,
     /^src\/features\/news\/presentation\/widgets\/article_body\.tsx$/,
     /node_modules\/@native-html\//,

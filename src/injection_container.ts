@@ -49,9 +49,7 @@ import { ShowRepository } from './features/podcasts/domain/repository/show_repos
 import { GetEpisodesUseCase } from './features/podcasts/domain/usecases/get_episodes';
 import { RemoteEpisodeBloc } from './features/podcasts/presentation/bloc/remote_episode_bloc';
 import { StationRealtimeSource } from './features/programming/data/station_realtime_source';
-import { StoredPlayedTitles } from './features/programming/data/stored_played_titles';
-import { PlayedTitlesHistory } from './features/programming/domain/played_titles';
-import { PlayedTitlesRecorder } from './features/programming/domain/played_titles_recorder';
+import { PlayedTitlesHistory } from './features/programming/domain/played_titles_history';
 import { StationRealtime } from './features/programming/domain/station_realtime';
 import { ScheduleRemoteBloc } from './features/programming/presentation/bloc/schedule_remote_bloc';
 import { LivePageState } from './features/ui/presentation/pages/live_page_state';
@@ -63,6 +61,7 @@ import { appVisibility } from './platform/lifecycle';
 import { inBodyMedia } from './platform/media';
 import { createKeyValueFolder, createKeyValueStorage } from './platform/storage';
 import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
+import { DeferredPlayedTitles } from './played_titles_on_demand';
 
 export { sl };
 
@@ -187,17 +186,22 @@ export async function initializeDependencies(): Promise<void> {
 }
 
 /**
- * Registers the titles played and records every title that arrives from the on-air node for the whole
- * run, whether the page is open or not, until the registry is emptied for another start-up. The device's
- * storage is opened at the first title, which the database client gives after the first screen.
+ * Registers the titles played, and records every title that arrives from the on-air node for the whole
+ * run, whether their page is open or not, until the registry is emptied for another start-up. The
+ * recorder's code comes with the first title, which the database client gives after the first screen;
+ * the device's storage is read then.
  */
 export function initializePlayedTitles(): void {
-  const recorder = new PlayedTitlesRecorder(
-    sl.get(StationRealtime),
-    new StoredPlayedTitles(() => createKeyValueStorage('koruvi-played-titles')),
+  const playedTitles = new DeferredPlayedTitles(sl.get(StationRealtime), () =>
+    createKeyValueStorage('koruvi-played-titles'),
   );
-  sl.registerSingleton(PlayedTitlesHistory, recorder, () => recorder.stop());
-  recorder.start();
+  sl.registerSingleton(PlayedTitlesHistory, playedTitles, () => playedTitles.stop());
+  const logger = sl.get(Logger);
+  playedTitles.start((error) =>
+    logger.error(
+      `The played titles could not start: ${error instanceof Error ? error.message : String(error)}`,
+    ),
+  );
 }
 
 /**

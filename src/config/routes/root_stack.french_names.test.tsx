@@ -19,7 +19,7 @@ import {
 import { goBack, renderOnRootStack } from '../../../test/root_stack';
 import { Logger } from '../../core/logging/logger';
 import { StoredPlayedTitles } from '../../features/programming/data/stored_played_titles';
-import { PlayedTitlesHistory } from '../../features/programming/domain/played_titles';
+import { PlayedTitlesHistory } from '../../features/programming/domain/played_titles_history';
 import { PlayedTitlesRecorder } from '../../features/programming/domain/played_titles_recorder';
 import { StationRealtime } from '../../features/programming/domain/station_realtime';
 import { ScheduleRemoteBloc } from '../../features/programming/presentation/bloc/schedule_remote_bloc';

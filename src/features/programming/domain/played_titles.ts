@@ -1,4 +1,3 @@
-import type { ValueStream } from '../../../core/observable/value_stream';
 import type { OnAir } from '../../audioplayer/domain/on_air';
 import { clipOnAirText } from './on_air_text';
 
@@ -54,10 +53,4 @@ export interface PlayedTitlesStore {
   /** What was kept, newest first; nothing when nothing readable was kept. */
   read(): PlayedTitles;
   write(titles: PlayedTitles): void;
-}
-
-/** The titles the app received while it ran, newest first, kept across restarts. */
-export abstract class PlayedTitlesHistory {
-  /** The titles kept now; told of each new title and of each that grows too old. */
-  abstract readonly titles: ValueStream<PlayedTitles>;
 }

@@ -3,12 +3,12 @@ import type { Unsubscribe } from '../../../platform/database/types';
 import type { OnAirSource } from '../../audioplayer/domain/on_air';
 import {
   keptPlayedTitles,
-  PlayedTitlesHistory,
   playedTitleOf,
   withPlayedTitle,
   type PlayedTitles,
   type PlayedTitlesStore,
 } from './played_titles';
+import { PlayedTitlesHistory } from './played_titles_history';
 
 const isSameList = (a: PlayedTitles, b: PlayedTitles) =>
   a.length === b.length && a.every((title, index) => title === b[index]);
@@ -32,6 +32,12 @@ export class PlayedTitlesRecorder extends PlayedTitlesHistory {
 
   override get titles(): ValueStream<PlayedTitles> {
     return this._read();
+  }
+
+  override ready(): Promise<void> {
+    this.start();
+    this._read();
+    return Promise.resolve();
   }
 
   /** Records each title that arrives until `stop`. */

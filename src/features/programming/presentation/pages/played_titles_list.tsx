@@ -6,7 +6,7 @@ import { AppColors } from '../../../../config/theme/app_colors';
 import { useStateMachine } from '../../../../core/observable/use_state_machine';
 import { sl } from '../../../../core/registry/service_locator';
 import { ListMessage } from '../../../ui/presentation/widgets/list_status';
-import { PlayedTitlesHistory } from '../../domain/played_titles';
+import { PlayedTitlesHistory } from '../../domain/played_titles_history';
 import { PlayedTitlesListState, type PlayedTitleRow } from './played_titles_list_state';
 
 /** The titles received within the last day, newest first: the time each arrived, its title and artist. */

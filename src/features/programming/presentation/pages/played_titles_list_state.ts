@@ -1,10 +1,6 @@
 import { Controller } from '../../../../core/controller/controller';
-import {
-  keptPlayedTitles,
-  PLAYED_TITLE_LIFETIME_MS,
-  type PlayedTitles,
-  type PlayedTitlesHistory,
-} from '../../domain/played_titles';
+import { keptPlayedTitles, PLAYED_TITLE_LIFETIME_MS, type PlayedTitles } from '../../domain/played_titles';
+import type { PlayedTitlesHistory } from '../../domain/played_titles_history';
 
 /** One line of the list: the local time it arrived ("HH:mm"), the title and, when known, the artist. */
 export interface PlayedTitleRow {

@@ -12,9 +12,10 @@ import { MemoryDatabaseClient } from '../../../../platform/database/memory_clien
 import { MemoryKeyValueStorage } from '../../../../platform/storage';
 import { StationRealtime } from '../../domain/station_realtime';
 import { StoredPlayedTitles } from '../../data/stored_played_titles';
-import { PLAYED_TITLE_LIFETIME_MS, PlayedTitlesHistory } from '../../domain/played_titles';
+import { PLAYED_TITLE_LIFETIME_MS } from '../../domain/played_titles';
+import { PlayedTitlesHistory } from '../../domain/played_titles_history';
 import { PlayedTitlesRecorder } from '../../domain/played_titles_recorder';
-import { playedTitlesListModule } from './played_titles_page';
+import { playedTitlesCode } from '../../../../played_titles_on_demand';
 
 const MINUTE = 60_000;
 
@@ -48,8 +49,13 @@ const banner = () => screen.getByRole('button', { name: /^En ce moment : / });
 
 async function openPage(): Promise<void> {
   fireEvent.press(banner());
+  await settle();
+}
+
+/** Lets the page's code and the answers it waits for arrive. */
+async function settle(): Promise<void> {
   await act(async () => {
-    await playedTitlesListModule.load().catch(() => undefined);
+    for (let tick = 0; tick < 10; tick++) await Promise.resolve();
   });
 }
 
@@ -148,10 +154,8 @@ describe('"Titres diffusés"', () => {
 
   it('offers a retry when the list cannot load, and says why in the log once', async () => {
     // As at the first opening: the code is not there yet, and its load fails.
-    jest.spyOn(playedTitlesListModule, 'value', 'get').mockReturnValue(undefined);
-    const load = jest
-      .spyOn(playedTitlesListModule, 'load')
-      .mockRejectedValueOnce(new Error('chunk unreachable'));
+    jest.spyOn(playedTitlesCode, 'value', 'get').mockReturnValue(undefined);
+    const load = jest.spyOn(playedTitlesCode, 'load').mockRejectedValueOnce(new Error('chunk unreachable'));
     renderApp();
     await onAirAt(9, 5, 'Sous le ciel', 'Nadia K');
     await openPage();
@@ -161,9 +165,7 @@ describe('"Titres diffusés"', () => {
 
     load.mockRestore();
     fireEvent.press(screen.getByText('Réessayer'));
-    await act(async () => {
-      await playedTitlesListModule.load();
-    });
+    await settle();
     expect(lines()).toEqual(['09:05 | Sous le ciel | Nadia K']);
   });
 });

@@ -5,27 +5,28 @@ import { AppColors } from '../../../../config/theme/app_colors';
 import { Logger } from '../../../../core/logging/logger';
 import { useAsync, type AsyncState } from '../../../../core/observable/use_async';
 import { sl } from '../../../../core/registry/service_locator';
-import { OnDemand } from '../../../../core/util/on_demand';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
 import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
-import type * as PlayedTitlesListModule from './played_titles_list';
+import { playedTitlesCode, type PlayedTitlesCode } from '../../../../played_titles_on_demand';
+import { PlayedTitlesHistory } from '../../domain/played_titles_history';
 
-/** The list's code, loaded the first time the page is opened (a chunk of its own on the web). */
-export const playedTitlesListModule = new OnDemand(() => import('./played_titles_list'));
-
-function loadList() {
-  return playedTitlesListModule.load().catch((error: unknown) => {
+/** The list comes with the recorder's code, loaded on demand: once the recorder is there. */
+async function loadList(): Promise<PlayedTitlesCode> {
+  try {
+    await sl.get(PlayedTitlesHistory).ready();
+    return await playedTitlesCode.load();
+  } catch (error) {
     sl.get(Logger).error(
       `The played titles could not load: ${error instanceof Error ? error.message : String(error)}`,
     );
     throw error;
-  });
+  }
 }
 
 /** "Titres diffusés": its title bar at once, the list once its code is there, a retry if it cannot load. */
 export function PlayedTitlesPage(): React.JSX.Element {
-  const { state, retry } = useAsync(loadList, () => playedTitlesListModule.value);
+  const { state, retry } = useAsync(loadList, () => playedTitlesCode.value);
   return (
     <View style={styles.page}>
       <PageAppBar title="Titres diffusés" />
@@ -38,7 +39,7 @@ function PlayedTitlesBody({
   state,
   retry,
 }: {
-  state: AsyncState<typeof PlayedTitlesListModule>;
+  state: AsyncState<PlayedTitlesCode>;
   retry: () => void;
 }): React.JSX.Element | null {
   switch (state.kind) {
