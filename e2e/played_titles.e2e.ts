@@ -147,6 +147,7 @@ describe('"Titres diffusés"', () => {
       await page.getByText(/^TitreAnticonstitutionnellement/).waitFor();
       await setOnAir('Sous le ciel', 'Nadia K');
       await page.getByText('Sous le ciel', { exact: true }).waitFor();
+      await screenshot(page, `played-titles-home-${width}`);
       await openFromBanner(page, 'Nadia K', 'Sous le ciel');
       await waitUntil(async () => (await lines(page)).length === 2, 'both lines', 10_000);
       await screenshot(page, `played-titles-${width}`);
