@@ -186,6 +186,7 @@ const WALK: { screen: string; reach: (page: Page) => Promise<void> }[] = [
   {
     screen: 'titres diffusés',
     reach: async (page) => {
+      await back(page);
       await page.getByRole('tab', { name: 'Koruvi FM', exact: true }).click();
       await page.getByRole('button', { name: /^En ce moment : / }).click();
       await page.getByRole('listitem').first().waitFor();
