@@ -17,12 +17,8 @@ beforeEach(async () => {
   await demoControl('reset', { body: {} });
 });
 
-/** Rules switched off for the whole app, each with its reason. */
-const RULES_OFF: Record<string, string> = {
-  // Left for now: a news card's name is its title, without the date shown under it.
-  'label-content-name-mismatch':
-    "the news cards' name is the article's title; the date shown inside it is not in the name yet",
-};
+/** Rules switched off for the whole app, each with its reason (none now). */
+const RULES_OFF: Record<string, string> = {};
 
 /** The serious and critical violations axe finds on the page now, one line per rule. */
 async function audit(page: Page, screen: string): Promise<string[]> {

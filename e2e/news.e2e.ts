@@ -3,6 +3,7 @@ import { parseDocument } from 'htmlparser2';
 import type { Page } from 'playwright-core';
 
 import {
+  articleCard,
   DEMO_PORTS,
   DEMO_SITE,
   demoControl,
@@ -52,15 +53,14 @@ function shownDate(post: Post): string {
   return `${day}/${month}/${year}`;
 }
 
-/** Accessible names of the article cards and the "Plus d'actualités" link, in document order. */
-function listedNames(page: Page, names: string[]): Promise<string[]> {
-  return page.evaluate(
-    (wanted) =>
-      Array.from(document.querySelectorAll('[aria-label]'))
-        .map((element) => element.getAttribute('aria-label') ?? '')
-        .filter((label) => wanted.includes(label)),
-    names,
-  );
+/** The titles among `names` of the news cards and links (their first text), in document order. */
+async function listedNames(page: Page, names: string[]): Promise<string[]> {
+  const firstTexts = await page
+    .locator('button, a[href], [role="link"]')
+    .evaluateAll((controls) =>
+      controls.map((control) => (control.querySelector('[dir="auto"]') ?? control).textContent ?? ''),
+    );
+  return firstTexts.filter((text) => names.includes(text));
 }
 
 /** The news list answers with `posts` (one post the demo does not hold); everything else comes from the demo site. */
@@ -99,7 +99,7 @@ describe('the news', () => {
   test('the home page shows the four top stories', async () => {
     const expected = (await sitePosts(4)).map((post) => plainText(post.title.rendered));
     const page = await openApp('/');
-    await page.getByRole('button', { name: expected[3], exact: true }).waitFor();
+    await articleCard(page, expected[3]).waitFor();
     await screenshot(page, 'home-top-stories');
 
     expect(await listedNames(page, expected)).toEqual(expected);
@@ -135,7 +135,7 @@ describe('the news', () => {
 
       const page = await openApp('/');
       await openNewsTab(page);
-      await page.getByRole('button', { name: title, exact: true }).click();
+      await articleCard(page, title).click();
       await page.getByText(author, { exact: true }).waitFor();
       await screenshot(page, `article-${id}`);
 
@@ -147,7 +147,7 @@ describe('the news', () => {
 
       await page.getByRole('button', { name: 'Retour', exact: true }).click();
       await page.getByRole('link', { name: "Plus d'actualités" }).waitFor();
-      expect(await page.getByRole('button', { name: title, exact: true }).isVisible()).toBe(true);
+      expect(await articleCard(page, title).isVisible()).toBe(true);
       expect(pageErrors(page)).toEqual([]);
     },
   );
@@ -160,12 +160,12 @@ describe('the news', () => {
       const [post] = await sitePosts(1);
       const title = plainText(post.title.rendered);
       const page = await openApp(appPath);
-      await page.getByRole('button', { name: title, exact: true }).waitFor();
+      await articleCard(page, title).waitFor();
       const scripts: string[] = [];
       page.on('request', (request) => {
         if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
       });
-      await page.getByRole('button', { name: title, exact: true }).click();
+      await articleCard(page, title).click();
       await page.getByText(/^Publié le /).waitFor();
       expect(await page.getByRole('heading', { name: title, exact: true }).count()).toBeGreaterThan(0);
       const firstParagraph = plainText(/<p>(.*?)<\/p>/s.exec(post.content.rendered)?.[1] ?? '');
@@ -193,7 +193,7 @@ describe('the news', () => {
       await route.continue();
     });
     await openNewsTab(page);
-    await page.getByRole('button', { name: title, exact: true }).click();
+    await articleCard(page, title).click();
 
     await page.getByText(`Publié le ${shownDate(post)}`, { exact: true }).waitFor();
     expect(await page.getByRole('heading', { name: title, exact: true }).count()).toBeGreaterThan(0);
@@ -229,7 +229,7 @@ describe('the news', () => {
     const source = /<source[^>]*\ssrc="([^"]+)"/.exec(post.content.rendered)?.[1];
     const page = await openApp('/');
     await openNewsTab(page);
-    await page.getByRole('button', { name: plainText(post.title.rendered), exact: true }).click();
+    await articleCard(page, plainText(post.title.rendered)).click();
     const player = page.locator('audio');
     await player.waitFor({ state: 'attached' });
 
@@ -252,7 +252,7 @@ describe('the news', () => {
     await openNewsTab(page);
 
     for (let visit = 1; visit <= 5; visit++) {
-      await page.getByRole('button', { name: 'Article avec le direct', exact: true }).click();
+      await articleCard(page, 'Article avec le direct').click();
       const player = page.locator('audio');
       await player.waitFor({ state: 'attached' });
       // The tap on the card counts as the listener's gesture: the page may start playback.
@@ -295,7 +295,7 @@ describe('the news', () => {
     await answerNewsList(page, [hostile]);
     const dialogs = dismissedDialogs(page);
     await openNewsTab(page);
-    await page.getByRole('button', { name: 'Article piégé', exact: true }).click();
+    await articleCard(page, 'Article piégé').click();
     await page.getByText('Corps piégé', { exact: true }).waitFor();
     await page.getByText('survol', { exact: true }).hover();
     expect(await page.getByRole('link', { name: 'lien piégé' }).count()).toBe(0);
@@ -364,7 +364,7 @@ describe('the news', () => {
     });
     const dialogs = dismissedDialogs(page);
     await openNewsTab(page);
-    await page.getByRole('button', { name: 'Article dessiné', exact: true }).click();
+    await articleCard(page, 'Article dessiné').click();
     await page.getByText('Fin des dessins.', { exact: true }).waitFor();
     const drawings = page.locator('svg:has(rect)');
     await drawings.nth(1).waitFor();
@@ -401,7 +401,7 @@ describe('the news', () => {
     const page = await openApp('/');
     await answerNewsList(page, [post]);
     await openNewsTab(page);
-    await page.getByRole('button', { name: 'Article avec sommaire', exact: true }).click();
+    await articleCard(page, 'Article avec sommaire').click();
     const target = page.getByText('La suite', { exact: true });
     await target.waitFor();
     const isInView = () =>
@@ -436,7 +436,7 @@ describe('the news', () => {
       });
     });
     await openNewsTab(page);
-    await page.getByRole('button', { name: plainText(post.title.rendered), exact: true }).click();
+    await articleCard(page, plainText(post.title.rendered)).click();
     await page.getByRole('button', { name: 'Partager' }).click();
 
     const shared = await page.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems);
@@ -469,7 +469,7 @@ describe('the news', () => {
 
       await demoControl('site?available=1', { method: 'POST' });
       await retry.click();
-      await page.getByRole('button', { name: plainText(latest.title.rendered), exact: true }).waitFor();
+      await articleCard(page, plainText(latest.title.rendered)).waitFor();
       await page.getByRole('link', { name: "Plus d'actualités" }).waitFor();
       expect(await retry.count()).toBe(0);
       expect(await text.count()).toBe(0);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { CDPSession } from 'playwright-core';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
-import { appUrl, DEMO_SITE, openApp, pageErrors, setupHarness, VIEWPORT } from './harness';
+import { appUrl, articleCard, DEMO_SITE, openApp, pageErrors, setupHarness, VIEWPORT } from './harness';
 import { webDistDir } from './harness/web_export';
 
 // What the first screen loads: only what it uses. Each script's source map names its modules.
@@ -157,7 +157,7 @@ async function startPath(): Promise<StartPath> {
     (html) => new DOMParser().parseFromString(html, 'text/html').documentElement.textContent ?? '',
     posts[0].title.rendered,
   );
-  await page.getByRole('button', { name: firstTitle, exact: true }).waitFor();
+  await articleCard(page, firstTitle).waitFor();
   await page.waitForFunction(() => performance.now() >= 3000);
   const loaded = await page.evaluate(() => {
     const shownAt = (window as unknown as { __liveShownAt: number }).__liveShownAt;

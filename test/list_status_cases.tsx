@@ -8,13 +8,16 @@ export interface ListStatusCase {
   render(answers: ListAnswer[]): () => number;
   failureText: string;
   emptyText: string;
-  /** A label shown once the items are listed. */
-  listedLabel: string;
+  /** A label, or a text, shown once the items are listed. */
+  listed: { label: string } | { text: string };
 }
+
+const findListed = (listed: ListStatusCase['listed']) =>
+  'label' in listed ? screen.findByLabelText(listed.label) : screen.findByText(listed.text);
 
 /** What every list screen shows when its list fails or is empty, and its retry. */
 export function describeListStatus(name: string, screenCase: ListStatusCase): void {
-  const { failureText, emptyText, listedLabel } = screenCase;
+  const { failureText, emptyText, listed } = screenCase;
 
   describe(`${name} when the list cannot be shown`, () => {
     it('says what happened above a "Réessayer" button, and shows the list after a retry', async () => {
@@ -24,7 +27,7 @@ export function describeListStatus(name: string, screenCase: ListStatusCase): vo
       expect(within(retry).getByText('Réessayer')).toBeTruthy();
 
       fireEvent.press(retry);
-      expect(await screen.findByLabelText(listedLabel)).toBeTruthy();
+      expect(await findListed(listed)).toBeTruthy();
       expect(screen.queryByText(failureText)).toBeNull();
       expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
       expect(requests()).toBe(2);
@@ -34,7 +37,7 @@ export function describeListStatus(name: string, screenCase: ListStatusCase): vo
       const requests = screenCase.render(['empty', 'listed']);
       expect(await screen.findByText(emptyText)).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-      expect(await screen.findByLabelText(listedLabel)).toBeTruthy();
+      expect(await findListed(listed)).toBeTruthy();
       expect(screen.queryByText(emptyText)).toBeNull();
       expect(requests()).toBe(2);
     });

@@ -23,6 +23,7 @@
  * - Playback: `streamLog()` (the demo's audio requests), `isAdvancing(page, address)`, `noElementPlays(page)`,
  *   `playFirstEpisode(page)` (the first show's latest episode, from the podcasts tab),
  *   `waitUntil(check, what)`, `sleep(ms)`.
+ * - `articleCard(page, title)`: the news card of that article (named by its title, then its date).
  * - `pageErrors(page)`: uncaught errors thrown in the page so far.
  * - `screenshot(page, name)`: saves .tmp/e2e/<name>.png and returns its path.
  * Use roles, labels and texts (getByRole, getByText, getByLabel), not CSS classes.
@@ -42,6 +43,7 @@ import { addMediaProbe } from './media_probe';
 import { serveDirectory, type StaticServer } from './static_server';
 import { projectRoot, webDistDir } from './web_export';
 
+export { articleCard, articleCardName } from './article_card';
 export { demoControl, type DemoControlOptions } from './demo_control';
 export { DEMO_PORTS, DEMO_SITE } from './demo_station';
 export { mediaElements, mediaEvents, waitForMediaEvent } from './media_probe';

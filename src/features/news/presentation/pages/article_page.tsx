@@ -114,7 +114,8 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
           )}
         </View>
         {article.imageUrl !== undefined ? (
-          <Image source={{ uri: article.imageUrl }} style={styles.image} resizeMode="cover" />
+          // The article's picture illustrates its title, already read: nothing for a screen reader.
+          <Image source={{ uri: article.imageUrl }} style={styles.image} resizeMode="cover" aria-hidden />
         ) : null}
         <View style={styles.block}>
           <ArticleBody

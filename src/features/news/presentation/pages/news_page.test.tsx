@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Linking } from 'react-native';
 
@@ -47,10 +47,15 @@ describe('NewsPage', () => {
 
     expect(screen.getByText('Actualités locales')).toBeTruthy();
     const more = await screen.findByText("Plus d'actualités");
-    const cards = screen
-      .getAllByRole('button')
-      .filter((b) => /^Article numéro/.test(b.props.accessibilityLabel));
-    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual(articles(10).map((a) => a.title));
+    // Each card is named by what it shows: its title, then its date.
+    const cards = screen.getAllByRole('button', { name: /^Article numéro/ });
+    expect(
+      cards.map((card) =>
+        within(card)
+          .queryAllByText(/./)
+          .map((text) => text.props.children),
+      ),
+    ).toEqual(articles(10).map((article) => [article.title, '9/1/2024']));
     fireEvent.press(more);
     expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:8787/');
     expect(repository.asked).toEqual(['getNewsArticles']);
@@ -83,5 +88,5 @@ describeListStatus('NewsPage', {
   },
   failureText: 'Impossible de charger les actualités.',
   emptyText: 'Aucun article',
-  listedLabel: 'Article numéro 2',
+  listed: { text: 'Article numéro 2' },
 });

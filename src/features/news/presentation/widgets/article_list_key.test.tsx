@@ -22,8 +22,8 @@ it.each([
     registry: (sl) => registerNewsMachines(sl, new FakeArticleRepository().answer(posts)),
   });
 
-  expect(await screen.findByLabelText('Sans id B')).toBeTruthy();
-  expect(screen.getByLabelText('Sans id A')).toBeTruthy();
+  expect(await screen.findByText('Sans id B')).toBeTruthy();
+  expect(screen.getByText('Sans id A')).toBeTruthy();
   const keyWarnings = errors.mock.calls.filter((call) => call.map(String).join(' ').includes('same key'));
   expect(keyWarnings).toEqual([]);
 });

@@ -15,8 +15,8 @@ export interface FullSizeArticleWidgetProps {
 export function FullSizeArticleWidget({ article }: FullSizeArticleWidgetProps): React.JSX.Element {
   return (
     <Pressable
+      // Named by what it shows, the title then the date, as a voice command naming them finds it.
       accessibilityRole="button"
-      accessibilityLabel={article.title}
       onPress={() => openArticlePage(article)}
       style={styles.card}
     >

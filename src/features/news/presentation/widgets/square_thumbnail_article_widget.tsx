@@ -20,8 +20,8 @@ export function SquareThumbnailArticleWidget({
   const date = formatPostDate(article.publishedAt);
   return (
     <Pressable
+      // Named by what it shows, the title then the date, as a voice command naming them finds it.
       accessibilityRole="button"
-      accessibilityLabel={article.title}
       onPress={() => openArticlePage(article)}
       style={styles.row}
     >

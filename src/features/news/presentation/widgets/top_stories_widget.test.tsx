@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import {
@@ -21,15 +21,35 @@ import { TopStoriesWidget } from './top_stories_widget';
 afterEach(() => jest.restoreAllMocks());
 
 describe('TopStoriesWidget', () => {
-  it('shows one compact row per article with its date only when there is one', async () => {
+  it('shows one compact row per article with its date only when there is one, named by what it shows', async () => {
     const repository = new FakeArticleRepository().answer([
       ...articles(3),
       articleFixture(4, { publishedAt: undefined }),
     ]);
     renderWithApp(<TopStoriesWidget />, { registry: (sl) => registerNewsMachines(sl, repository) });
-    expect(await screen.findByLabelText('Article numéro 4')).toBeTruthy();
-    expect(screen.getAllByRole('button')).toHaveLength(4);
+    expect(await screen.findByText('Article numéro 4')).toBeTruthy();
+    const rows = screen.getAllByRole('button');
+    expect(rows).toHaveLength(4);
     expect(screen.getAllByText('9/1/2024')).toHaveLength(3);
+    // No label of its own: TalkBack reads the row's texts, so its name holds all that it shows.
+    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+    expect(
+      rows.map((row) =>
+        within(row)
+          .queryAllByText(/./)
+          .map((text) => text.props.children),
+      ),
+    ).toEqual([
+      ['Article numéro 1', '9/1/2024'],
+      ['Article numéro 2', '9/1/2024'],
+      ['Article numéro 3', '9/1/2024'],
+      ['Article numéro 4'],
+    ]);
     expect(repository.asked).toEqual(['getTopStories']);
   });
 
@@ -56,7 +76,7 @@ describeListStatus('TopStoriesWidget', {
   },
   failureText: "Impossible de charger l'info à la une.",
   emptyText: 'Aucun article',
-  listedLabel: 'Article numéro 2',
+  listed: { text: 'Article numéro 2' },
 });
 
 describe('a tapped card', () => {
@@ -70,7 +90,7 @@ describe('a tapped card', () => {
       registerArticleOpening(sl);
     };
     renderWithApp(<TopStoriesWidget />, { registry });
-    fireEvent.press(await screen.findByLabelText('Article numéro 3'));
+    fireEvent.press(await screen.findByText('Article numéro 3'));
     expect(pushPage).toHaveBeenCalledTimes(1);
 
     const build = pushPage.mock.calls[0][0];

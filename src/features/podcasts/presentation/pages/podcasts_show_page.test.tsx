@@ -176,5 +176,5 @@ describeListStatus('ShowEpisodesListWidget', {
   },
   failureText: 'Impossible de charger les épisodes.',
   emptyText: 'Aucun épisode',
-  listedLabel: 'Écouter Épisode numéro 2',
+  listed: { label: 'Écouter Épisode numéro 2' },
 });

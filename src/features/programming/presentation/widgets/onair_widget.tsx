@@ -35,6 +35,7 @@ export function OnAirWidget(): React.JSX.Element {
         resizeMode="contain"
         style={styles.visual}
         accessibilityIgnoresInvertColors
+        aria-hidden
       />
       <View style={styles.content}>
         <View style={styles.block}>

@@ -1,0 +1,213 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Tooltip } from 'react-native-paper';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import { registerRadio } from '../../../test/audio';
+import { englishNames } from '../../../test/english_names';
+import {
+  articles,
+  FakeArticleRepository,
+  registerNewsMachines,
+} from '../../../test/fakes/fake_article_repository';
+import { FakeAudioPlayer } from '../../../test/fakes/fake_audio_player';
+import { authorUseCase } from '../../../test/fakes/fake_author_repository';
+import { SALON, FakeCastChannel } from '../../../test/fakes/fake_cast_channel';
+import {
+  episodes,
+  FakeEpisodeRepository,
+  registerPodcasts,
+} from '../../../test/fakes/fake_episode_repository';
+import { goBack, renderOnRootStack } from '../../../test/root_stack';
+import { Logger } from '../../core/logging/logger';
+import { GetArticleAuthorUseCase } from '../../features/news/domain/usecases/get_article_author';
+import { StationRealtime } from '../../features/programming/domain/station_realtime';
+import { ScheduleRemoteBloc } from '../../features/programming/presentation/bloc/schedule_remote_bloc';
+import { CastChannel } from '../../platform/cast/types';
+import { MemoryDatabaseClient } from '../../platform/database/memory_client';
+
+const WEEK = Array.from({ length: 7 }, (_, day) => ({
+  matin: { startTime: '06:00', endTime: '09:00', description: `Matin ${day}`, details: { '06h30': 'Météo' } },
+}));
+
+/** The roles TalkBack announces for a control of this app. */
+const CONTROL_ROLES = new Set(['button', 'link', 'tab', 'radio', 'switch', 'checkbox', 'menuitem']);
+
+interface Control {
+  role: string | undefined;
+  name: string;
+  selected: boolean | undefined;
+}
+
+/**
+ * Left out, for now: the view by which Paper's Tooltip takes the long press, drawn around the button it
+ * explains (the share button, the Cast icon, the schedule's arrows), without a role or a name of its own.
+ */
+const isTooltipWrapper = (node: ReactTestInstance) => node.parent?.parent?.parent?.type === Tooltip;
+
+const isHidden = (props: Record<string, unknown>) =>
+  props['aria-hidden'] === true ||
+  props.importantForAccessibility === 'no-hide-descendants' ||
+  props.accessibilityElementsHidden === true;
+
+function insideControl(node: ReactTestInstance): boolean {
+  for (let up = node.parent; up; up = up.parent) {
+    if (typeof up.type === 'string' && typeof (up.props as { onClick?: unknown }).onClick === 'function')
+      return true;
+  }
+  return false;
+}
+
+function textOf(node: ReactTestInstance): string {
+  return node.children
+    .map((child) => (typeof child === 'string' ? child : textOf(child)))
+    .join(' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * What TalkBack reads of the screen now: each control (a host view that takes a tap) with its role,
+ * name (its label, else its text) and selection, and the headings; the hidden pages beneath left out.
+ */
+function readOut(): { controls: Control[]; headings: string[]; unnamedPictures: number } {
+  const controls: Control[] = [];
+  const headings: string[] = [];
+  let unnamedPictures = 0;
+  const visit = (node: ReactTestInstance) => {
+    const props = node.props as Record<string, unknown>;
+    if (isHidden(props)) return;
+    if (typeof node.type === 'string') {
+      const role = (props.accessibilityRole ?? props.role) as string | undefined;
+      const label = (props.accessibilityLabel ?? props['aria-label']) as string | undefined;
+      if (role === 'header' || role === 'heading') headings.push(label ?? textOf(node));
+      // A picture is named (its alternative text) or hidden; inside a control, the control names it.
+      if ((node.type as string) === 'Image' && !label && !props.alt && !insideControl(node))
+        unnamedPictures++;
+      if (typeof props.onClick === 'function') {
+        const state = props.accessibilityState as { selected?: boolean } | undefined;
+        if (!isTooltipWrapper(node))
+          controls.push({ role, name: label ?? textOf(node), selected: state?.selected });
+      }
+    }
+    for (const child of node.children) if (typeof child !== 'string') visit(child);
+  };
+  visit(screen.UNSAFE_root);
+  return { controls, headings, unnamedPictures };
+}
+
+/**
+ * Every fault of what is read out: a control without a role or a name, or with an English name; no
+ * heading; a picture outside a control neither named nor hidden.
+ */
+function faults(screenName: string): string[] {
+  const { controls, headings, unnamedPictures } = readOut();
+  const found = controls.flatMap((control) => {
+    const what = `${screenName}: ${control.role ?? '(no role)'} "${control.name}"`;
+    if (!control.role || !CONTROL_ROLES.has(control.role)) return [`${what} has no control role`];
+    if (control.name === '') return [`${what} has no name`];
+    if (englishNames([control.name]).length > 0) return [`${what} is named in English`];
+    return [];
+  });
+  if (headings.length === 0) found.push(`${screenName}: no heading`);
+  if (unnamedPictures > 0)
+    found.push(`${screenName}: ${unnamedPictures} picture(s) neither named nor hidden`);
+  return found;
+}
+
+function renderApp() {
+  const database = new MemoryDatabaseClient({
+    'regular-schedule': WEEK,
+    'onair-velora': { titre: 'Papaoutai', artiste: 'Stromae' },
+  });
+  const castChannel = new FakeCastChannel();
+  const articleRepository = new FakeArticleRepository();
+  for (let call = 0; call < 4; call++) articleRepository.answer(articles(3));
+  renderOnRootStack('/', {
+    registry: (sl) => {
+      registerRadio(sl, { player: new FakeAudioPlayer(), database });
+      registerNewsMachines(sl, articleRepository);
+      registerPodcasts(sl, new FakeEpisodeRepository().answer(episodes(2)));
+      sl.registerFactory(
+        ScheduleRemoteBloc,
+        () => new ScheduleRemoteBloc(sl.get(StationRealtime), sl.get(Logger)),
+      );
+      sl.registerSingleton(CastChannel, castChannel);
+      sl.registerSingleton(GetArticleAuthorUseCase, authorUseCase('Jean Dupont').useCase);
+    },
+  });
+  return { database, castChannel };
+}
+
+const tap = (name: string | RegExp) => fireEvent.press(screen.getByLabelText(name));
+
+/** Each screen, reached from the one before it. */
+const WALK: { screen: string; reach: () => void }[] = [
+  { screen: 'accueil, live en lecture', reach: () => fireEvent.press(screen.getByText('ÉCOUTER LE LIVE')) },
+  { screen: 'actus', reach: () => tap('Actus') },
+  { screen: 'article', reach: () => fireEvent.press(screen.getByText('Article numéro 1')) },
+  {
+    screen: 'podcasts',
+    reach: () => {
+      goBack();
+      tap('Podcasts');
+    },
+  },
+  { screen: "page d'une émission", reach: () => tap('Le Réveil Koruvi') },
+  {
+    screen: 'programmes',
+    reach: () => {
+      goBack();
+      tap('Programmes');
+    },
+  },
+  { screen: 'programmes, liste des jours ouverte', reach: () => tap('Choisir un jour') },
+  {
+    screen: 'menu',
+    reach: () => {
+      tap('Fermer la liste des jours');
+      tap('...');
+    },
+  },
+  ...['Contacts', 'Fréquences FM', 'Mentions légales et CGU'].map((page, index) => ({
+    screen: `menu, ${page}`,
+    reach: () => {
+      if (index > 0) goBack();
+      fireEvent.press(screen.getByText(page));
+    },
+  })),
+];
+
+describe('what TalkBack reads of every screen', () => {
+  it('gives every control a role and a French name, and every screen a heading', async () => {
+    const { database, castChannel } = renderApp();
+    const settle = () => act(() => database.flush());
+    await settle();
+    await act(async () => castChannel.finishSearch([SALON]));
+    const found: string[] = [];
+    const visited: string[] = [];
+    for (const { screen: name, reach } of WALK) {
+      reach();
+      await settle();
+      visited.push(name);
+      found.push(...faults(name));
+    }
+    expect(found).toEqual([]);
+    expect(visited).toHaveLength(WALK.length);
+  });
+
+  it('says which tab is selected, on each tab', async () => {
+    const { database } = renderApp();
+    await act(() => database.flush());
+    const tabs = ['Koruvi FM', 'Actus', 'Podcasts', 'Programmes', '...'];
+    const selectedOn = [];
+    for (const tab of tabs) {
+      tap(tab);
+      await act(() => database.flush());
+      const shown = readOut().controls.filter((control) => control.role === 'tab');
+      expect(shown.map((control) => control.name)).toEqual(tabs);
+      expect(shown.every((control) => typeof control.selected === 'boolean')).toBe(true);
+      selectedOn.push(shown.filter((control) => control.selected).map((control) => control.name));
+    }
+    expect(selectedOn).toEqual(tabs.map((tab) => [tab]));
+  });
+});
