@@ -95,6 +95,53 @@ function readOut(): { controls: Control[]; headings: string[]; unnamedPictures: 
   return { controls, headings, unnamedPictures };
 }
 
+const flat = (style: unknown): Record<string, unknown> =>
+  Array.isArray(style)
+    ? Object.assign({}, ...style.map(flat))
+    : typeof style === 'object' && style !== null
+      ? (style as Record<string, unknown>)
+      : {};
+
+/** Boxes of fixed height kept, by test id, each with its reason. */
+const FIXED_HEIGHTS_KEPT: Record<string, string> = {
+  'appbar-header-outer-layer': 'Paper\'s title bar: its title is one line, ended by "…" when longer',
+  'appbar-header': "Paper's title bar, inside its outer layer",
+  AudioPlayerWidget:
+    'the mini-player: every list keeps room for it by its height; its texts are one line ended by "…"',
+};
+
+/**
+ * At a system font scale of 2 the texts grow and their boxes with them, unless a text refuses the
+ * scale or sits in a box of fixed height (a minimum height grows; a fixed one cuts the text). A text
+ * held to a number of lines ends with "…" when cut.
+ */
+function fontScaleFaults(screenName: string): string[] {
+  const found: string[] = [];
+  const visit = (node: ReactTestInstance, fixedAbove: string | undefined) => {
+    const props = node.props as Record<string, unknown>;
+    if (isHidden(props)) return;
+    let fixed = fixedAbove;
+    if ((node.type as string) === 'View') {
+      const { height } = flat(props.style);
+      if (typeof height === 'number' && !(String(props.testID) in FIXED_HEIGHTS_KEPT))
+        fixed = `${height} high (${String(props.testID)})`;
+    }
+    if ((node.type as string) === 'Text') {
+      const text = textOf(node).slice(0, 30);
+      if (props.allowFontScaling === false) found.push(`${screenName}: "${text}" refuses the font scale`);
+      else if (typeof props.maxFontSizeMultiplier === 'number' && props.maxFontSizeMultiplier < 2)
+        found.push(`${screenName}: "${text}" grows at most ×${props.maxFontSizeMultiplier}`);
+      else if (fixed) found.push(`${screenName}: "${text}" in a box ${fixed}`);
+      if (typeof props.numberOfLines === 'number' && props.ellipsizeMode === 'clip')
+        found.push(`${screenName}: "${text}" is cut without "…"`);
+      return;
+    }
+    for (const child of node.children) if (typeof child !== 'string') visit(child, fixed);
+  };
+  visit(screen.UNSAFE_root, undefined);
+  return [...new Set(found)];
+}
+
 /**
  * Every fault of what is read out: a control without a role or a name, or with an English name; no
  * heading; a picture outside a control neither named nor hidden.
@@ -193,6 +240,19 @@ describe('what TalkBack reads of every screen', () => {
     }
     expect(found).toEqual([]);
     expect(visited).toHaveLength(WALK.length);
+  });
+
+  it('lets every text grow to twice its size (the system font scale) without a fixed height to cut it, and ends a cut text with "…"', async () => {
+    const { database } = renderApp();
+    const settle = () => act(() => database.flush());
+    await settle();
+    const found: string[] = [];
+    for (const { screen: name, reach } of WALK) {
+      reach();
+      await settle();
+      found.push(...fontScaleFaults(name));
+    }
+    expect(found).toEqual([]);
   });
 
   it('says which tab is selected, on each tab', async () => {

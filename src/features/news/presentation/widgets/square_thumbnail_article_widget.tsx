@@ -31,7 +31,7 @@ export function SquareThumbnailArticleWidget({
         ) : null}
       </View>
       <View style={styles.panel}>
-        <Text variant="headlineMedium" numberOfLines={2} ellipsizeMode="clip">
+        <Text variant="headlineMedium" numberOfLines={2} ellipsizeMode="tail">
           {article.title}
         </Text>
         <View style={styles.spacer} />
@@ -46,7 +46,7 @@ export function SquareThumbnailArticleWidget({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', height: ROW_HEIGHT, marginVertical: 8 },
+  row: { flexDirection: 'row', minHeight: ROW_HEIGHT, marginVertical: 8 },
   square: { width: ROW_HEIGHT, height: ROW_HEIGHT },
   panel: {
     flex: 1,

@@ -55,7 +55,7 @@ export function OnAirWidget(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  box: { height: 300, alignSelf: 'stretch', paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
+  box: { minHeight: 300, alignSelf: 'stretch', paddingLeft: 16, paddingRight: 16, paddingBottom: 16 },
   visual: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   content: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end' },
   block: { maxWidth: 140, alignItems: 'flex-end', alignSelf: 'flex-end' },

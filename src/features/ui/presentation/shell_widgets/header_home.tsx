@@ -51,7 +51,7 @@ export function HeaderHomePage(): React.JSX.Element {
 const styles = StyleSheet.create({
   column: { alignSelf: 'stretch', alignItems: 'stretch' },
   band: { height: 40 },
-  liveBar: { height: 60, padding: 10 },
+  liveBar: { minHeight: 60, padding: 10 },
   // Both layers cover the bar; touches go through their empty parts to what lies beneath.
   layer: {
     pointerEvents: 'box-none',

@@ -5,7 +5,7 @@ import { AppColors } from '../../../../config/theme/app_colors';
 /** The rounded grey box shared by the menu and list rows. */
 export const tileStyles = StyleSheet.create({
   box: {
-    height: 80,
+    minHeight: 80,
     marginLeft: 15,
     marginTop: 15,
     marginRight: 15,
