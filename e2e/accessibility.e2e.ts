@@ -70,6 +70,31 @@ async function smallTargets(page: Page, screen: string): Promise<string[]> {
   return found.map((line) => `${screen}: ${line}`);
 }
 
+/**
+ * What does not reflow: the page scrolling sideways, and a text cut (wider or higher than its box,
+ * which hides the rest) without "…" at its end.
+ */
+async function reflowFaults(page: Page, screen: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const faults: string[] = [];
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > root.clientWidth + 1)
+      faults.push(`the page scrolls sideways (${root.scrollWidth} px in ${root.clientWidth})`);
+    for (const element of Array.from(document.querySelectorAll('[dir="auto"]'))) {
+      if (element.closest('[aria-hidden="true"]') || !(element instanceof HTMLElement)) continue;
+      const style = getComputedStyle(element);
+      if (style.overflow === 'visible' || style.visibility === 'hidden' || element.offsetParent === null)
+        continue;
+      const isCut =
+        element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 1;
+      if (isCut && style.textOverflow !== 'ellipsis')
+        faults.push(`"${(element.textContent ?? '').slice(0, 40)}" is cut without "…"`);
+    }
+    return faults;
+  });
+  return found.map((line) => `${screen}: ${line}`);
+}
+
 const back = (page: Page) => page.getByRole('button', { name: 'Retour', exact: true }).click();
 
 /** Every screen of the app, each reached from the one before it in a single walk. */
@@ -134,7 +159,7 @@ const WALK: { screen: string; reach: (page: Page) => Promise<void> }[] = [
     reach: async (page) => {
       await page
         .getByRole('button', { name: 'Fermer la liste des jours' })
-        .click({ position: { x: 380, y: 450 } });
+        .click({ position: { x: (page.viewportSize()?.width ?? 412) - 30, y: 450 } });
       await page.getByRole('heading', { name: 'Tous les programmes' }).waitFor({ state: 'detached' });
       await page.getByRole('tab', { name: '...', exact: true }).click();
       await page.getByText('Contacts', { exact: true }).waitFor();
@@ -191,18 +216,22 @@ const WALK: { screen: string; reach: (page: Page) => Promise<void> }[] = [
 ];
 
 /** Opens the app, walks every screen and the live page, and gathers what `look` finds on each. */
-async function onEveryScreen(look: (page: Page, screen: string) => Promise<string[]>): Promise<string[]> {
-  const page = await openApp('/');
+async function onEveryScreen(
+  look: (page: Page, screen: string) => Promise<string[]>,
+  viewport?: { width: number; height: number },
+): Promise<string[]> {
+  const page = await openApp('/', undefined, { viewport });
+  const size = viewport ? `-${viewport.width}` : '';
   const found: string[] = [];
   for (const { screen, reach } of WALK) {
     await reach(page);
     found.push(...(await look(page, screen)));
-    await screenshot(page, `a11y-${screen.replace(/[^\p{L}\d]+/gu, '-')}`);
+    await screenshot(page, `a11y${size}-${screen.replace(/[^\p{L}\d]+/gu, '-')}`);
   }
   await demoControl('site?available=1', { method: 'POST' });
   expect(pageErrors(page)).toEqual([]);
 
-  const live = await openApp('/live');
+  const live = await openApp('/live', undefined, { viewport });
   await live.getByText('No Chromecast found', { exact: true }).waitFor();
   found.push(...(await look(live, '/live')));
   return found;
@@ -211,6 +240,10 @@ async function onEveryScreen(look: (page: Page, screen: string) => Promise<strin
 describe('every screen, for a listener with assistive technology or a finger', () => {
   test('has no control under 48 × 48', async () => {
     expect(await onEveryScreen(smallTargets)).toEqual([]);
+  });
+
+  test('reflows at 320 × 640: no sideways scroll, no text cut without "…"', async () => {
+    expect(await onEveryScreen(reflowFaults, { width: 320, height: 640 })).toEqual([]);
   });
 
   test('has no serious or critical violation of the audit', async () => {

@@ -125,6 +125,8 @@ export interface OpenAppOptions {
    * `page.clock.fastForward(ms)` jumps over a long wait.
    */
   installClock?: boolean;
+  /** The window's size; a phone's (`VIEWPORT`) by default. */
+  viewport?: { width: number; height: number };
 }
 
 /**
@@ -136,7 +138,10 @@ export async function openApp(
   initScript?: string,
   options: OpenAppOptions = {},
 ): Promise<Page> {
-  const context = await current().browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
+  const context = await current().browser.newContext({
+    viewport: options.viewport ?? VIEWPORT,
+    locale: 'fr-FR',
+  });
   openContexts.push(context);
   await addMediaProbe(context);
   if (initScript) await context.addInitScript(initScript);
