@@ -2,32 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Tooltip } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { registerRadio } from '../../../test/audio';
 import { englishNames } from '../../../test/english_names';
-import {
-  articles,
-  FakeArticleRepository,
-  registerNewsMachines,
-} from '../../../test/fakes/fake_article_repository';
-import { FakeAudioPlayer } from '../../../test/fakes/fake_audio_player';
-import { authorUseCase } from '../../../test/fakes/fake_author_repository';
-import { SALON, FakeCastChannel } from '../../../test/fakes/fake_cast_channel';
-import {
-  episodes,
-  FakeEpisodeRepository,
-  registerPodcasts,
-} from '../../../test/fakes/fake_episode_repository';
-import { goBack, renderOnRootStack } from '../../../test/root_stack';
-import { Logger } from '../../core/logging/logger';
-import { GetArticleAuthorUseCase } from '../../features/news/domain/usecases/get_article_author';
-import { StationRealtime } from '../../features/programming/domain/station_realtime';
-import { ScheduleRemoteBloc } from '../../features/programming/presentation/bloc/schedule_remote_bloc';
-import { CastChannel } from '../../platform/cast/types';
-import { MemoryDatabaseClient } from '../../platform/database/memory_client';
-
-const WEEK = Array.from({ length: 7 }, (_, day) => ({
-  matin: { startTime: '06:00', endTime: '09:00', description: `Matin ${day}`, details: { '06h30': 'Météo' } },
-}));
+import { SALON } from '../../../test/fakes/fake_cast_channel';
+import { goBack } from '../../../test/root_stack';
+import { renderWholeApp } from '../../../test/whole_app';
 
 /** The roles TalkBack announces for a control of this app. */
 const CONTROL_ROLES = new Set(['button', 'link', 'tab', 'radio', 'switch', 'checkbox', 'menuitem']);
@@ -161,30 +139,6 @@ function faults(screenName: string): string[] {
   return found;
 }
 
-function renderApp() {
-  const database = new MemoryDatabaseClient({
-    'regular-schedule': WEEK,
-    'onair-velora': { titre: 'Papaoutai', artiste: 'Stromae' },
-  });
-  const castChannel = new FakeCastChannel();
-  const articleRepository = new FakeArticleRepository();
-  for (let call = 0; call < 4; call++) articleRepository.answer(articles(3));
-  renderOnRootStack('/', {
-    registry: (sl) => {
-      registerRadio(sl, { player: new FakeAudioPlayer(), database });
-      registerNewsMachines(sl, articleRepository);
-      registerPodcasts(sl, new FakeEpisodeRepository().answer(episodes(2)));
-      sl.registerFactory(
-        ScheduleRemoteBloc,
-        () => new ScheduleRemoteBloc(sl.get(StationRealtime), sl.get(Logger)),
-      );
-      sl.registerSingleton(CastChannel, castChannel);
-      sl.registerSingleton(GetArticleAuthorUseCase, authorUseCase('Jean Dupont').useCase);
-    },
-  });
-  return { database, castChannel };
-}
-
 const tap = (name: string | RegExp) => fireEvent.press(screen.getByLabelText(name));
 
 /** Each screen, reached from the one before it. */
@@ -226,7 +180,7 @@ const WALK: { screen: string; reach: () => void }[] = [
 
 describe('what TalkBack reads of every screen', () => {
   it('gives every control a role and a French name, and every screen a heading', async () => {
-    const { database, castChannel } = renderApp();
+    const { database, castChannel } = renderWholeApp();
     const settle = () => act(() => database.flush());
     await settle();
     await act(async () => castChannel.finishSearch([SALON]));
@@ -243,7 +197,7 @@ describe('what TalkBack reads of every screen', () => {
   });
 
   it('lets every text grow to twice its size (the system font scale) without a fixed height to cut it, and ends a cut text with "…"', async () => {
-    const { database } = renderApp();
+    const { database } = renderWholeApp();
     const settle = () => act(() => database.flush());
     await settle();
     const found: string[] = [];
@@ -256,7 +210,7 @@ describe('what TalkBack reads of every screen', () => {
   });
 
   it('says which tab is selected, on each tab', async () => {
-    const { database } = renderApp();
+    const { database } = renderWholeApp();
     await act(() => database.flush());
     const tabs = ['Koruvi FM', 'Actus', 'Podcasts', 'Programmes', '...'];
     const selectedOn = [];

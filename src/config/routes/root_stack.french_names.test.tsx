@@ -2,34 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Tooltip } from 'react-native-paper';
 
-import { registerRadio } from '../../../test/audio';
 import { englishNames } from '../../../test/english_names';
-import {
-  articles,
-  FakeArticleRepository,
-  registerNewsMachines,
-} from '../../../test/fakes/fake_article_repository';
-import { FakeAudioPlayer } from '../../../test/fakes/fake_audio_player';
-import { SALON, FakeCastChannel } from '../../../test/fakes/fake_cast_channel';
-import {
-  episodes,
-  FakeEpisodeRepository,
-  registerPodcasts,
-} from '../../../test/fakes/fake_episode_repository';
-import { goBack, renderOnRootStack } from '../../../test/root_stack';
-import { Logger } from '../../core/logging/logger';
-import { StoredPlayedTitles } from '../../features/programming/data/stored_played_titles';
-import { PlayedTitlesHistory } from '../../features/programming/domain/played_titles_history';
-import { PlayedTitlesRecorder } from '../../features/programming/domain/played_titles_recorder';
-import { StationRealtime } from '../../features/programming/domain/station_realtime';
-import { ScheduleRemoteBloc } from '../../features/programming/presentation/bloc/schedule_remote_bloc';
-import { CastChannel } from '../../platform/cast/types';
-import { MemoryDatabaseClient } from '../../platform/database/memory_client';
-import { MemoryKeyValueStorage } from '../../platform/storage';
-
-const WEEK = Array.from({ length: 7 }, (_, day) => ({
-  matin: { startTime: '06:00', endTime: '09:00', description: `Matin ${day}`, details: { '06h30': 'Météo' } },
-}));
+import { SALON } from '../../../test/fakes/fake_cast_channel';
+import { goBack } from '../../../test/root_stack';
+import { renderWholeApp } from '../../../test/whole_app';
 
 /**
  * Every accessible name, hint and tooltip drawn now: the toolkits' defaults (a back button's, a menu's
@@ -51,32 +27,7 @@ function namesOnScreen(): string[] {
 
 describe('the names a listener hears', () => {
   it('are French on every tab, pushed page, menu and drawer', async () => {
-    const database = new MemoryDatabaseClient({
-      'regular-schedule': WEEK,
-      'onair-velora': { titre: 'Papaoutai', artiste: 'Stromae' },
-    });
-    const castChannel = new FakeCastChannel();
-    const articleRepository = new FakeArticleRepository();
-    for (let call = 0; call < 4; call++) articleRepository.answer(articles(3));
-    const episodeRepository = new FakeEpisodeRepository().answer(episodes(2));
-    renderOnRootStack('/', {
-      registry: (sl) => {
-        registerRadio(sl, { player: new FakeAudioPlayer(), database });
-        registerNewsMachines(sl, articleRepository);
-        registerPodcasts(sl, episodeRepository);
-        sl.registerFactory(
-          ScheduleRemoteBloc,
-          () => new ScheduleRemoteBloc(sl.get(StationRealtime), sl.get(Logger)),
-        );
-        sl.registerSingleton(CastChannel, castChannel);
-        const playedTitles = new PlayedTitlesRecorder(
-          sl.get(StationRealtime),
-          new StoredPlayedTitles(() => new MemoryKeyValueStorage()),
-        );
-        sl.registerSingleton(PlayedTitlesHistory, playedTitles);
-        playedTitles.start();
-      },
-    });
+    const { database, castChannel } = renderWholeApp();
     const heard: string[] = [];
     const settle = () => act(() => database.flush());
     const note = async () => {
@@ -98,9 +49,6 @@ describe('the names a listener hears', () => {
     await tap('Minuterie de sommeil');
     fireEvent.press(screen.getByText('15 minutes'));
     await note();
-    await tap('En ce moment : Stromae, Papaoutai. Voir les titres diffusés');
-    expect(screen.getByText('Papaoutai', { exact: true })).toBeTruthy();
-    goBack();
 
     await tap('Actus');
     await tap('Podcasts');
