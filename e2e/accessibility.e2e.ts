@@ -250,3 +250,30 @@ describe('every screen, for a listener with assistive technology or a finger', (
     expect(await onEveryScreen(audit)).toEqual([]);
   });
 });
+
+describe('with the system set to reduce motion', () => {
+  /** The left edge of the day list's panel at each of the frames after the tap that opens it. */
+  async function panelEdgeByFrame(reducedMotion: 'reduce' | 'no-preference'): Promise<number[]> {
+    const page = await openApp('/', undefined, { reducedMotion });
+    await page.getByRole('tab', { name: 'Programmes', exact: true }).click();
+    await page.getByRole('heading', { name: 'Grille des programmes', exact: true }).waitFor();
+    await page.evaluate(() => {
+      const edges: number[] = [];
+      (window as unknown as { __edges: number[] }).__edges = edges;
+      const sample = () => {
+        const panel = document.querySelector('[data-testid="side-drawer-panel"]');
+        if (panel) edges.push(Math.round(panel.getBoundingClientRect().left));
+        if (edges.length < 10) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await page.getByRole('button', { name: 'Choisir un jour' }).click();
+    await page.waitForFunction(() => (window as unknown as { __edges: number[] }).__edges.length >= 10);
+    return page.evaluate(() => (window as unknown as { __edges: number[] }).__edges);
+  }
+
+  test('the day list is in place from its first frame; it slides in otherwise', async () => {
+    expect(new Set(await panelEdgeByFrame('reduce'))).toEqual(new Set([0]));
+    expect((await panelEdgeByFrame('no-preference')).some((edge) => edge < 0)).toBe(true);
+  });
+});

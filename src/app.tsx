@@ -15,6 +15,7 @@ import { OSWALD, theme } from './config/theme/app_themes';
 import { navigatorKey } from './core/globals';
 import { firstScreenShown } from './core/util/after_first_frame';
 import { MiniPlayerScope } from './features/audioplayer/presentation/mini_player_scope';
+import { useReducedMotion } from './platform/motion';
 
 const navigationTheme = {
   ...DefaultTheme,
@@ -37,9 +38,10 @@ export function VeloraMobileApp(): React.JSX.Element {
   // Text uses the platform's default font until Oswald is loaded.
   useFonts({ [OSWALD]: Oswald_400Regular });
   const [initialMetrics] = useState(startMetrics);
+  const isMotionReduced = useReducedMotion();
   return (
     <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={theme()}>
+      <PaperProvider theme={theme({ isMotionReduced })}>
         <StatusBar style="dark" />
         <NavigationContainer
           ref={navigatorKey}

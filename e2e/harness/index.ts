@@ -127,6 +127,8 @@ export interface OpenAppOptions {
   installClock?: boolean;
   /** The window's size; a phone's (`VIEWPORT`) by default. */
   viewport?: { width: number; height: number };
+  /** The system's motion setting, as `prefers-reduced-motion` reads it. */
+  reducedMotion?: 'reduce' | 'no-preference';
 }
 
 /**
@@ -141,6 +143,7 @@ export async function openApp(
   const context = await current().browser.newContext({
     viewport: options.viewport ?? VIEWPORT,
     locale: 'fr-FR',
+    reducedMotion: options.reducedMotion,
   });
   openContexts.push(context);
   await addMediaProbe(context);

@@ -116,8 +116,11 @@ function colorScheme(): MD3Theme['colors'] {
   };
 }
 
-/** The one light Material 3 theme of the app, built anew on each call. */
-export function theme(): AppTheme {
+/**
+ * The one light Material 3 theme of the app, built anew on each call. With less motion asked for,
+ * Paper's own animations (a menu's fade, a ripple) take no time.
+ */
+export function theme({ isMotionReduced = false }: { isMotionReduced?: boolean } = {}): AppTheme {
   const bold = { fontFamily: OSWALD_FAMILY, fontWeight: '700' as const };
   const fonts = configureFonts({
     config: {
@@ -137,6 +140,7 @@ export function theme(): AppTheme {
     ...MD3LightTheme,
     dark: false,
     mode: 'exact',
+    animation: { ...MD3LightTheme.animation, scale: isMotionReduced ? 0 : MD3LightTheme.animation.scale },
     fonts,
     colors: colorScheme(),
     appBar: { backgroundColor: AppColors.secondary, elevation: 1 },

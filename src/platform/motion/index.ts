@@ -8,3 +8,5 @@ export const WHILE_DRAGGING: ViewStyle = {};
 
 /** Drops any text selection a drag began (a touch selects nothing). */
 export function clearTextSelection(): void {}
+
+export { useReducedMotion } from './reduced_motion';

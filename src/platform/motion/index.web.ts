@@ -10,3 +10,5 @@ export const WHILE_DRAGGING = { userSelect: 'none' } as ViewStyle;
 export function clearTextSelection(): void {
   window.getSelection()?.removeAllRanges();
 }
+
+export { useReducedMotion } from './reduced_motion';

@@ -1,6 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React, { useState } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
 
 import { renderWithApp } from '../../../../../test/render';
 import { AppColors } from '../../../../config/theme/app_colors';
@@ -66,5 +66,22 @@ describe('NavigationBar', () => {
     fireEvent.press(screen.getByRole('tab', { name: 'Actus' }));
     expect(onSelect.mock.calls).toEqual([[1], [1]]);
     expect(selectedLabels()).toEqual(['Actus']);
+  });
+
+  describe.each([
+    [false, 'grows from half its width'],
+    [true, 'is there at once, at its width, when the system asks for less motion'],
+  ])('the indicator of a tapped tab (motion reduced: %s)', (isReduced, what) => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it(what, async () => {
+      jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(isReduced);
+      renderWithApp(<Frame onSelect={jest.fn()} />);
+      await act(async () => undefined); // the system's answer
+      fireEvent.press(screen.getByRole('tab', { name: 'Actus' }));
+      const [indicator] = indicators();
+      const { transform } = StyleSheet.flatten(indicator.props.style as ViewStyle);
+      expect(transform === undefined).toBe(isReduced);
+    });
   });
 });

@@ -4,7 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MaterialCommunityIcons } from '../../../../platform/icons';
-import { USE_NATIVE_DRIVER } from '../../../../platform/motion';
+import { useReducedMotion, USE_NATIVE_DRIVER } from '../../../../platform/motion';
 import type { AppTheme } from '../../../../config/theme/app_themes';
 import { DESTINATION_ICON_SIZE, type Destination } from '../../data/data_sources/local/destinations';
 
@@ -99,7 +99,8 @@ function SelectionIndicator({
   // Grows only into a selection the listener made; one in place from the start needs no animation
   // (nor its code, at the first screen).
   const [grows] = useState(shouldGrow);
-  if (!grows) return <View style={[styles.indicator, { backgroundColor: color }]} />;
+  const isMotionReduced = useReducedMotion();
+  if (!grows || isMotionReduced) return <View style={[styles.indicator, { backgroundColor: color }]} />;
   return <GrowingIndicator color={color} />;
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Animated, StyleSheet, Text } from 'react-native';
 
 import { EDGE_SWIPE_WIDTH, SideDrawer, panelWidthOf, settlesOpen, takesDrag } from './side_drawer';
 
@@ -89,6 +89,26 @@ describe('SideDrawer', () => {
     const panel = screen.getByTestId('side-drawer-panel');
     const style = StyleSheet.flatten(panel.props.style) as { width?: number; backgroundColor?: string };
     expect(style).toMatchObject({ width: 280, backgroundColor: '#505050F2' });
+  });
+
+  it.each([
+    [false, 250],
+    [true, 0],
+  ])('slides in and out (motion reduced: %s) in %d ms', async (isReduced, duration) => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(isReduced);
+    const timing = jest.spyOn(Animated, 'timing');
+    try {
+      const { rerender } = renderDrawer({ open: false });
+      await act(async () => undefined); // the system's answer
+      rerender(true);
+      rerender(false);
+      expect(timing.mock.calls.map(([, config]) => [config.toValue, config.duration])).toEqual([
+        [1, duration],
+        [0, duration],
+      ]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('is only its page without content, even when asked to open', () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,7 +12,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { clearTextSelection, USE_NATIVE_DRIVER, WHILE_DRAGGING } from '../../../../platform/motion';
+import {
+  clearTextSelection,
+  useReducedMotion,
+  USE_NATIVE_DRIVER,
+  WHILE_DRAGGING,
+} from '../../../../platform/motion';
 
 /** How far from the leading edge a swipe may start to pull the drawer out. */
 export const EDGE_SWIPE_WIDTH = 24;
@@ -94,23 +99,26 @@ export function SideDrawer({
   }
   const isShown = hasDrawer && (isTargetOpen || isSlidingOut || isDragging);
   const panelWidth = panelWidthOf(drawerStyle?.width, frameWidth);
+  // With less motion asked for, the panel is there or gone at once.
+  const isMotionReduced = useReducedMotion();
 
   const slideTo = useCallback(
     (isOpen: boolean) => {
       Animated.timing(progressValue(), {
         toValue: isOpen ? 1 : 0,
-        duration: SLIDE_MS,
+        duration: isMotionReduced ? 0 : SLIDE_MS,
         easing: Easing.out(Easing.cubic),
         useNativeDriver: USE_NATIVE_DRIVER,
       }).start(({ finished }) => {
         if (finished && !isOpen) setSlidingOut(false);
       });
     },
-    [progressValue],
+    [progressValue, isMotionReduced],
   );
 
   const slidTowardsOpen = useRef(isTargetOpen);
-  useEffect(() => {
+  // Before the frame is painted: a panel that appears at once is never drawn closed first.
+  useLayoutEffect(() => {
     if (!hasDrawer) {
       // The content went away (another tab): no panel to slide out.
       progress.current?.stopAnimation();
