@@ -9,6 +9,7 @@ import {
   playFirstEpisode,
   screenshot,
   setupHarness,
+  VIEWPORT,
 } from './harness';
 
 setupHarness();
@@ -95,27 +96,79 @@ async function reflowFaults(page: Page, screen: string): Promise<string[]> {
   return found.map((line) => `${screen}: ${line}`);
 }
 
-const back = (page: Page) => page.getByRole('button', { name: 'Retour', exact: true }).click();
+// Steps shared by the rows of the table below.
+const tab = async (page: Page, name: string) => {
+  await page.getByRole('tab', { name, exact: true }).click();
+};
+const playLive = async (page: Page) => {
+  await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();
+  await page.getByRole('button', { name: 'Mettre en pause' }).waitFor();
+};
+const openNews = async (page: Page) => {
+  await tab(page, 'Actus');
+  await page.getByTestId('news-list').getByRole('button').first().waitFor();
+};
+const openFirstShow = async (page: Page) => {
+  await tab(page, 'Podcasts');
+  await page.getByRole('button', { name: 'Le Réveil Koruvi', exact: true }).click();
+};
+const openSchedule = async (page: Page) => {
+  await tab(page, 'Programmes');
+  await page.getByRole('heading', { name: 'Grille des programmes', exact: true }).waitFor();
+};
+const openMenuEntry = async (page: Page, entry: string) => {
+  await tab(page, '...');
+  await page.getByText(entry, { exact: true }).click();
+  await page.getByRole('button', { name: 'Retour', exact: true }).waitFor();
+};
+/** A text a screen reader reads out as soon as it shows (a status region). */
+const announced = (page: Page, text: string) =>
+  page.getByRole('status').filter({ hasText: text }).waitFor({ timeout: 20_000 });
+const siteDown = () => demoControl('site?available=0', { method: 'POST' }).then(() => undefined);
+/** The live stream refused from now on, after it has started: "Reconnexion…" in the bar. */
+const streamDown = async (page: Page) => {
+  await playLive(page);
+  await demoControl('stream/unavailable?seconds=600', { body: {} });
+  await announced(page, 'Reconnexion…');
+};
 
-/** Every screen of the app, each reached from the one before it in a single walk. */
-const WALK: { screen: string; reach: (page: Page) => Promise<void> }[] = [
+interface AuditedScreen {
+  /** Its name in a failure and in the screenshots' names. */
+  screen: string;
+  /** Where the app is opened ("/" by default). */
+  path?: string;
+  /** Done before the app is opened (the demo station's state; it is reset before each test). */
+  before?: () => Promise<void>;
+  /** With Playwright's clock in the page, for a state that comes after long waits. */
+  installClock?: boolean;
+  /** From the app just opened, reaches the screen and waits until it is shown. */
+  reach: (page: Page) => Promise<void>;
+}
+
+/**
+ * The screens of the audit, one row each, every row reached from a fresh start of the app. A feature
+ * that adds a screen, or a state of one (an error, an empty list), adds its row here.
+ */
+const SCREENS: AuditedScreen[] = [
+  { screen: 'accueil, live en lecture', reach: playLive },
   {
-    screen: 'accueil, live en lecture',
-    reach: async (page) => {
-      await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();
-      await page.getByRole('button', { name: 'Mettre en pause' }).waitFor();
-    },
+    screen: 'accueil, site injoignable',
+    before: siteDown,
+    reach: (page) => announced(page, "Impossible de charger l'info à la une."),
   },
+  { screen: 'actus', reach: openNews },
   {
-    screen: 'actus',
+    screen: 'actus, site injoignable',
+    before: siteDown,
     reach: async (page) => {
-      await page.getByRole('tab', { name: 'Actus', exact: true }).click();
-      await page.getByTestId('news-list').getByRole('button').first().waitFor();
+      await tab(page, 'Actus');
+      await announced(page, 'Impossible de charger les actualités.');
     },
   },
   {
     screen: 'article',
     reach: async (page) => {
+      await openNews(page);
       await page.getByTestId('news-list').getByRole('button').first().click();
       await page.getByText(/^Publié le /).waitFor();
     },
@@ -123,15 +176,14 @@ const WALK: { screen: string; reach: (page: Page) => Promise<void> }[] = [
   {
     screen: 'podcasts',
     reach: async (page) => {
-      await back(page);
-      await page.getByRole('tab', { name: 'Podcasts', exact: true }).click();
+      await tab(page, 'Podcasts');
       await page.getByRole('button', { name: 'Le Réveil Koruvi', exact: true }).waitFor();
     },
   },
   {
     screen: "page d'une émission",
     reach: async (page) => {
-      await page.getByRole('button', { name: 'Le Réveil Koruvi', exact: true }).click();
+      await openFirstShow(page);
       await page
         .getByRole('button', { name: /^Écouter / })
         .first()
@@ -139,53 +191,20 @@ const WALK: { screen: string; reach: (page: Page) => Promise<void> }[] = [
     },
   },
   {
-    screen: 'programmes',
+    screen: "page d'une émission, site injoignable",
+    before: siteDown,
     reach: async (page) => {
-      await back(page);
-      await page.getByRole('tab', { name: 'Programmes', exact: true }).click();
-      await page.getByRole('heading', { name: 'Grille des programmes', exact: true }).waitFor();
-    },
-  },
-  {
-    screen: 'programmes, liste des jours ouverte',
-    reach: async (page) => {
-      await page.getByRole('button', { name: 'Choisir un jour' }).click();
-      await page.getByRole('heading', { name: 'Tous les programmes' }).waitFor();
-      await page.waitForTimeout(400); // the panel's slide
-    },
-  },
-  {
-    screen: 'menu',
-    reach: async (page) => {
-      await page
-        .getByRole('button', { name: 'Fermer la liste des jours' })
-        .click({ position: { x: (page.viewportSize()?.width ?? 412) - 30, y: 450 } });
-      await page.getByRole('heading', { name: 'Tous les programmes' }).waitFor({ state: 'detached' });
-      await page.getByRole('tab', { name: '...', exact: true }).click();
-      await page.getByText('Contacts', { exact: true }).waitFor();
-    },
-  },
-  ...['Contacts', 'Fréquences FM', 'Mentions légales et CGU'].map((entry, index) => ({
-    screen: `menu, ${entry}`,
-    reach: async (page: Page) => {
-      if (index > 0) await back(page);
-      await page.getByText(entry, { exact: true }).click();
-      await page.getByRole('button', { name: 'Retour', exact: true }).waitFor();
-    },
-  })),
-  {
-    screen: 'barre avec un épisode',
-    reach: async (page) => {
-      await back(page);
-      await playFirstEpisode(page);
+      await openFirstShow(page);
+      await announced(page, 'Impossible de charger les épisodes.');
     },
   },
   {
     screen: 'actus hors ligne',
     reach: async (page) => {
+      await openNews(page); // kept on the device
       await demoControl('site?available=0', { method: 'POST' });
       await page.goto(appUrl('/'));
-      await page.getByRole('tab', { name: 'Actus', exact: true }).click();
+      await tab(page, 'Actus');
       await page.getByTestId('news-list').getByRole('button').first().waitFor();
       await page
         .getByText(/^Hors ligne · actualités du /)
@@ -196,6 +215,12 @@ const WALK: { screen: string; reach: (page: Page) => Promise<void> }[] = [
   {
     screen: 'article hors ligne',
     reach: async (page) => {
+      await openNews(page);
+      await page.getByTestId('news-list').getByRole('button').first().click();
+      await page.getByText(/^Publié le /).waitFor(); // kept on the device
+      await demoControl('site?available=0', { method: 'POST' });
+      await page.goto(appUrl('/'));
+      await tab(page, 'Actus');
       await page.getByTestId('news-list').getByRole('button').first().click();
       await page.getByText(/^Publié le /).waitFor();
       await page
@@ -204,50 +229,83 @@ const WALK: { screen: string; reach: (page: Page) => Promise<void> }[] = [
         .waitFor();
     },
   },
+  { screen: 'programmes', reach: openSchedule },
+  {
+    screen: 'programmes, liste des jours ouverte',
+    reach: async (page) => {
+      await openSchedule(page);
+      await page.getByRole('button', { name: 'Choisir un jour' }).click();
+      await page.getByRole('heading', { name: 'Tous les programmes' }).waitFor();
+      await page.waitForTimeout(400); // the panel's slide
+    },
+  },
+  {
+    screen: 'menu',
+    reach: async (page) => {
+      await tab(page, '...');
+      await page.getByText('Contacts', { exact: true }).waitFor();
+    },
+  },
+  ...['Contacts', 'Fréquences FM', 'Mentions légales et CGU'].map((entry) => ({
+    screen: `menu, ${entry}`,
+    reach: (page: Page) => openMenuEntry(page, entry),
+  })),
+  { screen: 'barre avec un épisode', reach: (page) => playFirstEpisode(page).then(() => undefined) },
+  { screen: 'barre, flux coupé : Reconnexion…', reach: streamDown },
+  {
+    screen: 'barre, flux coupé : Lecture interrompue',
+    installClock: true,
+    reach: async (page) => {
+      await streamDown(page);
+      // The retries' waits and their window, on the page's clock.
+      const interrupted = page.getByText('Lecture interrompue', { exact: true });
+      for (let step = 0; step < 60 && !(await interrupted.isVisible()); step++) {
+        await page.clock.fastForward(2_000);
+        await page.waitForTimeout(50);
+      }
+      await announced(page, 'Lecture interrompue');
+    },
+  },
   {
     screen: 'titres diffusés',
     reach: async (page) => {
-      await back(page);
-      await page.getByRole('tab', { name: 'Koruvi FM', exact: true }).click();
       await page.getByRole('button', { name: /^En ce moment : / }).click();
       await page.getByRole('listitem').first().waitFor();
     },
   },
+  {
+    screen: '/live',
+    path: '/live',
+    reach: (page) => page.getByText('No Chromecast found', { exact: true }).waitFor(),
+  },
 ];
 
-/** Opens the app, walks every screen and the live page, and gathers what `look` finds on each. */
-async function onEveryScreen(
+/** Opens the app in a window `width` wide, reaches the screen, and gives what `look` finds there. */
+async function lookAt(
+  row: AuditedScreen,
   look: (page: Page, screen: string) => Promise<string[]>,
-  viewport?: { width: number; height: number },
+  viewport: { width: number; height: number },
 ): Promise<string[]> {
-  const page = await openApp('/', undefined, { viewport });
-  const size = viewport ? `-${viewport.width}` : '';
-  const found: string[] = [];
-  for (const { screen, reach } of WALK) {
-    await reach(page);
-    found.push(...(await look(page, screen)));
-    await screenshot(page, `a11y${size}-${screen.replace(/[^\p{L}\d]+/gu, '-')}`);
-  }
-  await demoControl('site?available=1', { method: 'POST' });
+  await row.before?.();
+  const page = await openApp(row.path ?? '/', undefined, { viewport, installClock: row.installClock });
+  await row.reach(page);
+  const found = await look(page, row.screen);
+  await screenshot(page, `a11y-${viewport.width}-${row.screen.replace(/[^\p{L}\d]+/gu, '-')}`);
   expect(pageErrors(page)).toEqual([]);
-
-  const live = await openApp('/live', undefined, { viewport });
-  await live.getByText('No Chromecast found', { exact: true }).waitFor();
-  found.push(...(await look(live, '/live')));
   return found;
 }
 
-describe('every screen, for a listener with assistive technology or a finger', () => {
-  test('has no control under 48 × 48', async () => {
-    expect(await onEveryScreen(smallTargets)).toEqual([]);
+describe.each(SCREENS)('$screen, for a listener with assistive technology or a finger', (row) => {
+  test('has no control under 48 × 48 (360 px wide)', async () => {
+    expect(await lookAt(row, smallTargets, { width: 360, height: 800 })).toEqual([]);
   });
 
   test('reflows at 320 × 640: no sideways scroll, no text cut without "…"', async () => {
-    expect(await onEveryScreen(reflowFaults, { width: 320, height: 640 })).toEqual([]);
+    expect(await lookAt(row, reflowFaults, { width: 320, height: 640 })).toEqual([]);
   });
 
-  test('has no serious or critical violation of the audit', async () => {
-    expect(await onEveryScreen(audit)).toEqual([]);
+  test('has no serious or critical violation of the audit (412 px wide)', async () => {
+    expect(await lookAt(row, audit, VIEWPORT)).toEqual([]);
   });
 });
 
