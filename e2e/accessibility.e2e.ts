@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 
 import {
   appUrl,
+  articleCard,
   demoControl,
   openApp,
   pageErrors,
@@ -306,6 +307,28 @@ describe.each(SCREENS)('$screen, for a listener with assistive technology or a f
 
   test('has no serious or critical violation of the audit (412 px wide)', async () => {
     expect(await lookAt(row, audit, VIEWPORT)).toEqual([]);
+  });
+});
+
+describe('pictures', () => {
+  /** The names of the pictures a screen reader finds on the page now. */
+  const pictureNames = (page: Page) =>
+    page
+      .getByRole('img')
+      .evaluateAll((pictures) => pictures.map((picture) => picture.getAttribute('aria-label')));
+
+  test("an article's pictures are read by their alternative text, the decorative ones not at all", async () => {
+    const page = await openApp('/');
+    await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).waitFor();
+    expect(await pictureNames(page)).toEqual([]);
+    await tab(page, 'Actus');
+    await articleCard(
+      page,
+      'Le marché de Noël de Koruvi ouvre ses portes – 80 chalets place de la Halle',
+    ).click();
+    const inBody = page.getByRole('img', { name: 'Les chalets du marché de Noël, place de la Halle' });
+    await inBody.waitFor();
+    expect(await pictureNames(page)).toEqual(['Les chalets du marché de Noël, place de la Halle']);
   });
 });
 
