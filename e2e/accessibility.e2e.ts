@@ -97,6 +97,53 @@ async function reflowFaults(page: Page, screen: string): Promise<string[]> {
   return found.map((line) => `${screen}: ${line}`);
 }
 
+/**
+ * The icons (drawn outlines) under 3:1 against the colour behind them, a disabled control's aside
+ * (which the contrast rules leave out). Axe measures text only.
+ */
+async function faintIcons(page: Page, screen: string): Promise<string[]> {
+  const found = await page.evaluate(() => {
+    const channels = (colour: string): number[] | undefined => {
+      const match = /rgba?\(([^)]+)\)/.exec(colour);
+      if (!match) return undefined;
+      // No destructuring: the page runs this as written, without the test's compiled helpers.
+      const parts = match[1].split(',').map(Number);
+      return parts.length > 3 && parts[3] === 0 ? undefined : parts.slice(0, 3);
+    };
+    const luminance = (rgb: number[]) => {
+      const linear = (c: number) =>
+        c / 255 <= 0.04045 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+      return 0.2126 * linear(rgb[0]) + 0.7152 * linear(rgb[1]) + 0.0722 * linear(rgb[2]);
+    };
+    const behind = (element: Element): number[] => {
+      for (let up: Element | null = element; up; up = up.parentElement) {
+        const colour = channels(getComputedStyle(up).backgroundColor);
+        if (colour) return colour;
+      }
+      return [255, 255, 255];
+    };
+    const faults: string[] = [];
+    for (const path of Array.from(document.querySelectorAll('svg path[fill]'))) {
+      const icon = path.closest('svg');
+      if (!icon || icon.closest('[aria-hidden="true"] [aria-hidden="true"], [aria-disabled="true"]'))
+        continue;
+      const box = icon.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || box.width > 64) continue;
+      const fill = channels(getComputedStyle(path).fill);
+      if (!fill) continue;
+      const ends = [luminance(fill), luminance(behind(icon))].sort((x, y) => y - x);
+      const ratio = (ends[0] + 0.05) / (ends[1] + 0.05);
+      if (ratio < 3) {
+        const control = icon.closest('[aria-label], button, [role="tab"]');
+        const name = control?.getAttribute('aria-label') ?? control?.textContent ?? '?';
+        faults.push(`icon of "${name.trim().slice(0, 30)}" at ${ratio.toFixed(2)}:1`);
+      }
+    }
+    return faults.filter((fault, index) => faults.indexOf(fault) === index);
+  });
+  return found.map((line) => `${screen}: ${line}`);
+}
+
 // Steps shared by the rows of the table below.
 const tab = async (page: Page, name: string) => {
   await page.getByRole('tab', { name, exact: true }).click();
@@ -307,6 +354,10 @@ describe.each(SCREENS)('$screen, for a listener with assistive technology or a f
 
   test('has no serious or critical violation of the audit (412 px wide)', async () => {
     expect(await lookAt(row, audit, VIEWPORT)).toEqual([]);
+  });
+
+  test('has no icon under 3:1 against its background', async () => {
+    expect(await lookAt(row, faintIcons, VIEWPORT)).toEqual([]);
   });
 });
 

@@ -23,7 +23,8 @@ export function CustomClickableTile({ title, url }: CustomClickableTileProps): R
         <Text variant="bodyMedium" style={styles.title}>
           {title}
         </Text>
-        <MaterialIcons name="arrow-forward-ios" size={16} color="#9E9E9E" />
+        {/* 3.24:1 on the page (grey #9E9E9E read at 2.58:1, under the 3:1 an icon needs). */}
+        <MaterialIcons name="arrow-forward-ios" size={16} color="#8C8C8C" />
       </View>
     </TouchableRipple>
   );
