@@ -2,7 +2,7 @@ import { textContent } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 import type { Page } from 'playwright-core';
 
-import { DEMO_SITE, openApp, pageErrors, screenshot, setupHarness } from './harness';
+import { articleCard, DEMO_SITE, openApp, pageErrors, screenshot, setupHarness } from './harness';
 
 // A walk over every screen, with a screenshot of each in .tmp/e2e/look-*.png (LOOK_PREFIX renames
 // them, to set two builds side by side): fonts and icons as a listener sees them.
@@ -31,7 +31,7 @@ test('home, the bar with its buttons, the article page, and every tab', async ()
   const firstStory = await latestTitle();
   const page = await openApp('/');
   await page.getByText('En ce moment', { exact: true }).waitFor();
-  await page.getByRole('button', { name: firstStory, exact: true }).waitFor();
+  await articleCard(page, firstStory).waitFor();
   await fontsReady(page);
   await shot(page, 'home');
 
@@ -40,7 +40,7 @@ test('home, the bar with its buttons, the article page, and every tab', async ()
   await fontsReady(page);
   await shot(page, 'home-bar');
 
-  await page.getByRole('button', { name: firstStory, exact: true }).click();
+  await articleCard(page, firstStory).click();
   await page.getByRole('button', { name: 'Partager' }).waitFor();
   await page.getByText(/^Publié le /).waitFor();
   await fontsReady(page);
