@@ -144,6 +144,29 @@ async function faintIcons(page: Page, screen: string): Promise<string[]> {
   return found.map((line) => `${screen}: ${line}`);
 }
 
+/**
+ * The keyboard's stops (tab order) that a screen reader cannot name: no role, or no name. A region that
+ * scrolls is left out: it is a stop so that a keyboard can scroll it.
+ */
+async function namelessStops(page: Page, screen: string): Promise<string[]> {
+  const found = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[tabindex="0"], button, a[href]'))
+      .filter((stop) => !stop.closest('[aria-hidden="true"]') && stop.getClientRects().length > 0)
+      .filter(
+        (stop) => !/(auto|scroll)/.test(getComputedStyle(stop).overflowY + getComputedStyle(stop).overflowX),
+      )
+      .filter((stop) => {
+        const role =
+          stop.getAttribute('role') ??
+          (stop.tagName === 'BUTTON' ? 'button' : stop.tagName === 'A' ? 'link' : null);
+        const name = stop.getAttribute('aria-label') ?? (stop.textContent ?? '').trim();
+        return role === null || name === '';
+      })
+      .map((stop) => `a keyboard stop without a role or a name: ${stop.outerHTML.slice(0, 120)}`),
+  );
+  return found.map((line) => `${screen}: ${line}`);
+}
+
 // Steps shared by the rows of the table below.
 const tab = async (page: Page, name: string) => {
   await page.getByRole('tab', { name, exact: true }).click();
@@ -346,6 +369,10 @@ async function lookAt(
 describe.each(SCREENS)('$screen, for a listener with assistive technology or a finger', (row) => {
   test('has no control under 48 × 48 (360 px wide)', async () => {
     expect(await lookAt(row, smallTargets, { width: 360, height: 800 })).toEqual([]);
+  });
+
+  test('has no keyboard stop without a role and a name', async () => {
+    expect(await lookAt(row, namelessStops, VIEWPORT)).toEqual([]);
   });
 
   test('reflows at 320 × 640: no sideways scroll, no text cut without "…"', async () => {

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Tooltip } from 'react-native-paper';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { englishNames } from '../../../test/english_names';
@@ -15,12 +14,6 @@ interface Control {
   name: string;
   selected: boolean | undefined;
 }
-
-/**
- * Left out, for now: the view by which Paper's Tooltip takes the long press, drawn around the button it
- * explains (the share button, the Cast icon, the schedule's arrows), without a role or a name of its own.
- */
-const isTooltipWrapper = (node: ReactTestInstance) => node.parent?.parent?.parent?.type === Tooltip;
 
 const isHidden = (props: Record<string, unknown>) =>
   props['aria-hidden'] === true ||
@@ -61,10 +54,10 @@ function readOut(): { controls: Control[]; headings: string[]; unnamedPictures: 
       // A picture is named (its alternative text) or hidden; inside a control, the control names it.
       if ((node.type as string) === 'Image' && !label && !props.alt && !insideControl(node))
         unnamedPictures++;
-      if (typeof props.onClick === 'function') {
+      // A view that takes taps but is no stop of TalkBack's (accessible false) passes them on to a control within.
+      if (typeof props.onClick === 'function' && props.accessible !== false) {
         const state = props.accessibilityState as { selected?: boolean } | undefined;
-        if (!isTooltipWrapper(node))
-          controls.push({ role, name: label ?? textOf(node), selected: state?.selected });
+        controls.push({ role, name: label ?? textOf(node), selected: state?.selected });
       }
     }
     for (const child of node.children) if (typeof child !== 'string') visit(child);
