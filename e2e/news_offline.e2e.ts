@@ -2,7 +2,17 @@ import { textContent } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 import type { Page } from 'playwright-core';
 
-import { appUrl, DEMO_SITE, demoControl, openApp, pageErrors, screenshot, setupHarness } from './harness';
+import {
+  appUrl,
+  articleCard,
+  articleCardName,
+  DEMO_SITE,
+  demoControl,
+  openApp,
+  pageErrors,
+  screenshot,
+  setupHarness,
+} from './harness';
 
 setupHarness();
 
@@ -59,10 +69,10 @@ describe('the news offline', () => {
     const top = await siteTitles(4);
     const news = await siteTitles(10);
     const page = await openApp('/');
-    await page.getByRole('button', { name: top[3], exact: true }).waitFor();
+    await articleCard(page, top[3]).waitFor();
     await openNewsTab(page);
-    await page.getByRole('button', { name: news[9], exact: true }).waitFor();
-    await page.getByRole('button', { name: news[1], exact: true }).click();
+    await articleCard(page, news[9]).waitFor();
+    await articleCard(page, news[1]).click();
     await page.getByText(/^Publié le /).waitFor();
     await page.getByLabel('Auteur en cours de chargement').waitFor({ state: 'detached' });
     const infoLine = await page
@@ -75,7 +85,7 @@ describe('the news offline', () => {
     await demoControl('site?available=0', { method: 'POST' });
     await page.goto(appUrl('/'));
     await page.getByText(OFFLINE_LINE).waitFor();
-    for (const title of top) await page.getByRole('button', { name: title, exact: true }).waitFor();
+    for (const title of top) await articleCard(page, title).waitFor();
     expect(await page.getByRole('button', { name: 'Réessayer' }).count()).toBe(1);
     expect(await page.getByText("Impossible de charger l'info à la une.").count()).toBe(0);
     await shotAtWidths(page, 'offline-home');
@@ -87,7 +97,10 @@ describe('the news offline', () => {
     await shotAtWidths(page, 'offline-news');
 
     // The article opened before: its body, its date and its author, under the line.
-    await page.getByTestId('news-list').getByRole('button', { name: news[1], exact: true }).click();
+    await page
+      .getByTestId('news-list')
+      .getByRole('button', { name: articleCardName(news[1]) })
+      .click();
     await page.getByText(/^Publié le /).waitFor();
     await page.getByText(OFFLINE_LINE).last().waitFor();
     expect(await page.getByRole('heading', { name: news[1], exact: true }).count()).toBeGreaterThan(0);
@@ -103,7 +116,10 @@ describe('the news offline', () => {
     await page.getByRole('button', { name: 'Retour', exact: true }).click();
 
     // One never opened.
-    await page.getByTestId('news-list').getByRole('button', { name: news[2], exact: true }).click();
+    await page
+      .getByTestId('news-list')
+      .getByRole('button', { name: articleCardName(news[2]) })
+      .click();
     await page.getByText(NEEDS_NETWORK).waitFor();
     await shotAtWidths(page, 'offline-article-never-opened');
     await page.getByRole('button', { name: 'Retour', exact: true }).click();
@@ -128,7 +144,7 @@ describe('the news offline', () => {
   ])('a list answered %i shows the kept copy only for a server error', async (status, isKept) => {
     const top = await siteTitles(4);
     const page = await openApp('/');
-    await page.getByRole('button', { name: top[3], exact: true }).waitFor();
+    await articleCard(page, top[3]).waitFor();
     await keptIndexHolds(page, ['top'], 0);
     await page.route(/\/wp-json\/wp\/v2\/posts\?/, (route) =>
       route.fulfill({ status, contentType: 'application/json', body: '{"code":"x"}' }),
@@ -136,7 +152,7 @@ describe('the news offline', () => {
     await page.goto(appUrl('/'));
     if (isKept) {
       await page.getByText(OFFLINE_LINE).waitFor();
-      await page.getByRole('button', { name: top[0], exact: true }).waitFor();
+      await articleCard(page, top[0]).waitFor();
     } else {
       await page.getByText("Impossible de charger l'info à la une.").waitFor();
       expect(await page.getByText(OFFLINE_LINE).count()).toBe(0);

@@ -9,7 +9,12 @@ import { CastChannel } from '../src/platform/cast/types';
 import { MemoryDatabaseClient } from '../src/platform/database/memory_client';
 import { MemoryKeyValueStorage } from '../src/platform/storage';
 import { registerRadio } from './audio';
-import { articles, FakeArticleRepository, registerNewsMachines } from './fakes/fake_article_repository';
+import {
+  articles,
+  FakeArticleRepository,
+  registerArticleOpening,
+  registerNewsMachines,
+} from './fakes/fake_article_repository';
 import { FakeAudioPlayer } from './fakes/fake_audio_player';
 import { authorUseCase } from './fakes/fake_author_repository';
 import { FakeCastChannel } from './fakes/fake_cast_channel';
@@ -37,6 +42,7 @@ export function renderWholeApp(): { database: MemoryDatabaseClient; castChannel:
     registry: (sl) => {
       registerRadio(sl, { player: new FakeAudioPlayer(), database });
       registerNewsMachines(sl, articleRepository);
+      registerArticleOpening(sl);
       registerPodcasts(sl, new FakeEpisodeRepository().answer(episodes(2)));
       sl.registerFactory(
         ScheduleRemoteBloc,

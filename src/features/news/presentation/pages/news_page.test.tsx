@@ -31,11 +31,11 @@ describe('NewsPage', () => {
     renderNews(repository);
 
     expect(await screen.findByText('Hors ligne · actualités du 3 janvier 2027 à 15 h 20')).toBeTruthy();
-    expect(screen.getByLabelText('Article numéro 3')).toBeTruthy();
+    expect(screen.getByText('Article numéro 3')).toBeTruthy();
     expect(screen.queryByText('Impossible de charger les actualités.')).toBeNull();
     fireEvent.press(screen.getByLabelText('Réessayer'));
 
-    expect(await screen.findByLabelText('Article numéro 7')).toBeTruthy();
+    expect(await screen.findByText('Article numéro 7')).toBeTruthy();
     expect(screen.queryByText(/^Hors ligne/)).toBeNull();
     expect(repository.asked).toEqual(['getNewsArticles', 'getNewsArticles']);
   });

@@ -60,9 +60,9 @@ describe('TopStoriesWidget', () => {
       .answer(articles(4));
     renderWithApp(<TopStoriesWidget />, { registry: (sl) => registerNewsMachines(sl, repository) });
     expect(await screen.findByText('Hors ligne · actualités du 1er janvier 2027 à 8 h 05')).toBeTruthy();
-    expect(screen.getByLabelText('Article numéro 4')).toBeTruthy();
+    expect(screen.getByText('Article numéro 4')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Réessayer'));
-    await screen.findByLabelText('Article numéro 4');
+    await screen.findByText('Article numéro 4');
     expect(screen.queryByText(/^Hors ligne/)).toBeNull();
     expect(repository.asked).toEqual(['getTopStories', 'getTopStories']);
   });
