@@ -137,7 +137,14 @@ const tap = (name: string | RegExp) => fireEvent.press(screen.getByLabelText(nam
 /** Each screen, reached from the one before it. */
 const WALK: { screen: string; reach: () => void }[] = [
   { screen: 'accueil, live en lecture', reach: () => fireEvent.press(screen.getByText('ÉCOUTER LE LIVE')) },
-  { screen: 'actus', reach: () => tap('Actus') },
+  { screen: 'titres diffusés', reach: () => tap(/^En ce moment : /) },
+  {
+    screen: 'actus',
+    reach: () => {
+      goBack();
+      tap('Actus');
+    },
+  },
   { screen: 'article', reach: () => fireEvent.press(screen.getByText('Article numéro 1')) },
   {
     screen: 'podcasts',
