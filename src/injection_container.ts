@@ -9,6 +9,7 @@ import { ChannelBarCaster, type BarCastSettings } from './features/audioplayer/d
 import { ChannelLiveCaster } from './features/audioplayer/data/channel_live_caster';
 import { StoredEpisodePositions } from './features/audioplayer/data/stored_episode_positions';
 import { StoredLastPlayed } from './features/audioplayer/data/stored_last_played';
+import { StoredPlaybackSpeed } from './features/audioplayer/data/stored_playback_speed';
 import { BarCaster } from './features/audioplayer/domain/bar_caster';
 import { LastPlayedStore } from './features/audioplayer/domain/last_played';
 import { LiveCaster } from './features/audioplayer/domain/live_caster';
@@ -282,6 +283,9 @@ export async function initializeAudioHandler(): Promise<void> {
     sl.get(Logger),
     radioAudioSettings(),
     positions,
+    undefined,
+    // Opened at the first episode, after the first screen.
+    new StoredPlaybackSpeed(() => createKeyValueStorage('koruvi-playback-speed')),
   );
   // For the whole run, as the handler.
   keepOneSoundAtATime(handler, inBodyMedia);

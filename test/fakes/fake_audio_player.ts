@@ -15,6 +15,8 @@ export class FakeAudioPlayer implements MediaSessionPlayer {
   readonly calls: string[] = [];
   readonly mediaItems: MediaSessionItem[] = [];
   readonly volumes: number[] = [];
+  /** Each rate asked with `setSpeed`, in order (not in `calls`). */
+  readonly speeds: number[] = [];
   /** How many of the pauses let go of the stream (`suspend`). */
   suspensions = 0;
   requests: MediaSessionRequests | undefined;
@@ -103,6 +105,15 @@ export class FakeAudioPlayer implements MediaSessionPlayer {
   setVolume(volume: number): void {
     this.calls.push(`volume ${volume}`);
     this.volumes.push(volume);
+  }
+
+  setSpeed(rate: number): void {
+    this.speeds.push(rate);
+  }
+
+  /** The rate asked last (1 until one is asked). */
+  get speed(): number {
+    return this.speeds[this.speeds.length - 1] ?? 1;
   }
 
   release(): void {

@@ -43,6 +43,18 @@ export class BrowserAudioPlayer implements ExpoSessionPlayerLike {
     this._player.volume = value;
   }
 
+  get playbackRate(): number {
+    return this._player.playbackRate;
+  }
+
+  /**
+   * The media element's rate, its pitch kept: expo-audio keeps it (`preservesPitch`) only for its
+   * "high" correction. Each new source's element starts at 1.
+   */
+  setPlaybackRate(rate: number): void {
+    this._player.setPlaybackRate(rate, 'high');
+  }
+
   get currentTime(): number {
     return this._player.currentTime;
   }

@@ -48,6 +48,7 @@ class FakeLockScreen {
 class FakeExpoPlayer implements ExpoSessionPlayerLike {
   readonly calls: string[] = [];
   volume = 1;
+  playbackRate = 1;
   currentTime = 0;
   duration = 0;
   lockScreenOptions: AudioLockScreenOptions | undefined;
@@ -73,6 +74,11 @@ class FakeExpoPlayer implements ExpoSessionPlayerLike {
 
   pause(): void {
     this._record('pause');
+  }
+
+  setPlaybackRate(rate: number): void {
+    this._record(`rate ${rate}`);
+    this.playbackRate = rate;
   }
 
   seekTo(seconds: number): Promise<void> {
@@ -581,6 +587,54 @@ describe('ExpoAudioPlayer: a player without the media session', () => {
     expect(expo.volume).toBe(0.4);
   });
 
+  it.each([
+    ['the web', WEB],
+    ['Android', ANDROID],
+  ] as const)(
+    'on %s, keeps the speed asked across new sources, set once per source',
+    async (_platform, options) => {
+      // Like expo-audio's web player, each new source starts at 1.
+      class FreshRateExpoPlayer extends FakeExpoPlayer {
+        override replace(source: string | null): void {
+          super.replace(source);
+          this.playbackRate = 1;
+        }
+      }
+      const expo = new FreshRateExpoPlayer();
+      const player = tracked(new ExpoAudioPlayer(expo, options));
+      player.setSpeed(1.5);
+      const first = player.setSources([EPISODE]);
+      expo.status({ playbackState: 'ready', isLoaded: true, duration: 1800 });
+      await first;
+      player.setSpeed(1.5);
+      player.stop();
+      player.play();
+      player.setSpeed(0.75);
+      expect(expo.calls.filter((call) => /^(replace|rate)/.test(call))).toEqual([
+        `replace ${EPISODE}`,
+        'rate 1.5',
+        'replace null',
+        `replace ${EPISODE}`,
+        'rate 1.5',
+        'rate 0.75',
+      ]);
+    },
+  );
+
+  it('plays the preroll as recorded and the address after it at the speed asked', async () => {
+    const { expo, player } = setUp(WEB);
+    player.setSpeed(2);
+    const loaded = player.setSources([PREROLL, EPISODE]);
+    player.play();
+    expo.status({ playbackState: '', duration: 4.2, isLoaded: true });
+    await loaded;
+    // A speed chosen during the preroll is the address's.
+    player.setSpeed(1.25);
+    expect(expo.playbackRate).toBe(1);
+    expo.status({ playbackState: '', didJustFinish: true });
+    expect(expo.calls.slice(-3)).toEqual([`replace ${EPISODE}`, 'rate 1.25', 'play']);
+  });
+
   it('is released once for good: the expo player is freed and nothing acts afterwards', async () => {
     const expo = new FakeExpoPlayer();
     const player = tracked(new ExpoAudioPlayer(expo, ANDROID));
@@ -718,6 +772,21 @@ describe('ExpoAudioPlayer: the preroll handed over to a prepared address', () =>
     expect(player.latestEvent).toMatchObject({ playing: true, processingState: 'ready', error: undefined });
     player.stop();
     expect(standby.calls.slice(-3)).toEqual(['pause', 'lock screen false', 'replace null']);
+  });
+
+  it('prepares the address at the speed asked while the preroll plays on as recorded', async () => {
+    const { first, standby, player } = setUpHandover();
+    player.setSpeed(1.5);
+    const loaded = player.setSources([PREROLL, EPISODE]);
+    player.play();
+    first.status({ playbackState: '', duration: 6, currentTime: 1, isLoaded: true });
+    await loaded;
+    first.status({ playbackState: '', duration: 6, currentTime: 2.5 });
+    expect(standby.calls).toEqual(['pause', `replace ${EPISODE}`, 'rate 1.5']);
+    player.setSpeed(2);
+    expect([first.playbackRate, standby.playbackRate]).toEqual([1, 2]);
+    first.status({ playbackState: '', didJustFinish: true, currentTime: 6, duration: 6 });
+    expect(standby.playbackRate).toBe(2);
   });
 
   it("hands a stop asked by the platform's controls to the session, from either player", async () => {

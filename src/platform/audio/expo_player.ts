@@ -22,6 +22,10 @@ export interface ExpoPlayerLike {
   pause(): void;
   seekTo(seconds: number): Promise<void>;
   volume: number;
+  /** 1: as recorded. */
+  readonly playbackRate: number;
+  /** The rate, its pitch kept (expo-audio's Android player keeps it by default; the web one is told to). */
+  setPlaybackRate(rate: number): void;
   /** Seconds. */
   readonly currentTime: number;
   /** Seconds; 0 while unknown. */
@@ -126,6 +130,8 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
   private _isReleased = false;
   /** The volume asked, kept across sources. */
   private _volume = 1;
+  /** The rate asked for the last item, kept across sources. */
+  private _speed = 1;
   private _active: P;
   private _standby: P | undefined;
   /** The address the standby player was given, waiting for its turn. */
@@ -240,6 +246,17 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     if (this._stalled) this._stalled.volume = this._volume;
   }
 
+  setSpeed(rate: number): void {
+    if (!Number.isFinite(rate) || rate <= 0) return;
+    this._speed = rate;
+    if (this._isReleased || this._sources.length === 0) return;
+    setRate(this._active, this._rateOf(this._index));
+    if (this._standby && this._standbyUrl !== undefined)
+      setRate(this._standby, this._rateOf(this._index + 1));
+    // A stalled player holds the one address that plays.
+    if (this._stalled) setRate(this._stalled, this._speed);
+  }
+
   release(): void {
     if (this._isReleased) return;
     this.stop();
@@ -297,15 +314,24 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
   /** The platform's own controls paused the player (Android's Pause): the app pauses too. */
   protected _pauseRequested(): void {}
 
-  protected _replace(source: string | null): void {
-    this._hand(this._active, source);
+  protected _replace(source: string | null, rate = 1): void {
+    this._hand(this._active, source, rate);
     this._sourceReplaced();
   }
 
-  /** A new source for `player`, at the volume asked (the web player starts each source at full volume). */
-  private _hand(player: P, source: string | null): void {
+  /**
+   * A new source for `player`, at the volume and rate asked (the web player starts each source at full
+   * volume and at 1).
+   */
+  private _hand(player: P, source: string | null, rate = 1): void {
     player.replace(source);
     if (player.volume !== this._volume) player.volume = this._volume;
+    if (source !== null) setRate(player, rate);
+  }
+
+  /** The last item plays at the rate asked; those before it (a preroll) as recorded. */
+  private _rateOf(index: number): number {
+    return index >= this._sources.length - 1 ? this._speed : 1;
   }
 
   private _listen(player: P): void {
@@ -329,7 +355,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     this._needsPrepare = false;
     this._hasBeenReady = false;
     this._statusState = 'loading';
-    this._replace(url);
+    this._replace(url, this._rateOf(this._index));
     const start = this._isLastItem() ? (this._startPositionMs ?? 0) : 0;
     if (start > 0) this._active.seekTo(start / 1000).catch(() => undefined);
     // The player keeps playing across a replacement only when it was already playing.
@@ -476,7 +502,7 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     if (!standby) return;
     this._standby = standby;
     standby.pause();
-    this._hand(standby, url);
+    this._hand(standby, url, this._rateOf(nextIndex));
     this._standbyUrl = url;
     const start = nextIndex === this._sources.length - 1 ? (this._startPositionMs ?? 0) : 0;
     if (start > 0) standby.seekTo(start / 1000).catch(() => undefined);
@@ -772,6 +798,11 @@ function platformRequest(status: AudioStatus): 'stop' | 'play' | 'pause' | undef
   if (flags[PLAY_REQUESTED] === true) return 'play';
   if (flags[PAUSE_REQUESTED] === true) return 'pause';
   return undefined;
+}
+
+/** Sets the rate only when it changes: each call reaches the native player. */
+function setRate(player: ExpoPlayerLike, rate: number): void {
+  if (player.playbackRate !== rate) player.setPlaybackRate(rate);
 }
 
 function toMetadata(item: MediaSessionItem): AudioMetadata {

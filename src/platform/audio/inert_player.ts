@@ -46,6 +46,8 @@ export class InertAudioPlayer implements MediaSessionPlayer {
 
   setVolume(): void {}
 
+  setSpeed(): void {}
+
   release(): void {
     this.stop();
   }

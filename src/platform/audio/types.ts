@@ -101,6 +101,11 @@ export interface AudioPlayer {
   seekTo(positionMs: number): void;
   /** From 0 (silent) to 1. */
   setVolume(volume: number): void;
+  /**
+   * The rate of the last item of the source (1: as recorded), its pitch kept; the items before it (a
+   * preroll) play at 1. Kept across sources.
+   */
+  setSpeed(rate: number): void;
   /** The latest event; a new subscriber gets it at once. */
   readonly latestEvent: PlayerEvent;
   subscribe(listener: (event: PlayerEvent) => void): Unsubscribe;

@@ -10,6 +10,12 @@ import {
   type MediaItem,
 } from './base_audio_handler';
 import type { EpisodePositions } from './episode_positions';
+import {
+  isPlaybackSpeed,
+  MemoryPlaybackSpeedStore,
+  type PlaybackSpeed,
+  type PlaybackSpeedStore,
+} from './playback_speed';
 import { SleepTimer, type SleepTimerChoice, type SleepTimerState } from './sleep_timer';
 import { StreamRecovery, type ConnectionState, type RecoveryOptions } from './stream_recovery';
 import type { ValueStream } from '../../../core/observable/value_stream';
@@ -76,6 +82,8 @@ export class RadioAudioHandler extends AudioHandler {
   private readonly _sleepTimer: SleepTimer;
   /** The published item has texts of its own (an episode): what is on air does not replace them. */
   private _isItemDescribed = false;
+  /** The episodes' speed, read from its store at its first use. */
+  private _episodeSpeed: PlaybackSpeed | undefined;
 
   constructor(
     private readonly _player: MediaSessionPlayer,
@@ -85,6 +93,8 @@ export class RadioAudioHandler extends AudioHandler {
     private readonly _positions: EpisodePositions,
     /** The clock, the random source and the waits of the retries (the system's and its own by default). */
     recovery?: RecoveryOptions,
+    /** Where the episodes' speed is kept; for this run only unless given. */
+    private readonly _speeds: PlaybackSpeedStore = new MemoryPlaybackSpeedStore(),
   ) {
     super();
     this.titre = _settings.defaultTitle;
@@ -196,6 +206,24 @@ export class RadioAudioHandler extends AudioHandler {
     await this.seekTo(this._player.latestEvent.position + offsetMs);
   }
 
+  override get episodeSpeed(): PlaybackSpeed {
+    return (this._episodeSpeed ??= this._speeds.read());
+  }
+
+  /** Kept for the next episodes; an episode that plays now goes on at once at that speed. */
+  override setEpisodeSpeed(speed: PlaybackSpeed): void {
+    if (!isPlaybackSpeed(speed) || speed === this.episodeSpeed) return;
+    this._episodeSpeed = speed;
+    this._speeds.write(speed);
+    this._command(() => this._player.setSpeed(this._playerSpeed()));
+    this._publishPlaybackState(this._player.latestEvent);
+  }
+
+  /** The live stream has no speed; the player plays the preroll before an episode at 1 by itself. */
+  private _playerSpeed(): number {
+    return this._isLive || this._uri === undefined ? 1 : this.episodeSpeed;
+  }
+
   startSleepTimer(choice: SleepTimerChoice): void {
     if (choice.kind === 'endOfEpisode' && this._isLive) return;
     this._sleepTimer.start(choice);
@@ -245,6 +273,7 @@ export class RadioAudioHandler extends AudioHandler {
     if (play) this._wantsPlay = true;
     let loaded: Promise<void> = Promise.resolve();
     this._command(() => {
+      this._player.setSpeed(this._playerSpeed());
       loaded = this._player.setSources(preroll ? [preroll, uri] : [uri], this._startOptions());
       if (play) this._player.play();
     });
@@ -321,7 +350,7 @@ export class RadioAudioHandler extends AudioHandler {
     const isEpisode = !this._isLive && this._isAddressItem(event) && event.duration > 0;
     if (isEpisode) {
       this._positionMs = event.position;
-      this._sleepTimer.episodeProgress(event.position, event.duration);
+      this._sleepTimer.episodeProgress(event.position, event.duration, this.episodeSpeed);
       if (
         this._writtenPositionMs === undefined ||
         Math.abs(event.position - this._writtenPositionMs) >= POSITION_WRITE_STEP_MS
@@ -411,7 +440,7 @@ export class RadioAudioHandler extends AudioHandler {
       bufferedPosition: isAddress ? event.bufferedPosition : 0,
       updatePosition: isAddress ? event.position : this._positionMs,
       duration: this._isLive || !isAddress ? 0 : event.duration,
-      speed: 1,
+      speed: isAddress ? this._playerSpeed() : 1,
       repeatMode: 'none',
       shuffleMode: 'none',
       captioningEnabled: false,

@@ -1,4 +1,5 @@
 import type { ProcessingState } from '../../../platform/audio';
+import type { PlaybackSpeed } from './playback_speed';
 import type { SleepTimerChoice, SleepTimerState } from './sleep_timer';
 import type { ConnectionState } from './stream_recovery';
 import { BehaviorValue, type ValueStream } from '../../../core/observable/value_stream';
@@ -44,6 +45,7 @@ export interface PlaybackState {
   readonly updatePosition: number;
   /** Length of the item in milliseconds: 0 for the live stream and while it is unknown. */
   readonly duration: number;
+  /** The rate the item plays at: an episode's speed, 1 for the live stream and the preroll. */
   readonly speed: number;
   readonly queueIndex?: number;
   readonly androidCompactActionIndices?: readonly number[];
@@ -98,6 +100,11 @@ export abstract class AudioHandler {
   abstract readonly connection: ValueStream<ConnectionState>;
 
   abstract readonly sleepTimer: ValueStream<SleepTimerState>;
+
+  /** The speed episodes play at, kept for the next ones; the live stream and the preroll play at 1. */
+  abstract readonly episodeSpeed: PlaybackSpeed;
+
+  abstract setEpisodeSpeed(speed: PlaybackSpeed): void;
 
   abstract startSleepTimer(choice: SleepTimerChoice): void;
 

@@ -39,6 +39,20 @@ describe('SleepTimer: the end-of-episode fade', () => {
     expect(volumes).toEqual([0.5, 0.1]);
   });
 
+  it.each([
+    // At 2×, 10 seconds of the episode are 5 heard: the fade starts with its last 20 seconds.
+    [2, [95_000, 110_000, 115_000, 119_000], [0.5, 0.25, 0.05]],
+    // At 0,75×, its last 7,5 seconds take the 10 heard.
+    [0.75, [110_000, 112_500, 116_250], [0.5]],
+  ])(
+    'at %s×, fades over the last 10 seconds heard, not those of the episode',
+    (speed, positions, expected) => {
+      timer.start({ kind: 'endOfEpisode' });
+      for (const position of positions) timer.episodeProgress(position, 120_000, speed);
+      expect(volumes).toEqual(expected);
+    },
+  );
+
   it("keeps a countdown's fade going down while episode positions are reported", () => {
     timer.start({ kind: 'minutes', minutes: 15 });
     jest.advanceTimersByTime(15 * 60_000 - SLEEP_FADE_MS / 2);

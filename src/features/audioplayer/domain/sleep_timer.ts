@@ -53,10 +53,14 @@ export class SleepTimer {
     this.state.add({ kind: 'off' });
   }
 
-  /** The episode's position moved: within its last seconds, "end of the episode" fades it out. */
-  episodeProgress(positionMs: number, durationMs: number): void {
+  /**
+   * The episode's position moved: within its last seconds as heard (at `speed`, the episode's
+   * seconds go by faster or slower), "end of the episode" fades it out.
+   */
+  episodeProgress(positionMs: number, durationMs: number, speed = 1): void {
     if (this.state.value.kind !== 'endOfEpisode' || durationMs <= 0) return;
-    this._setVolume(Math.min(1, Math.max(0, (durationMs - positionMs) / SLEEP_FADE_MS)));
+    const heardRemainingMs = (durationMs - positionMs) / speed;
+    this._setVolume(Math.min(1, Math.max(0, heardRemainingMs / SLEEP_FADE_MS)));
   }
 
   /** The episode played to its end: "end of the episode" is done. */

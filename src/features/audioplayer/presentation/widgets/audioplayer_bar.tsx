@@ -5,6 +5,7 @@ import { ActivityIndicator, IconButton, Menu, Text } from 'react-native-paper';
 import { MaterialIcons } from '../../../../platform/icons';
 import { AppColors } from '../../../../config/theme/app_colors';
 import { unknownKind } from '../../../../core/util/exhaustive';
+import { PLAYBACK_SPEEDS, type PlaybackSpeed } from '../../domain/playback_speed';
 import { SLEEP_TIMER_MINUTES, type SleepTimerChoice } from '../../domain/sleep_timer';
 import {
   EPISODE_BAR_HEIGHT,
@@ -30,6 +31,7 @@ export interface AudioPlayerBarProps {
   onSeekForward?: () => void;
   onStartSleepTimer?: (choice: SleepTimerChoice) => void;
   onCancelSleepTimer?: () => void;
+  onSetEpisodeSpeed?: (speed: PlaybackSpeed) => void;
 }
 
 /** "4:05" or "1:02:09". */
@@ -39,6 +41,11 @@ export function formatPlaybackTime(milliseconds: number): string {
   const minutes = Math.floor((total % 3600) / 60);
   const seconds = String(total % 60).padStart(2, '0');
   return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
+}
+
+/** "0,75×", "1×", "1,5×". */
+export function formatSpeed(speed: number): string {
+  return `${String(speed).replace('.', ',')}×`;
 }
 
 /**
@@ -97,15 +104,18 @@ function BarSecondLine({ state }: { state: ShownSnapshot }): React.JSX.Element |
       </Text>
     );
   if (!isEpisodeBar(state)) return null;
+  // The elapsed time is the episode's own (its seek steps and chapters); what remains is the time
+  // left to listen, at the speed chosen.
   const elapsed = formatPlaybackTime(state.positionMs);
-  const remaining = formatPlaybackTime(state.durationMs - state.positionMs);
+  const remaining = formatPlaybackTime((state.durationMs - state.positionMs) / state.speed);
   const share = Math.min(1, Math.max(0, state.positionMs / state.durationMs));
+  const atSpeed = state.speed === 1 ? '' : ` à ${formatSpeed(state.speed)}`;
   return (
     <View
       style={styles.progressRow}
       accessible
       accessibilityRole="progressbar"
-      accessibilityLabel={`Écoulé ${elapsed}, reste ${remaining}`}
+      accessibilityLabel={`Écoulé ${elapsed}, reste ${remaining}${atSpeed}`}
     >
       <Text style={styles.time}>{elapsed}</Text>
       <View style={styles.track}>
@@ -145,6 +155,7 @@ function BarControls(props: AudioPlayerBarProps): React.JSX.Element | null {
           <PlayPauseButton isPlaying={state.kind === 'playing'} onPress={onTogglePlayback} />
           {isEpisodeBar(state) && <SeekButton direction="forward" onPress={props.onSeekForward} />}
           <SleepTimerButton {...props} />
+          {isEpisodeBar(state) && <SpeedButton {...props} />}
         </>
       );
     default:
@@ -194,8 +205,7 @@ function SeekButton({ direction, onPress }: { direction: 'back' | 'forward'; onP
  * made only while it is open, at the place of the tap.
  */
 function SleepTimerButton({ state, onStartSleepTimer, onCancelSleepTimer }: AudioPlayerBarProps) {
-  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | undefined>(undefined);
-  const close = () => setMenuAt(undefined);
+  const { menuAt, openAtTap, close } = useMenuAtTap();
   const choose = (choice: SleepTimerChoice) => {
     close();
     onStartSleepTimer?.(choice);
@@ -215,9 +225,7 @@ function SleepTimerButton({ state, onStartSleepTimer, onCancelSleepTimer }: Audi
   return (
     <>
       <Pressable
-        onPress={(event?: GestureResponderEvent) =>
-          setMenuAt({ x: event?.nativeEvent.pageX ?? 0, y: event?.nativeEvent.pageY ?? 0 })
-        }
+        onPress={openAtTap}
         accessibilityRole="button"
         accessibilityLabel={label}
         style={styles.timerButton}
@@ -254,6 +262,58 @@ function SleepTimerButton({ state, onStartSleepTimer, onCancelSleepTimer }: Audi
               }}
             />
           )}
+        </Menu>
+      )}
+    </>
+  );
+}
+
+/** A menu made only while it is open, at the place of the tap that opened it. */
+function useMenuAtTap() {
+  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | undefined>(undefined);
+  return {
+    menuAt,
+    openAtTap: (event?: GestureResponderEvent) =>
+      setMenuAt({ x: event?.nativeEvent.pageX ?? 0, y: event?.nativeEvent.pageY ?? 0 }),
+    close: () => setMenuAt(undefined),
+  };
+}
+
+/** An episode's "Vitesse" and its menu of speeds; the button shows the speed when it is not 1×. */
+function SpeedButton({ state, onSetEpisodeSpeed }: AudioPlayerBarProps) {
+  const { menuAt, openAtTap, close } = useMenuAtTap();
+  const isAsRecorded = state.speed === 1;
+  return (
+    <>
+      <Pressable
+        onPress={openAtTap}
+        accessibilityRole="button"
+        accessibilityLabel={isAsRecorded ? 'Vitesse' : `Vitesse ${formatSpeed(state.speed)}`}
+        style={styles.timerButton}
+      >
+        <Text style={isAsRecorded ? styles.speedWord : styles.speedCaption} numberOfLines={1}>
+          {isAsRecorded ? 'Vitesse' : formatSpeed(state.speed)}
+        </Text>
+      </Pressable>
+      {menuAt && (
+        <Menu visible onDismiss={close} anchor={menuAt} overlayAccessibilityLabel="Fermer le menu">
+          {PLAYBACK_SPEEDS.map((speed) => {
+            const isCurrent = speed === state.speed;
+            return (
+              <Menu.Item
+                key={speed}
+                title={isCurrent ? `✓ ${formatSpeed(speed)}` : formatSpeed(speed)}
+                titleStyle={isCurrent ? styles.currentSpeed : undefined}
+                accessibilityLabel={
+                  isCurrent ? `${formatSpeed(speed)}, vitesse actuelle` : formatSpeed(speed)
+                }
+                onPress={() => {
+                  close();
+                  onSetEpisodeSpeed?.(speed);
+                }}
+              />
+            );
+          })}
         </Menu>
       )}
     </>
@@ -297,4 +357,7 @@ const styles = StyleSheet.create({
   smallButton: { margin: 0, width: TARGET_SIZE, height: TARGET_SIZE },
   timerButton: { width: TARGET_SIZE, height: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
   timerCaption: { fontSize: 12, lineHeight: 14, color: AppColors.text },
+  speedWord: { fontSize: 12, lineHeight: 14, color: AppColors.text },
+  speedCaption: { fontSize: 16, lineHeight: 20, fontWeight: 'bold', color: AppColors.text },
+  currentSpeed: { fontWeight: 'bold' },
 });

@@ -337,6 +337,33 @@ describe('AudioPlayerWidget: a radio that keeps playing', () => {
     expect(player.calls).toEqual(['play']);
   });
 
+  it('offers "Vitesse" for an episode only, plays it at the speed chosen, shows it, and the time left as heard', async () => {
+    await tapLive();
+    expect(screen.queryByLabelText('Vitesse')).toBeNull();
+    write(() => {
+      state.showAudioPlayer = true;
+      state.audioUrl = EPISODE;
+      state.audioDescription = 'Le Réveil Koruvi du lundi';
+    });
+    await settle();
+    fail({ processingState: 'ready', playing: true, duration: 1_800_000, position: 0 });
+    fireEvent.press(screen.getByLabelText('Vitesse'));
+    expect(['0,75×', '1,25×', '1,5×', '2×'].map((speed) => screen.getByText(speed))).toHaveLength(4);
+    expect(screen.getByLabelText('1×, vitesse actuelle')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('1,5×'));
+    expect(player.speed).toBe(1.5);
+    expect(screen.getByLabelText('Vitesse 1,5×')).toBeOnTheScreen();
+    // 30 minutes at 1,5× are 20 heard; the elapsed time stays the episode's own.
+    fail({ position: 60_000 });
+    expect(screen.getByLabelText('Écoulé 1:00, reste 19:20 à 1,5×')).toBeOnTheScreen();
+    expect(screen.getByText('-19:20')).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByLabelText('Vitesse 1,5×'));
+    fireEvent.press(screen.getByText('1×'));
+    expect(player.speed).toBe(1);
+    expect(screen.getByLabelText('Écoulé 1:00, reste 29:00')).toBeOnTheScreen();
+  });
+
   it('offers "Fin de l\'épisode" for an episode', async () => {
     write(() => {
       state.showAudioPlayer = true;

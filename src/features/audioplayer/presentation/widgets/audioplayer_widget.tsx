@@ -68,6 +68,7 @@ function MiniPlayerView({
             onSeekForward={controller.seekForward}
             onStartSleepTimer={controller.startSleepTimer}
             onCancelSleepTimer={controller.cancelSleepTimer}
+            onSetEpisodeSpeed={controller.setEpisodeSpeed}
           />
           <CastNotice text={state.castNotice} barHeight={miniPlayerHeightOf(state)} />
         </>

@@ -5,6 +5,7 @@ import { isSameCastDevice, type CastDevice } from '../../../../platform/cast/typ
 import type { AudioPlayerState } from '../../domain/audioplayer_state';
 import type { AudioHandler, MediaDescription, PlaybackState } from '../../domain/base_audio_handler';
 import type { LastPlayed, LastPlayedStore, RecalledPlayback } from '../../domain/last_played';
+import type { PlaybackSpeed } from '../../domain/playback_speed';
 import type { SleepTimerChoice, SleepTimerState } from '../../domain/sleep_timer';
 import type { ConnectionState } from '../../domain/stream_recovery';
 import type {
@@ -22,6 +23,8 @@ export interface BarDetails {
   readonly positionMs: number;
   /** Length of an episode in milliseconds; 0 for the live stream, which shows no progress. */
   readonly durationMs: number;
+  /** The speed an episode plays at; 1 for the live stream. */
+  readonly speed: PlaybackSpeed;
   readonly sleepTimer: SleepTimerState['kind'];
   /** While the sleep timer counts down: what is left, in milliseconds. */
   readonly sleepRemainingMs: number;
@@ -446,6 +449,13 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
     this._audioHandler.startSleepTimer(choice);
   };
 
+  /** Kept for the next episodes too. */
+  readonly setEpisodeSpeed = (speed: PlaybackSpeed): void => {
+    this._dismissCastNotice();
+    this._audioHandler.setEpisodeSpeed(speed);
+    this._requestRedraw();
+  };
+
   readonly cancelSleepTimer = (): void => {
     this._dismissCastNotice();
     this._audioHandler.cancelSleepTimer();
@@ -539,6 +549,7 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
       description: this.currentAudioDescription,
       positionMs: isLocal && duration > 0 ? Math.floor(position / 1000) * 1000 : 0,
       durationMs: isLocal ? duration : 0,
+      speed: isLocal && duration > 0 ? this._audioHandler.episodeSpeed : 1,
       sleepTimer: sleep.kind,
       sleepRemainingMs: sleep.kind === 'countdown' ? sleep.remainingMs : 0,
       ...(this._castNotice === undefined ? {} : { castNotice: this._castNotice }),
