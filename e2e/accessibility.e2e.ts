@@ -270,6 +270,20 @@ const SCREENS: AuditedScreen[] = [
     },
   },
   {
+    screen: 'barre avec un épisode, menu Vitesse ouvert',
+    reach: async (page) => {
+      await page.getByRole('button', { name: 'Vitesse', exact: true }).click();
+      await page.getByRole('menuitem', { name: '1,5×', exact: true }).waitFor();
+    },
+  },
+  {
+    screen: 'barre avec un épisode à 1,5×',
+    reach: async (page) => {
+      await page.getByRole('menuitem', { name: '1,5×', exact: true }).click();
+      await page.getByRole('button', { name: 'Vitesse 1,5×', exact: true }).waitFor();
+    },
+  },
+  {
     screen: 'actus hors ligne',
     reach: async (page) => {
       await openNews(page); // kept on the device

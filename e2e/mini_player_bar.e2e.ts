@@ -44,6 +44,12 @@ const tooSmall = (controls: Box[]) =>
 const overlaps = (a: Box, b: Box) =>
   a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
 
+/** The pairs of controls whose boxes overlap. */
+const overlapping = (controls: Box[]) =>
+  controls.flatMap((a, i) =>
+    controls.slice(i + 1).flatMap((b) => (overlaps(a, b) ? [`${a.name} / ${b.name}`] : [])),
+  );
+
 describe("the mini-player's bar on a phone", () => {
   for (const width of PHONES) {
     test(`${width} px wide: an episode's title shows its first 20 characters, its times are at least 12 px, every control is 48 × 48 of its own`, async () => {
@@ -87,6 +93,7 @@ describe("the mini-player's bar on a phone", () => {
         'Mettre en pause',
         'Avancer de 30 secondes',
         'Minuterie de sommeil',
+        'Vitesse',
       ]);
       const barBox = await bar.boundingBox();
       if (!barBox) throw new Error('the bar is not laid out');
@@ -94,10 +101,7 @@ describe("the mini-player's bar on a phone", () => {
       expect(
         controls.filter((control) => control.left < barBox.x || control.right > barBox.x + barBox.width),
       ).toEqual([]);
-      const sharing = controls.flatMap((a, i) =>
-        controls.slice(i + 1).flatMap((b) => (overlaps(a, b) ? [`${a.name} / ${b.name}`] : [])),
-      );
-      expect(sharing).toEqual([]);
+      expect(overlapping(controls)).toEqual([]);
       expect(pageErrors(page)).toEqual([]);
     });
 
@@ -115,6 +119,34 @@ describe("the mini-player's bar on a phone", () => {
       expect(tooSmall(controls)).toEqual([]);
     });
   }
+
+  test("320 px wide: the controls of an episode's bar and of the live stream's are 48 × 48, inside the bar, none over another", async () => {
+    const page = await openOnPhone(320);
+    const outside = async (bar: Locator, controls: Box[]) => {
+      const box = await bar.boundingBox();
+      if (!box) throw new Error('the bar is not laid out');
+      return controls.filter((control) => control.left < box.x || control.right > box.x + box.width);
+    };
+    const episodeBar = await playFirstEpisode(page);
+    await screenshot(page, 'mini-player-episode-320');
+    const episodeControls = await controlBoxes(episodeBar);
+    expect(episodeControls.map((control) => control.name)).toContain('Vitesse');
+    expect(tooSmall(episodeControls)).toEqual([]);
+    expect(await outside(episodeBar, episodeControls)).toEqual([]);
+    expect(overlapping(episodeControls)).toEqual([]);
+
+    await page.getByRole('tab', { name: 'Koruvi FM', exact: true }).click();
+    await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).click();
+    const liveBar = page.getByTestId('AudioPlayerWidget');
+    await liveBar.getByRole('button', { name: 'Mettre en pause' }).waitFor();
+    await page.waitForFunction(() => !document.querySelector('[aria-label="Vitesse"]'));
+    await screenshot(page, 'mini-player-live-320');
+    const liveControls = await controlBoxes(liveBar);
+    expect(tooSmall(liveControls)).toEqual([]);
+    expect(await outside(liveBar, liveControls)).toEqual([]);
+    expect(overlapping(liveControls)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
 
   test('the open day drawer and its dim layer cover the bar, which takes no tap then', async () => {
     const page = await openOnPhone(360);

@@ -14,6 +14,8 @@ export interface MediaElementState {
   paused: boolean;
   ended: boolean;
   currentTime: number;
+  playbackRate: number;
+  preservesPitch: boolean;
 }
 
 interface ProbeWindow {
@@ -71,6 +73,8 @@ export function mediaElements(page: Page): Promise<MediaElementState[]> {
       paused: media.paused,
       ended: media.ended,
       currentTime: media.currentTime,
+      playbackRate: media.playbackRate,
+      preservesPitch: media.preservesPitch,
     })),
   );
 }
