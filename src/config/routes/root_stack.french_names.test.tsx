@@ -47,7 +47,7 @@ describe('the names a listener hears', () => {
     fireEvent.press(screen.getByText('ÉCOUTER LE LIVE'));
     await note();
     await tap('Minuterie de sommeil');
-    fireEvent.press(screen.getByText('15 minutes'));
+    fireEvent.press(await screen.findByText('15 minutes'));
     await note();
 
     await tap('Actus');

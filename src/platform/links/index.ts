@@ -1,2 +1,1 @@
 export { openExternal } from './open_external';
-export { shareText } from './share_text';

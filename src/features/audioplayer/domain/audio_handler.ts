@@ -10,12 +10,7 @@ import {
   type MediaItem,
 } from './base_audio_handler';
 import type { EpisodePositions } from './episode_positions';
-import {
-  isPlaybackSpeed,
-  MemoryPlaybackSpeedStore,
-  type PlaybackSpeed,
-  type PlaybackSpeedStore,
-} from './playback_speed';
+import { isPlaybackSpeed, type PlaybackSpeed, type PlaybackSpeedStore } from './playback_speed';
 import { SleepTimer, type SleepTimerChoice, type SleepTimerState } from './sleep_timer';
 import { StreamRecovery, type ConnectionState, type RecoveryOptions } from './stream_recovery';
 import type { ValueStream } from '../../../core/observable/value_stream';
@@ -94,7 +89,7 @@ export class RadioAudioHandler extends AudioHandler {
     /** The clock, the random source and the waits of the retries (the system's and its own by default). */
     recovery?: RecoveryOptions,
     /** Where the episodes' speed is kept; for this run only unless given. */
-    private readonly _speeds: PlaybackSpeedStore = new MemoryPlaybackSpeedStore(),
+    private readonly _speeds?: PlaybackSpeedStore,
   ) {
     super();
     this.titre = _settings.defaultTitle;
@@ -207,14 +202,14 @@ export class RadioAudioHandler extends AudioHandler {
   }
 
   override get episodeSpeed(): PlaybackSpeed {
-    return (this._episodeSpeed ??= this._speeds.read());
+    return (this._episodeSpeed ??= this._speeds?.read() ?? 1);
   }
 
   /** Kept for the next episodes; an episode that plays now goes on at once at that speed. */
   override setEpisodeSpeed(speed: PlaybackSpeed): void {
     if (!isPlaybackSpeed(speed) || speed === this.episodeSpeed) return;
     this._episodeSpeed = speed;
-    this._speeds.write(speed);
+    this._speeds?.write(speed);
     this._command(() => this._player.setSpeed(this._playerSpeed()));
     this._publishPlaybackState(this._player.latestEvent);
   }

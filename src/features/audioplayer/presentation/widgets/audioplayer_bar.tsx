@@ -1,12 +1,13 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
-import { ActivityIndicator, IconButton, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { MaterialIcons } from '../../../../platform/icons';
 import { AppColors } from '../../../../config/theme/app_colors';
 import { unknownKind } from '../../../../core/util/exhaustive';
-import { PLAYBACK_SPEEDS, type PlaybackSpeed } from '../../domain/playback_speed';
-import { SLEEP_TIMER_MINUTES, type SleepTimerChoice } from '../../domain/sleep_timer';
+import { OnDemand } from '../../../../core/util/on_demand';
+import type { PlaybackSpeed } from '../../domain/playback_speed';
+import type { SleepTimerChoice } from '../../domain/sleep_timer';
 import {
   EPISODE_BAR_HEIGHT,
   isEpisodeBar,
@@ -14,6 +15,8 @@ import {
   MINI_PLAYER_HEIGHT,
 } from '../use_mini_player_room';
 import type { AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
+import type { MenuAnchor } from './bar_menus';
+import { formatSpeed } from './speed_text';
 import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
 
 const ICON_SIZE = 40;
@@ -32,6 +35,8 @@ export interface AudioPlayerBarProps {
   onStartSleepTimer?: (choice: SleepTimerChoice) => void;
   onCancelSleepTimer?: () => void;
   onSetEpisodeSpeed?: (speed: PlaybackSpeed) => void;
+  /** Shares what is on air: offered by the live stream's bar. */
+  onShareOnAir?: () => void;
 }
 
 /** "4:05" or "1:02:09". */
@@ -43,23 +48,25 @@ export function formatPlaybackTime(milliseconds: number): string {
   return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
 }
 
-/** "0,75×", "1×", "1,5×". */
-export function formatSpeed(speed: number): string {
-  return `${String(speed).replace('.', ',')}×`;
-}
+/** The bar's menus, loaded at the first tap that opens one. */
+const barMenus = new OnDemand(() => import('./bar_menus'));
 
 /**
- * The mini-player bar itself. The live stream's is one row: speaker, description (or what the connection
- * does), its buttons (or a progress indicator) and the close button. An episode's has two: the speaker,
- * title and progress with the close button, then its buttons below, so that the title and the times keep
- * their room on a narrow phone.
+ * The mini-player bar itself. The live stream's is one row: description (or what the connection does),
+ * its buttons (or a progress indicator), "Partager" and the close button; it leaves out the speaker, so
+ * that the description keeps its room on a narrow phone. An episode's has two: the speaker, title and
+ * progress with the close button, then its buttons below, so that the title and the times keep their
+ * room on a narrow phone.
  */
 export function AudioPlayerBar(props: AudioPlayerBarProps): React.JSX.Element {
-  const { state } = props;
+  const { state, onShareOnAir } = props;
   const closeButton = <BarIconButton icon="close" label="Fermer le lecteur" onPress={props.onClose} />;
+  const sharesOnAir = state.showsOnAir && onShareOnAir !== undefined;
   const heading = (
     <>
-      <MaterialIcons name="speaker" size={ICON_SIZE} color={AppColors.text} style={styles.speaker} />
+      {!sharesOnAir && (
+        <MaterialIcons name="speaker" size={ICON_SIZE} color={AppColors.text} style={styles.speaker} />
+      )}
       <View style={styles.middle}>
         <Text variant="headlineMedium" numberOfLines={1} style={styles.description}>
           {state.description}
@@ -73,6 +80,9 @@ export function AudioPlayerBar(props: AudioPlayerBarProps): React.JSX.Element {
       <View style={[styles.bar, styles.row]} testID="AudioPlayerWidget">
         {heading}
         <BarControls {...props} />
+        {sharesOnAir && (
+          <BarIconButton isSmall icon="share-variant" label="Partager" onPress={onShareOnAir} />
+        )}
         {closeButton}
       </View>
     );
@@ -200,16 +210,9 @@ function SeekButton({ direction, onPress }: { direction: 'back' | 'forward'; onP
   );
 }
 
-/**
- * The sleep timer's button and its menu; while it runs, the button shows what is left. The menu is
- * made only while it is open, at the place of the tap.
- */
+/** The sleep timer's button and its menu; while it runs, the button shows what is left. */
 function SleepTimerButton({ state, onStartSleepTimer, onCancelSleepTimer }: AudioPlayerBarProps) {
   const { menuAt, openAtTap, close } = useMenuAtTap();
-  const choose = (choice: SleepTimerChoice) => {
-    close();
-    onStartSleepTimer?.(choice);
-  };
   const caption =
     state.sleepTimer === 'countdown'
       ? formatPlaybackTime(state.sleepRemainingMs)
@@ -222,6 +225,7 @@ function SleepTimerButton({ state, onStartSleepTimer, onCancelSleepTimer }: Audi
       : state.sleepTimer === 'endOfEpisode'
         ? "Minuterie de sommeil, arrêt à la fin de l'épisode"
         : 'Minuterie de sommeil';
+  const menus = barMenus.value;
   return (
     <>
       <Pressable
@@ -241,40 +245,37 @@ function SleepTimerButton({ state, onStartSleepTimer, onCancelSleepTimer }: Audi
           </Text>
         )}
       </Pressable>
-      {menuAt && (
-        <Menu visible onDismiss={close} anchor={menuAt} overlayAccessibilityLabel="Fermer le menu">
-          {SLEEP_TIMER_MINUTES.map((minutes) => (
-            <Menu.Item
-              key={minutes}
-              title={`${minutes} minutes`}
-              onPress={() => choose({ kind: 'minutes', minutes })}
-            />
-          ))}
-          {isEpisodeBar(state) && (
-            <Menu.Item title="Fin de l'épisode" onPress={() => choose({ kind: 'endOfEpisode' })} />
-          )}
-          {state.sleepTimer !== 'off' && (
-            <Menu.Item
-              title="Annuler la minuterie"
-              onPress={() => {
-                close();
-                onCancelSleepTimer?.();
-              }}
-            />
-          )}
-        </Menu>
+      {menuAt && menus && (
+        <menus.SleepTimerMenu
+          anchor={menuAt}
+          isEpisode={isEpisodeBar(state)}
+          isRunning={state.sleepTimer !== 'off'}
+          onClose={close}
+          onStart={onStartSleepTimer}
+          onCancel={onCancelSleepTimer}
+        />
       )}
     </>
   );
 }
 
-/** A menu made only while it is open, at the place of the tap that opened it. */
+/** A menu made only while it is open, at the place of the tap that opened it, once its code is there. */
 function useMenuAtTap() {
-  const [menuAt, setMenuAt] = useState<{ x: number; y: number } | undefined>(undefined);
+  const [menuAt, setMenuAt] = useState<MenuAnchor | undefined>(undefined);
   return {
     menuAt,
-    openAtTap: (event?: GestureResponderEvent) =>
-      setMenuAt({ x: event?.nativeEvent.pageX ?? 0, y: event?.nativeEvent.pageY ?? 0 }),
+    openAtTap: (event?: GestureResponderEvent) => {
+      const anchor = { x: event?.nativeEvent.pageX ?? 0, y: event?.nativeEvent.pageY ?? 0 };
+      if (barMenus.value) {
+        setMenuAt(anchor);
+        return;
+      }
+      // A load that fails opens nothing: the next tap tries again.
+      barMenus.load().then(
+        () => setMenuAt(anchor),
+        () => undefined,
+      );
+    },
     close: () => setMenuAt(undefined),
   };
 }
@@ -283,6 +284,7 @@ function useMenuAtTap() {
 function SpeedButton({ state, onSetEpisodeSpeed }: AudioPlayerBarProps) {
   const { menuAt, openAtTap, close } = useMenuAtTap();
   const isAsRecorded = state.speed === 1;
+  const menus = barMenus.value;
   return (
     <>
       <Pressable
@@ -295,26 +297,8 @@ function SpeedButton({ state, onSetEpisodeSpeed }: AudioPlayerBarProps) {
           {isAsRecorded ? 'Vitesse' : formatSpeed(state.speed)}
         </Text>
       </Pressable>
-      {menuAt && (
-        <Menu visible onDismiss={close} anchor={menuAt} overlayAccessibilityLabel="Fermer le menu">
-          {PLAYBACK_SPEEDS.map((speed) => {
-            const isCurrent = speed === state.speed;
-            return (
-              <Menu.Item
-                key={speed}
-                title={isCurrent ? `✓ ${formatSpeed(speed)}` : formatSpeed(speed)}
-                titleStyle={isCurrent ? styles.currentSpeed : undefined}
-                accessibilityLabel={
-                  isCurrent ? `${formatSpeed(speed)}, vitesse actuelle` : formatSpeed(speed)
-                }
-                onPress={() => {
-                  close();
-                  onSetEpisodeSpeed?.(speed);
-                }}
-              />
-            );
-          })}
-        </Menu>
+      {menuAt && menus && (
+        <menus.SpeedMenu anchor={menuAt} speed={state.speed} onClose={close} onChoose={onSetEpisodeSpeed} />
       )}
     </>
   );
@@ -359,5 +343,4 @@ const styles = StyleSheet.create({
   timerCaption: { fontSize: 12, lineHeight: 14, color: AppColors.text },
   speedWord: { fontSize: 12, lineHeight: 14, color: AppColors.text },
   speedCaption: { fontSize: 16, lineHeight: 20, fontWeight: 'bold', color: AppColors.text },
-  currentSpeed: { fontWeight: 'bold' },
 });

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Share, StyleSheet } from 'react-native';
 
 import { registerRadio } from '../../../../../test/audio';
 import { FakeAudioPlayer } from '../../../../../test/fakes/fake_audio_player';
@@ -174,6 +174,31 @@ describe('AudioPlayerWidget', () => {
     expect(screen.getByLabelText('Mettre en pause')).toBeOnTheScreen();
   });
 
+  it('offers "Partager" for the live stream only, which shares what is on air and the station\'s site', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    database.set('onair-velora', { titre: 'Sous le ciel', artiste: 'Nadia K' });
+    await tapLive();
+    fireEvent.press(screen.getByRole('button', { name: 'Partager' }));
+    const text = "J'écoute « Sous le ciel » de Nadia K sur Koruvi FM";
+    await waitFor(() =>
+      expect(share).toHaveBeenCalledWith(
+        { title: 'Koruvi FM', message: `${text}\nhttp://127.0.0.1:8787/` },
+        { dialogTitle: 'Koruvi FM' },
+      ),
+    );
+    expect(player.calls).toEqual(['play']);
+
+    write(() => {
+      state.audioMediaItem = { url: EPISODE, title: 'Le Réveil Koruvi du lundi', artist: 'Le Réveil Koruvi' };
+      state.audioUrl = EPISODE;
+      state.audioDescription = 'Le Réveil Koruvi du lundi';
+    });
+    await settle();
+    act(() => player.emit({ processingState: 'ready', playing: true, duration: 1_800_000 }));
+    expect(screen.queryByRole('button', { name: 'Partager' })).toBeNull();
+    share.mockRestore();
+  });
+
   it('leaves playback alone when only the Cast device changes', async () => {
     await tapLive();
     write(
@@ -324,14 +349,14 @@ describe('AudioPlayerWidget: a radio that keeps playing', () => {
   it('sets a sleep timer from its menu, shows what is left, and cancels it', async () => {
     await tapLive();
     fireEvent.press(screen.getByLabelText('Minuterie de sommeil'));
-    expect(screen.queryByText("Fin de l'épisode")).toBeNull();
-    fireEvent.press(screen.getByText('15 minutes'));
+    fireEvent.press(await screen.findByText('15 minutes'));
     expect(screen.getByLabelText('Minuterie de sommeil, arrêt dans 15:00')).toBeOnTheScreen();
     await elapse(61_000);
     expect(screen.getByText('13:59')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Minuterie de sommeil, arrêt dans 13:59'));
-    fireEvent.press(screen.getByText('Annuler la minuterie'));
+    fireEvent.press(await screen.findByText('Annuler la minuterie'));
+    expect(screen.queryByText("Fin de l'épisode")).toBeNull();
     expect(screen.getByLabelText('Minuterie de sommeil')).toBeOnTheScreen();
     await elapse(3_600_000);
     expect(player.calls).toEqual(['play']);
@@ -348,6 +373,7 @@ describe('AudioPlayerWidget: a radio that keeps playing', () => {
     await settle();
     fail({ processingState: 'ready', playing: true, duration: 1_800_000, position: 0 });
     fireEvent.press(screen.getByLabelText('Vitesse'));
+    await screen.findByText('2×');
     expect(['0,75×', '1,25×', '1,5×', '2×'].map((speed) => screen.getByText(speed))).toHaveLength(4);
     expect(screen.getByLabelText('1×, vitesse actuelle')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('1,5×'));
@@ -359,7 +385,7 @@ describe('AudioPlayerWidget: a radio that keeps playing', () => {
     expect(screen.getByText('-19:20')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByLabelText('Vitesse 1,5×'));
-    fireEvent.press(screen.getByText('1×'));
+    fireEvent.press(await screen.findByText('1×'));
     expect(player.speed).toBe(1);
     expect(screen.getByLabelText('Écoulé 1:00, reste 29:00')).toBeOnTheScreen();
   });
@@ -373,7 +399,7 @@ describe('AudioPlayerWidget: a radio that keeps playing', () => {
     await settle();
     fail({ processingState: 'ready', playing: true, duration: 1_800_000, position: 0 });
     fireEvent.press(screen.getByLabelText('Minuterie de sommeil'));
-    fireEvent.press(screen.getByText("Fin de l'épisode"));
+    fireEvent.press(await screen.findByText("Fin de l'épisode"));
     expect(screen.getByLabelText("Minuterie de sommeil, arrêt à la fin de l'épisode")).toBeOnTheScreen();
   });
 });

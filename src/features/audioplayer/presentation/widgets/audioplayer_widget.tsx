@@ -1,15 +1,19 @@
 import React from 'react';
 
+import { deployment } from '../../../../config/deployment';
+
 import { useObservedState, useStateMachine } from '../../../../core/observable/use_state_machine';
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { requiredAtFirstRender } from '../../../../core/util/required_at_first_render';
 import { useAudioPlayerState } from '../audioplayer_state_scope';
 import { useSharedMiniPlayer } from '../mini_player_scope';
+import { useShare } from '../../../ui/presentation/widgets/use_share';
 import { miniPlayerHeightOf } from '../use_mini_player_room';
 import type * as AudioPlayerBarModule from './audioplayer_bar';
 import { AudioPlayerWidgetState, type AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
 import type * as CastNoticeModule from './cast_notice';
+import { onAirShare } from './live_share';
 
 // The bar's code is evaluated when it first shows: the app starts without it.
 const AudioPlayerBar = requiredAtFirstRender(
@@ -50,6 +54,11 @@ function MiniPlayerView({
   controller: AudioPlayerWidgetState;
   state: AudioPlayerWidgetSnapshot;
 }): React.JSX.Element | null {
+  const { share, notice } = useShare();
+  const shareOnAir = () => {
+    const { name, siteUrl } = deployment();
+    share(onAirShare(sl.get(AudioHandler).mediaItem.value, { name, siteUrl }));
+  };
   switch (state.kind) {
     case 'hidden':
       return null;
@@ -69,8 +78,10 @@ function MiniPlayerView({
             onStartSleepTimer={controller.startSleepTimer}
             onCancelSleepTimer={controller.cancelSleepTimer}
             onSetEpisodeSpeed={controller.setEpisodeSpeed}
+            onShareOnAir={shareOnAir}
           />
           <CastNotice text={state.castNotice} barHeight={miniPlayerHeightOf(state)} />
+          {notice}
         </>
       );
     default:

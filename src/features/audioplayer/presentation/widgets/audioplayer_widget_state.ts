@@ -25,6 +25,8 @@ export interface BarDetails {
   readonly durationMs: number;
   /** The speed an episode plays at; 1 for the live stream. */
   readonly speed: PlaybackSpeed;
+  /** The item is described by what is on air (the live stream), not by texts of its own (an episode). */
+  readonly showsOnAir: boolean;
   readonly sleepTimer: SleepTimerState['kind'];
   /** While the sleep timer counts down: what is left, in milliseconds. */
   readonly sleepRemainingMs: number;
@@ -550,6 +552,7 @@ export class AudioPlayerWidgetState extends Controller<AudioPlayerWidgetSnapshot
       positionMs: isLocal && duration > 0 ? Math.floor(position / 1000) * 1000 : 0,
       durationMs: isLocal ? duration : 0,
       speed: isLocal && duration > 0 ? this._audioHandler.episodeSpeed : 1,
+      showsOnAir: this._currentMediaItem === undefined,
       sleepTimer: sleep.kind,
       sleepRemainingMs: sleep.kind === 'countdown' ? sleep.remainingMs : 0,
       ...(this._castNotice === undefined ? {} : { castNotice: this._castNotice }),

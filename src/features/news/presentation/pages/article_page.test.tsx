@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import { Share, Text, View } from 'react-native';
 
@@ -6,6 +6,7 @@ import { renderWithApp } from '../../../../../test/render';
 import { authorUseCase, FakeAuthorRepository } from '../../../../../test/fakes/fake_author_repository';
 import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
+import { SHARE_NOTICE_MS } from '../../../ui/presentation/widgets/use_share';
 import { ArticlePage } from './article_page';
 import * as articleContent from '../utils/article_content';
 import { articleFixture } from '../../../../../test/fakes/fake_article_repository';
@@ -73,12 +74,28 @@ describe('ArticlePage', () => {
     expect(fakes.repository.asked).toEqual([article]);
   });
 
-  it('shares the address of the article as plain text', async () => {
+  it("shares the article's title and address through the share sheet", async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     renderWithApp(<ArticlePage article={articleFixture(7)} {...services('Claire Page')} />);
     fireEvent.press(screen.getByLabelText('Partager'));
-    expect(share).toHaveBeenCalledWith({ message: 'http://127.0.0.1:8787/article-7/' });
+    await waitFor(() =>
+      expect(share).toHaveBeenCalledWith(
+        { title: 'Article numéro 7', message: 'Article numéro 7\nhttp://127.0.0.1:8787/article-7/' },
+        { dialogTitle: 'Article numéro 7' },
+      ),
+    );
     await screen.findByText('Claire Page');
+  });
+
+  it('says "Partage impossible" for a while when the system refuses the share', async () => {
+    jest.useFakeTimers();
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('No activity found'));
+    renderWithApp(<ArticlePage article={articleFixture(7)} {...services('Claire Page')} />);
+    fireEvent.press(screen.getByLabelText('Partager'));
+    expect(await screen.findByText('Partage impossible')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(SHARE_NOTICE_MS));
+    expect(screen.queryByText('Partage impossible')).toBeNull();
+    jest.useRealTimers();
   });
 
   it('cleans the body once, however often the page is drawn again', async () => {

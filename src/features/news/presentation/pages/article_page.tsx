@@ -8,8 +8,8 @@ import { AppColors } from '../../../../config/theme/app_colors';
 import type { AppTheme } from '../../../../config/theme/app_themes';
 import type { Logger } from '../../../../core/logging/logger';
 import { useAsync } from '../../../../core/observable/use_async';
-import { shareText } from '../../../../platform/links';
 import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
+import { useShare } from '../../../ui/presentation/widgets/use_share';
 import type { ArticleEntity } from '../../domain/entities/article';
 import type { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
 import { cleanArticleHtml } from '../utils/article_content';
@@ -29,7 +29,7 @@ export interface ArticlePageProps {
 const BODY_PADDING = 16;
 const GREY_700 = '#616161';
 
-/** One article in full: title, date, author, picture and body; the app bar shares its address. */
+/** One article in full: title, date, author, picture and body; the app bar shares its title and address. */
 export function ArticlePage({
   article,
   getArticleAuthorUseCase,
@@ -41,7 +41,8 @@ export function ArticlePage({
   const author = authorLookup.kind === 'done' ? authorLookup.value : null;
   const [date] = useState(() => chargerDate(article, logger));
 
-  const { url } = article;
+  const { url, title } = article;
+  const { share, notice } = useShare();
   const shareAction = (
     <Tooltip title="Partager">
       <Appbar.Action
@@ -50,7 +51,7 @@ export function ArticlePage({
         accessibilityLabel="Partager"
         disabled={url === undefined}
         onPress={() => {
-          if (url !== undefined) void shareText(url);
+          if (url !== undefined) share({ title, text: title, url });
         }}
       />
     </Tooltip>
@@ -61,6 +62,7 @@ export function ArticlePage({
       <PageAppBar title={article.title} actions={shareAction} />
       {notice}
       <ArticleContent article={article} author={author} date={date} />
+      {notice}
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Share, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   episodeFixture,
@@ -122,6 +122,30 @@ describe('ShowEpisodeTile', () => {
     expect(rootRouteNames()).toEqual(['Root']);
     // The mini-player's source is ready: the bar draws its buttons again.
     expect(await screen.findByLabelText('Mettre en pause')).toBeOnTheScreen();
+  });
+
+  it('offers "Partager" beside each row with a page, which shares the episode\'s title and address and plays nothing', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    const state = new AudioPlayerState();
+    const writes = jest.fn();
+    state.addListener(writes);
+    await openFirstShow(
+      new FakeEpisodeRepository().answer([episodeFixture(1), episodeFixture(2, { url: undefined })]),
+      { state },
+    );
+    await screen.findByLabelText('Écouter Épisode numéro 2');
+    expect(screen.queryByLabelText('Partager Épisode numéro 2')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Partager Épisode numéro 1' }));
+    await waitFor(() =>
+      expect(share).toHaveBeenCalledWith(
+        { title: 'Épisode numéro 1', message: 'Épisode numéro 1\nhttp://127.0.0.1:8787/episode-1/' },
+        { dialogTitle: 'Épisode numéro 1' },
+      ),
+    );
+    expect(writes).not.toHaveBeenCalled();
+    expect(rootRouteNames()).toEqual(['Root', 'Page']);
+    share.mockRestore();
   });
 });
 

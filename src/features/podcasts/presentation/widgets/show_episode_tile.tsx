@@ -1,15 +1,17 @@
 import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { MaterialIcons } from '../../../../platform/icons';
 import { AppColors } from '../../../../config/theme/app_colors';
+import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
 import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
 import type { AudioPlayerState } from '../../../audioplayer/domain/audioplayer_state';
 import { requestPlayback } from '../../../audioplayer/domain/play_request';
 import { useAudioPlayerState } from '../../../audioplayer/presentation/audioplayer_state_scope';
+import { useShare } from '../../../ui/presentation/widgets/use_share';
 import type { EpisodeEntity } from '../../domain/entities/episode';
 import type { ShowEntity } from '../../domain/entities/show';
 
@@ -33,7 +35,8 @@ export interface ShowEpisodeTileProps {
 
 /**
  * An episode of the show's page: a tap hands it to the mini-player and closes the page. An episode
- * without audio is shown as unavailable and cannot be started.
+ * without audio is shown as unavailable and cannot be started. Beside it, "Partager" shares its title
+ * and the address of its page, when it has one.
  */
 export function ShowEpisodeTile({ episode, show }: ShowEpisodeTileProps): React.JSX.Element {
   const audioPlayerState = useAudioPlayerState();
@@ -47,32 +50,54 @@ export function ShowEpisodeTile({ episode, show }: ShowEpisodeTileProps): React.
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={isPlayable ? `Écouter ${episode.title}` : `${episode.title}, épisode indisponible`}
-      accessibilityState={{ disabled: !isPlayable }}
-      disabled={!isPlayable}
-      onPress={onPress}
-      style={styles.box}
-    >
-      <View style={styles.slot}>
-        <MaterialIcons
-          name={isPlayable ? 'play-circle-outline' : 'block'}
-          size={ICON_SIZE}
-          color={isPlayable ? AppColors.text : UNAVAILABLE_COLOUR}
-        />
-      </View>
-      <View style={styles.texts}>
-        <Text variant="headlineLarge" style={isPlayable ? undefined : styles.unavailable}>
-          {episode.title}
-        </Text>
-        {isPlayable ? null : (
-          <Text variant="titleSmall" style={styles.unavailable}>
-            Épisode indisponible
+    <View style={styles.box}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={
+          isPlayable ? `Écouter ${episode.title}` : `${episode.title}, épisode indisponible`
+        }
+        accessibilityState={{ disabled: !isPlayable }}
+        disabled={!isPlayable}
+        onPress={onPress}
+        style={styles.play}
+      >
+        <View style={styles.slot}>
+          <MaterialIcons
+            name={isPlayable ? 'play-circle-outline' : 'block'}
+            size={ICON_SIZE}
+            color={isPlayable ? AppColors.text : UNAVAILABLE_COLOUR}
+          />
+        </View>
+        <View style={styles.texts}>
+          <Text variant="headlineLarge" style={isPlayable ? undefined : styles.unavailable}>
+            {episode.title}
           </Text>
-        )}
-      </View>
-    </Pressable>
+          {isPlayable ? null : (
+            <Text variant="titleSmall" style={styles.unavailable}>
+              Épisode indisponible
+            </Text>
+          )}
+        </View>
+      </Pressable>
+      {episode.url !== undefined && <ShareEpisodeButton title={episode.title} url={episode.url} />}
+    </View>
+  );
+}
+
+function ShareEpisodeButton({ title, url }: { title: string; url: string }): React.JSX.Element {
+  const { share, notice } = useShare();
+  return (
+    <>
+      <IconButton
+        icon="share-variant"
+        size={24}
+        iconColor={AppColors.text}
+        accessibilityLabel={`Partager ${title}`}
+        style={[ICON_BUTTON_TARGET, styles.share]}
+        onPress={() => share({ title, text: title, url })}
+      />
+      {notice}
+    </>
   );
 }
 
@@ -88,8 +113,11 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.postBackgroundColor,
     flexDirection: 'row',
-    alignItems: 'stretch',
+    alignItems: 'center',
   },
+  // The row's height inside its padding.
+  play: { flex: 1, minHeight: 60, flexDirection: 'row', alignItems: 'stretch', alignSelf: 'stretch' },
+  share: { margin: 0 },
   slot: { width: 60, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
   texts: { flex: 1, justifyContent: 'center' },
   unavailable: { color: UNAVAILABLE_COLOUR },

@@ -1,0 +1,3 @@
+export type { SharedContent, ShareOutcome } from './types';
+export { shareContent } from './share_content';
+export { sharedText } from './shared_text';
