@@ -48,6 +48,7 @@ describe("an episode's speed", () => {
     const bar = await playFirstEpisode(page);
     await bar.getByRole('button', { name: 'Vitesse', exact: true }).click();
     const menu = page.getByRole('menuitem');
+    await menu.last().waitFor();
     expect(await menu.allTextContents()).toEqual(['0,75×', '✓ 1×', '1,25×', '1,5×', '2×']);
     await screenshot(page, 'speed-menu-360');
     await page.getByRole('menuitem', { name: '1,5×', exact: true }).click();

@@ -114,6 +114,7 @@ describe("the mini-player's bar on a phone", () => {
       expect(controls.map((control) => control.name)).toEqual([
         'Mettre en pause',
         'Minuterie de sommeil',
+        'Partager',
         'Fermer le lecteur',
       ]);
       expect(tooSmall(controls)).toEqual([]);

@@ -421,7 +421,7 @@ describe('the news', () => {
     expect(page.context().pages()).toHaveLength(1);
   });
 
-  test('the share action shares the address of the article', async () => {
+  test('the share action shares the title and the address of the article', async () => {
     const [post] = await sitePosts(1);
     const page = await openApp('/');
     await page.evaluate(() => {
@@ -439,8 +439,13 @@ describe('the news', () => {
     await articleCard(page, plainText(post.title.rendered)).click();
     await page.getByRole('button', { name: 'Partager' }).click();
 
+    // The sharing code comes at the first share.
+    await page.waitForFunction(
+      () => (window as unknown as { sharedItems: unknown[] }).sharedItems.length > 0,
+    );
     const shared = await page.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems);
-    expect(shared).toEqual([{ text: post.link }]);
+    const title = plainText(post.title.rendered);
+    expect(shared).toEqual([{ title, text: title, url: post.link }]);
   });
 
   test.each([
