@@ -5,7 +5,9 @@ import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { MaterialIcons } from '../../../../platform/icons';
 import { AppColors } from '../../../../config/theme/app_colors';
 import { unknownKind } from '../../../../core/util/exhaustive';
-import { OnDemand } from '../../../../core/util/on_demand';
+import { deployment } from '../../../../config/deployment';
+import type { SharedContent } from '../../../../platform/share';
+import type { MediaItem } from '../../domain/base_audio_handler';
 import type { PlaybackSpeed } from '../../domain/playback_speed';
 import type { SleepTimerChoice } from '../../domain/sleep_timer';
 import {
@@ -15,7 +17,8 @@ import {
   MINI_PLAYER_HEIGHT,
 } from '../use_mini_player_room';
 import type { AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
-import type { MenuAnchor } from './bar_menus';
+import { SleepTimerMenu, SpeedMenu, type MenuAnchor } from './bar_menus';
+import { onAirShare } from './live_share';
 import { formatSpeed } from './speed_text';
 import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
 
@@ -35,8 +38,10 @@ export interface AudioPlayerBarProps {
   onStartSleepTimer?: (choice: SleepTimerChoice) => void;
   onCancelSleepTimer?: () => void;
   onSetEpisodeSpeed?: (speed: PlaybackSpeed) => void;
-  /** Shares what is on air: offered by the live stream's bar. */
-  onShareOnAir?: () => void;
+  /** Hands a content to the platform's sharing: the live stream's bar shares what is on air. */
+  share?: (content: SharedContent) => void;
+  /** The media item now, whose title and artist are what is on air while the live stream plays. */
+  onAirItem?: () => MediaItem | undefined;
 }
 
 /** "4:05" or "1:02:09". */
@@ -48,9 +53,6 @@ export function formatPlaybackTime(milliseconds: number): string {
   return hours > 0 ? `${hours}:${String(minutes).padStart(2, '0')}:${seconds}` : `${minutes}:${seconds}`;
 }
 
-/** The bar's menus, loaded at the first tap that opens one. */
-const barMenus = new OnDemand(() => import('./bar_menus'));
-
 /**
  * The mini-player bar itself. The live stream's is one row: description (or what the connection does),
  * its buttons (or a progress indicator), "Partager" and the close button; it leaves out the speaker, so
@@ -59,9 +61,13 @@ const barMenus = new OnDemand(() => import('./bar_menus'));
  * room on a narrow phone.
  */
 export function AudioPlayerBar(props: AudioPlayerBarProps): React.JSX.Element {
-  const { state, onShareOnAir } = props;
+  const { state, share, onAirItem } = props;
   const closeButton = <BarIconButton icon="close" label="Fermer le lecteur" onPress={props.onClose} />;
-  const sharesOnAir = state.showsOnAir && onShareOnAir !== undefined;
+  const sharesOnAir = state.showsOnAir && share !== undefined;
+  const shareOnAir = () => {
+    const { name, siteUrl } = deployment();
+    share?.(onAirShare(onAirItem?.(), { name, siteUrl }));
+  };
   const heading = (
     <>
       {!sharesOnAir && (
@@ -80,9 +86,7 @@ export function AudioPlayerBar(props: AudioPlayerBarProps): React.JSX.Element {
       <View style={[styles.bar, styles.row]} testID="AudioPlayerWidget">
         {heading}
         <BarControls {...props} />
-        {sharesOnAir && (
-          <BarIconButton isSmall icon="share-variant" label="Partager" onPress={onShareOnAir} />
-        )}
+        {sharesOnAir && <BarIconButton isSmall icon="share-variant" label="Partager" onPress={shareOnAir} />}
         {closeButton}
       </View>
     );
@@ -225,7 +229,6 @@ function SleepTimerButton({ state, onStartSleepTimer, onCancelSleepTimer }: Audi
       : state.sleepTimer === 'endOfEpisode'
         ? "Minuterie de sommeil, arrêt à la fin de l'épisode"
         : 'Minuterie de sommeil';
-  const menus = barMenus.value;
   return (
     <>
       <Pressable
@@ -245,8 +248,8 @@ function SleepTimerButton({ state, onStartSleepTimer, onCancelSleepTimer }: Audi
           </Text>
         )}
       </Pressable>
-      {menuAt && menus && (
-        <menus.SleepTimerMenu
+      {menuAt && (
+        <SleepTimerMenu
           anchor={menuAt}
           isEpisode={isEpisodeBar(state)}
           isRunning={state.sleepTimer !== 'off'}
@@ -259,23 +262,13 @@ function SleepTimerButton({ state, onStartSleepTimer, onCancelSleepTimer }: Audi
   );
 }
 
-/** A menu made only while it is open, at the place of the tap that opened it, once its code is there. */
+/** A menu made only while it is open, at the place of the tap that opened it. */
 function useMenuAtTap() {
   const [menuAt, setMenuAt] = useState<MenuAnchor | undefined>(undefined);
   return {
     menuAt,
-    openAtTap: (event?: GestureResponderEvent) => {
-      const anchor = { x: event?.nativeEvent.pageX ?? 0, y: event?.nativeEvent.pageY ?? 0 };
-      if (barMenus.value) {
-        setMenuAt(anchor);
-        return;
-      }
-      // A load that fails opens nothing: the next tap tries again.
-      barMenus.load().then(
-        () => setMenuAt(anchor),
-        () => undefined,
-      );
-    },
+    openAtTap: (event?: GestureResponderEvent) =>
+      setMenuAt({ x: event?.nativeEvent.pageX ?? 0, y: event?.nativeEvent.pageY ?? 0 }),
     close: () => setMenuAt(undefined),
   };
 }
@@ -284,7 +277,6 @@ function useMenuAtTap() {
 function SpeedButton({ state, onSetEpisodeSpeed }: AudioPlayerBarProps) {
   const { menuAt, openAtTap, close } = useMenuAtTap();
   const isAsRecorded = state.speed === 1;
-  const menus = barMenus.value;
   return (
     <>
       <Pressable
@@ -297,8 +289,8 @@ function SpeedButton({ state, onSetEpisodeSpeed }: AudioPlayerBarProps) {
           {isAsRecorded ? 'Vitesse' : formatSpeed(state.speed)}
         </Text>
       </Pressable>
-      {menuAt && menus && (
-        <menus.SpeedMenu anchor={menuAt} speed={state.speed} onClose={close} onChoose={onSetEpisodeSpeed} />
+      {menuAt && (
+        <SpeedMenu anchor={menuAt} speed={state.speed} onClose={close} onChoose={onSetEpisodeSpeed} />
       )}
     </>
   );

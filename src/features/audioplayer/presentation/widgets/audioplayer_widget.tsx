@@ -1,29 +1,28 @@
-import React from 'react';
-
-import { deployment } from '../../../../config/deployment';
+import React, { useEffect } from 'react';
 
 import { useObservedState, useStateMachine } from '../../../../core/observable/use_state_machine';
 import { sl } from '../../../../core/registry/service_locator';
+import { useAsync } from '../../../../core/observable/use_async';
 import { unknownKind } from '../../../../core/util/exhaustive';
-import { requiredAtFirstRender } from '../../../../core/util/required_at_first_render';
+import { Logger } from '../../../../core/logging/logger';
+import { OnDemand } from '../../../../core/util/on_demand';
+import { AudioHandler } from '../../domain/base_audio_handler';
 import { useAudioPlayerState } from '../audioplayer_state_scope';
 import { useSharedMiniPlayer } from '../mini_player_scope';
 import { useShare } from '../../../ui/presentation/widgets/use_share';
 import { miniPlayerHeightOf } from '../use_mini_player_room';
-import type * as AudioPlayerBarModule from './audioplayer_bar';
+import type { ShownSnapshot } from './audioplayer_bar';
 import { AudioPlayerWidgetState, type AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
-import type * as CastNoticeModule from './cast_notice';
-import { onAirShare } from './live_share';
 
-// The bar's code is evaluated when it first shows: the app starts without it.
-const AudioPlayerBar = requiredAtFirstRender(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./audioplayer_bar') as typeof AudioPlayerBarModule).AudioPlayerBar,
-);
-const CastNotice = requiredAtFirstRender(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./cast_notice') as typeof CastNoticeModule).CastNotice,
-);
+// The bar's code comes when it first shows (on the web, a chunk of its own): the app starts without it.
+const barCode = new OnDemand(() => import('./bar_code'));
+
+function loadBar(): ReturnType<typeof barCode.load> {
+  return barCode.load().catch((error: unknown) => {
+    sl.get(Logger).warning(`The mini-player's bar could not load: ${String(error)}`);
+    throw error;
+  });
+}
 
 /** The mini-player: follows the shared player state and shows the bar while it is asked for. */
 export function AudioPlayerWidget(): React.JSX.Element | null {
@@ -54,11 +53,6 @@ function MiniPlayerView({
   controller: AudioPlayerWidgetState;
   state: AudioPlayerWidgetSnapshot;
 }): React.JSX.Element | null {
-  const { share, notice } = useShare();
-  const shareOnAir = () => {
-    const { name, siteUrl } = deployment();
-    share(onAirShare(sl.get(AudioHandler).mediaItem.value, { name, siteUrl }));
-  };
   switch (state.kind) {
     case 'hidden':
       return null;
@@ -67,24 +61,43 @@ function MiniPlayerView({
     case 'interrupted':
     case 'playing':
     case 'paused':
-      return (
-        <>
-          <AudioPlayerBar
-            state={state}
-            onTogglePlayback={controller.togglePlayback}
-            onClose={controller.closePlayer}
-            onSeekBack={controller.seekBack}
-            onSeekForward={controller.seekForward}
-            onStartSleepTimer={controller.startSleepTimer}
-            onCancelSleepTimer={controller.cancelSleepTimer}
-            onSetEpisodeSpeed={controller.setEpisodeSpeed}
-            onShareOnAir={shareOnAir}
-          />
-          <CastNotice text={state.castNotice} barHeight={miniPlayerHeightOf(state)} />
-          {notice}
-        </>
-      );
+      return <ShownMiniPlayer controller={controller} state={state} />;
     default:
       return unknownKind(state);
   }
+}
+
+/** The bar, once its code is there; a load that failed is tried again at the bar's next change. */
+function ShownMiniPlayer({
+  controller,
+  state,
+}: {
+  controller: AudioPlayerWidgetState;
+  state: ShownSnapshot;
+}): React.JSX.Element | null {
+  const { state: code, retry } = useAsync(loadBar, () => barCode.value);
+  const { share, notice } = useShare();
+  const isFailed = code.kind === 'failed';
+  useEffect(() => {
+    if (isFailed) retry();
+  }, [isFailed, retry, state.kind]);
+  if (code.kind !== 'done') return null;
+  return (
+    <>
+      <code.value.AudioPlayerBar
+        state={state}
+        onTogglePlayback={controller.togglePlayback}
+        onClose={controller.closePlayer}
+        onSeekBack={controller.seekBack}
+        onSeekForward={controller.seekForward}
+        onStartSleepTimer={controller.startSleepTimer}
+        onCancelSleepTimer={controller.cancelSleepTimer}
+        onSetEpisodeSpeed={controller.setEpisodeSpeed}
+        share={share}
+        onAirItem={() => sl.get(AudioHandler).mediaItem.value}
+      />
+      <code.value.CastNotice text={state.castNotice} barHeight={miniPlayerHeightOf(state)} />
+      {notice}
+    </>
+  );
 }
