@@ -139,6 +139,15 @@ class FakeExpoPlayer implements ExpoSessionPlayerLike {
   }
 }
 
+/** Like expo-audio's web player, whose every new source is a new media element, at full volume and at 1. */
+class FreshElementExpoPlayer extends FakeExpoPlayer {
+  override replace(source: string | null): void {
+    super.replace(source);
+    this.volume = 1;
+    this.playbackRate = 1;
+  }
+}
+
 const ANDROID: ExpoAudioPlayerOptions = {
   followsStatusPlaying: true,
   releasesOnStop: true,
@@ -566,14 +575,7 @@ describe('ExpoAudioPlayer: a player without the media session', () => {
     ['the web', WEB],
     ['Android', ANDROID],
   ] as const)('on %s, keeps the volume asked across new sources', async (_platform, options) => {
-    // Like expo-audio's web player, each new source starts at full volume.
-    class FreshVolumeExpoPlayer extends FakeExpoPlayer {
-      override replace(source: string | null): void {
-        super.replace(source);
-        this.volume = 1;
-      }
-    }
-    const expo = new FreshVolumeExpoPlayer();
+    const expo = new FreshElementExpoPlayer();
     const player = tracked(new ExpoAudioPlayer(expo, options));
     player.setVolume(0.4);
     const first = player.setSources([LIVE]);
@@ -593,14 +595,7 @@ describe('ExpoAudioPlayer: a player without the media session', () => {
   ] as const)(
     'on %s, keeps the speed asked across new sources, set once per source',
     async (_platform, options) => {
-      // Like expo-audio's web player, each new source starts at 1.
-      class FreshRateExpoPlayer extends FakeExpoPlayer {
-        override replace(source: string | null): void {
-          super.replace(source);
-          this.playbackRate = 1;
-        }
-      }
-      const expo = new FreshRateExpoPlayer();
+      const expo = new FreshElementExpoPlayer();
       const player = tracked(new ExpoAudioPlayer(expo, options));
       player.setSpeed(1.5);
       const first = player.setSources([EPISODE]);

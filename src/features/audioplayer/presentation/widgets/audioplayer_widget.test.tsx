@@ -236,6 +236,17 @@ describe('AudioPlayerWidget: a radio that keeps playing', () => {
     act(() => player.emit(change));
   }
 
+  /** An episode of 30 minutes written as the episode rows write it, playing at `position`. */
+  async function showEpisode(position: number) {
+    write(() => {
+      state.showAudioPlayer = true;
+      state.audioUrl = EPISODE;
+      state.audioDescription = 'Le Réveil Koruvi du lundi';
+    });
+    await settle();
+    fail({ processingState: 'ready', playing: true, duration: 1_800_000, position });
+  }
+
   it('shows "Reconnexion…" with its close button while it retries, then plays again', async () => {
     await tapLive();
     fail({ processingState: 'completed', playing: false });
@@ -318,13 +329,7 @@ describe('AudioPlayerWidget: a radio that keeps playing', () => {
     expect(screen.queryByLabelText('Reculer de 30 secondes')).toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
 
-    write(() => {
-      state.showAudioPlayer = true;
-      state.audioUrl = EPISODE;
-      state.audioDescription = 'Le Réveil Koruvi du lundi';
-    });
-    await settle();
-    fail({ processingState: 'ready', playing: true, duration: 1_800_000, position: 65_400 });
+    await showEpisode(65_400);
     expect(screen.getByLabelText('Écoulé 1:05, reste 28:55')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Avancer de 30 secondes'));
     expect(player.calls).toContain('seek 95400');
@@ -336,13 +341,7 @@ describe('AudioPlayerWidget: a radio that keeps playing', () => {
     const noticeBottom = () => StyleSheet.flatten(screen.getByTestId('CastNotice').props.style).bottom;
     await tapLive();
     expect(noticeBottom()).toBe(125 + 60 + 8);
-    write(() => {
-      state.showAudioPlayer = true;
-      state.audioUrl = EPISODE;
-      state.audioDescription = 'Le Réveil Koruvi du lundi';
-    });
-    await settle();
-    fail({ processingState: 'ready', playing: true, duration: 1_800_000, position: 0 });
+    await showEpisode(0);
     expect(noticeBottom()).toBe(125 + 108 + 8);
   });
 
@@ -365,13 +364,7 @@ describe('AudioPlayerWidget: a radio that keeps playing', () => {
   it('offers "Vitesse" for an episode only, plays it at the speed chosen, shows it, and the time left as heard', async () => {
     await tapLive();
     expect(screen.queryByLabelText('Vitesse')).toBeNull();
-    write(() => {
-      state.showAudioPlayer = true;
-      state.audioUrl = EPISODE;
-      state.audioDescription = 'Le Réveil Koruvi du lundi';
-    });
-    await settle();
-    fail({ processingState: 'ready', playing: true, duration: 1_800_000, position: 0 });
+    await showEpisode(0);
     fireEvent.press(screen.getByLabelText('Vitesse'));
     await screen.findByText('2×');
     expect(['0,75×', '1,25×', '1,5×', '2×'].map((speed) => screen.getByText(speed))).toHaveLength(4);
@@ -391,13 +384,7 @@ describe('AudioPlayerWidget: a radio that keeps playing', () => {
   });
 
   it('offers "Fin de l\'épisode" for an episode', async () => {
-    write(() => {
-      state.showAudioPlayer = true;
-      state.audioUrl = EPISODE;
-      state.audioDescription = 'Le Réveil Koruvi du lundi';
-    });
-    await settle();
-    fail({ processingState: 'ready', playing: true, duration: 1_800_000, position: 0 });
+    await showEpisode(0);
     fireEvent.press(screen.getByLabelText('Minuterie de sommeil'));
     fireEvent.press(await screen.findByText("Fin de l'épisode"));
     expect(screen.getByLabelText("Minuterie de sommeil, arrêt à la fin de l'épisode")).toBeOnTheScreen();
