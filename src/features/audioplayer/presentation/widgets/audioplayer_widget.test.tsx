@@ -537,6 +537,22 @@ describe('AudioPlayerWidget: casting through its caster', () => {
     expect(cast.last.sent).toEqual([`LOAD ${LIVE}`, `LOAD ${EPISODE}`]);
   });
 
+  it('offers "Partager" for the live stream cast to a device, not for an episode cast there', async () => {
+    await castLive();
+    report({ playerState: 'PLAYING', mediaSessionId: 7 });
+    expect(screen.getByRole('button', { name: 'Partager' })).toBeOnTheScreen();
+    write(() => {
+      state.audioMediaItem = { url: EPISODE, title: 'Le Réveil Koruvi du lundi', artist: 'Le Réveil Koruvi' };
+      state.audioUrl = EPISODE;
+      state.audioDescription = 'Le Réveil Koruvi du lundi';
+    });
+    await settle();
+    report({ playerState: 'PLAYING', mediaSessionId: 8 });
+    // The receiver's episode shows in one row, as the live stream does, without its times.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Partager' })).toBeNull();
+  });
+
   it('keeps one session at a time: another device ends the open one, and a late earlier one is ended', async () => {
     await castLive(SALON);
     const salon = cast.last;
