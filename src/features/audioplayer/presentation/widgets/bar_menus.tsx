@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { PLAYBACK_SPEEDS, type PlaybackSpeed } from '../../domain/playback_speed';
@@ -31,25 +31,27 @@ export function SleepTimerMenu(props: SleepTimerMenuProps): React.JSX.Element {
   };
   return (
     <Menu visible onDismiss={onClose} anchor={anchor} overlayAccessibilityLabel="Fermer le menu">
-      {SLEEP_TIMER_MINUTES.map((minutes) => (
-        <Menu.Item
-          key={minutes}
-          title={`${minutes} minutes`}
-          onPress={() => choose({ kind: 'minutes', minutes })}
-        />
-      ))}
-      {props.isEpisode && (
-        <Menu.Item title="Fin de l'épisode" onPress={() => choose({ kind: 'endOfEpisode' })} />
-      )}
-      {props.isRunning && (
-        <Menu.Item
-          title="Annuler la minuterie"
-          onPress={() => {
-            onClose();
-            props.onCancel?.();
-          }}
-        />
-      )}
+      <MenuItems label="Minuterie de sommeil">
+        {SLEEP_TIMER_MINUTES.map((minutes) => (
+          <Menu.Item
+            key={minutes}
+            title={`${minutes} minutes`}
+            onPress={() => choose({ kind: 'minutes', minutes })}
+          />
+        ))}
+        {props.isEpisode && (
+          <Menu.Item title="Fin de l'épisode" onPress={() => choose({ kind: 'endOfEpisode' })} />
+        )}
+        {props.isRunning && (
+          <Menu.Item
+            title="Annuler la minuterie"
+            onPress={() => {
+              onClose();
+              props.onCancel?.();
+            }}
+          />
+        )}
+      </MenuItems>
     </Menu>
   );
 }
@@ -65,23 +67,34 @@ export interface SpeedMenuProps {
 export function SpeedMenu({ anchor, speed, onClose, onChoose }: SpeedMenuProps): React.JSX.Element {
   return (
     <Menu visible onDismiss={onClose} anchor={anchor} overlayAccessibilityLabel="Fermer le menu">
-      {PLAYBACK_SPEEDS.map((offered) => {
-        const text = formatSpeed(offered);
-        const isCurrent = offered === speed;
-        return (
-          <Menu.Item
-            key={offered}
-            title={isCurrent ? `✓ ${text}` : text}
-            titleStyle={isCurrent ? styles.current : undefined}
-            accessibilityLabel={isCurrent ? `${text}, vitesse actuelle` : text}
-            onPress={() => {
-              onClose();
-              onChoose?.(offered);
-            }}
-          />
-        );
-      })}
+      <MenuItems label="Vitesse">
+        {PLAYBACK_SPEEDS.map((offered) => {
+          const text = formatSpeed(offered);
+          const isCurrent = offered === speed;
+          return (
+            <Menu.Item
+              key={offered}
+              title={isCurrent ? `✓ ${text}` : text}
+              titleStyle={isCurrent ? styles.current : undefined}
+              accessibilityLabel={isCurrent ? `${text}, vitesse actuelle` : text}
+              onPress={() => {
+                onClose();
+                onChoose?.(offered);
+              }}
+            />
+          );
+        })}
+      </MenuItems>
     </Menu>
+  );
+}
+
+/** The entries of a menu, named: Paper's menu surface has no role of its own. */
+function MenuItems({ label, children }: { label: string; children: React.ReactNode }): React.JSX.Element {
+  return (
+    <View role="menu" accessibilityLabel={label}>
+      {children}
+    </View>
   );
 }
 
