@@ -42,7 +42,7 @@ export function ArticlePage({
   const [date] = useState(() => chargerDate(article, logger));
 
   const { url, title } = article;
-  const { share, notice } = useShare();
+  const { share, notice: shareNotice } = useShare();
   const shareAction = (
     <Tooltip title="Partager">
       <Appbar.Action
@@ -62,7 +62,7 @@ export function ArticlePage({
       <PageAppBar title={article.title} actions={shareAction} />
       {notice}
       <ArticleContent article={article} author={author} date={date} />
-      {notice}
+      {shareNotice}
     </View>
   );
 }
