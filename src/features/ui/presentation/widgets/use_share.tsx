@@ -1,16 +1,18 @@
 import React, { useEffect, useRef, useState } from 'react';
 
+import { Logger } from '../../../../core/logging/logger';
+import { sl } from '../../../../core/registry/service_locator';
 import type { SharedContent } from '../../../../platform/share';
 import { shareCode } from '../../../../share_code_on_demand';
-import { ShareNotice } from './share_notice';
 
 /** How long "Lien copié" (or the failure) stays. */
 export const SHARE_NOTICE_MS = 3000;
 
 /**
  * "Partager" for a button: the platform's share sheet, else (a browser without one) the text copied
- * and "Lien copié" shown over the page for a while; a share that cannot be done (its code that does
- * not load included) says so. The sharing code loads at the first share.
+ * and "Lien copié" shown over the page for a while; a share that cannot be done says so. The sharing
+ * code, its notice included, loads at the first share: when it cannot come, nothing is shared and the
+ * log says why.
  */
 export function useShare(): { share: (content: SharedContent) => void; notice: React.ReactNode } {
   const [notice, setNotice] = useState<string | undefined>(undefined);
@@ -22,16 +24,15 @@ export function useShare(): { share: (content: SharedContent) => void; notice: R
     timer.current = setTimeout(() => setNotice(undefined), SHARE_NOTICE_MS);
   };
   const share = (content: SharedContent) => {
-    shareCode
-      .load()
-      .then((code) => code.shareContent(content))
-      .then(
-        (outcome) => {
-          if (outcome === 'copied') show('Lien copié');
-          else if (outcome === 'failed') show('Partage impossible');
-        },
-        () => show('Partage impossible'),
-      );
+    shareCode.load().then(
+      async (code) => {
+        const outcome = await code.shareContent(content);
+        if (outcome === 'copied') show('Lien copié');
+        else if (outcome === 'failed') show('Partage impossible');
+      },
+      (error: unknown) => sl.get(Logger).warning(`The sharing code could not load: ${String(error)}`),
+    );
   };
-  return { share, notice: notice === undefined ? null : <ShareNotice text={notice} /> };
+  const Notice = shareCode.value?.ShareNotice;
+  return { share, notice: notice !== undefined && Notice ? <Notice text={notice} /> : null };
 }
