@@ -272,6 +272,7 @@ const SCREENS: AuditedScreen[] = [
   {
     screen: 'barre avec un épisode, menu Vitesse ouvert',
     reach: async (page) => {
+      await playFirstEpisode(page);
       await page.getByRole('button', { name: 'Vitesse', exact: true }).click();
       await page.getByRole('menuitem', { name: '1,5×', exact: true }).waitFor();
     },
@@ -279,6 +280,8 @@ const SCREENS: AuditedScreen[] = [
   {
     screen: 'barre avec un épisode à 1,5×',
     reach: async (page) => {
+      await playFirstEpisode(page);
+      await page.getByRole('button', { name: 'Vitesse', exact: true }).click();
       await page.getByRole('menuitem', { name: '1,5×', exact: true }).click();
       await page.getByRole('button', { name: 'Vitesse 1,5×', exact: true }).waitFor();
     },

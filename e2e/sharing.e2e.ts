@@ -5,7 +5,15 @@ import { textContent } from 'domutils';
 import { parseDocument } from 'htmlparser2';
 import type { Page } from 'playwright-core';
 
-import { DEMO_SITE, demoControl, openApp, pageErrors, screenshot, setupHarness } from './harness';
+import {
+  articleCard,
+  DEMO_SITE,
+  demoControl,
+  openApp,
+  pageErrors,
+  screenshot,
+  setupHarness,
+} from './harness';
 
 setupHarness();
 
@@ -44,7 +52,7 @@ async function firstPost(query: string): Promise<{ title: string; link: string }
 
 async function openFirstArticle(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: 'Actus', exact: true }).click();
-  await page.getByRole('button', { name: title, exact: true }).click();
+  await articleCard(page, title).click();
   await page.getByText(/^Publié le /).waitFor();
 }
 
