@@ -59,6 +59,11 @@ jest.mock('./src/platform/audio/create_player', () =>
   jest.requireActual('./src/platform/audio/create_player.ts'),
 );
 
+// expo-notifications has no device under Jest: screens get the notifier that shows nothing.
+jest.mock('./src/platform/notifications/reminder_notifier', () =>
+  jest.requireActual('./src/platform/notifications/reminder_notifier.ts'),
+);
+
 // Fonts are "loaded" at once under Jest: the icons draw in their first render instead of updating
 // after a promise outside of act(), which warned on every icon and slowed each screen's first render.
 jest.mock('expo-font', () => ({

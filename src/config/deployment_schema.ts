@@ -31,6 +31,15 @@ function isLocalStation(deployment: z.infer<typeof deploymentFields>): boolean {
   return addresses.every((address) => isLoopback(new URL(address)));
 }
 
+function isTimeZone(name: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const nonEmpty = z.string().trim().min(1, { message: 'must not be empty' });
 
 /** An absolute path on a host, such as "/images/logo.png". */
@@ -89,6 +98,11 @@ const deploymentFields = z.object({
       }),
     )
     .min(1),
+  /** The time zone of the station's schedule, an IANA name ("Europe/Paris", the default). */
+  timeZone: z
+    .string()
+    .refine(isTimeZone, { message: 'must be a time zone name such as "Europe/Paris"' })
+    .optional(),
   /**
    * How long the player retries a failed stream before it gives up; two minutes unless set. Only a
    * station on 127.0.0.1 sets it: the browser tests' demo station gives up sooner.

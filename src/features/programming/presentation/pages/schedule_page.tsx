@@ -7,6 +7,7 @@ import { useStateMachine } from '../../../../core/observable/use_state_machine';
 import { sl } from '../../../../core/registry/service_locator';
 import { ResetConnexion, ScheduleRemoteBloc, type ScheduleRemoteStates } from '../bloc/schedule_remote_bloc';
 import { ScheduleDayView } from '../widgets/schedule_day_view';
+import { useProgrammeReminders, type LoadedReminders } from '../hooks/use_programme_reminders';
 import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
 import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
 
@@ -36,6 +37,7 @@ export function SchedulePage({
 }: SchedulePageProps): React.JSX.Element {
   const { machine: bloc, state } = useStateMachine(() => sl.get(ScheduleRemoteBloc));
   const [jourSemaine, setJourSemaine] = useState(jourInitial);
+  const reminders = useProgrammeReminders();
 
   const majJour = useCallback(
     (weekday: number) => {
@@ -62,6 +64,7 @@ export function SchedulePage({
         jourSemaine={jourSemaine}
         onJourChange={majJour}
         onRetry={() => void bloc.add(new ResetConnexion())}
+        reminders={reminders}
       />
     </View>
   );
@@ -72,6 +75,7 @@ interface ScheduleBodyProps {
   jourSemaine: number;
   onJourChange: (weekday: number) => void;
   onRetry: () => void;
+  reminders: LoadedReminders | undefined;
 }
 
 function ScheduleBody({
@@ -79,6 +83,7 @@ function ScheduleBody({
   jourSemaine,
   onJourChange,
   onRetry,
+  reminders,
 }: ScheduleBodyProps): React.JSX.Element | null {
   switch (state.kind) {
     case 'loading':
@@ -103,7 +108,14 @@ function ScheduleBody({
         </View>
       );
     case 'done':
-      return <ScheduleDayView week={state.schedule} jourSemaine={jourSemaine} onJourChange={onJourChange} />;
+      return (
+        <ScheduleDayView
+          week={state.schedule}
+          jourSemaine={jourSemaine}
+          onJourChange={onJourChange}
+          reminders={reminders}
+        />
+      );
     default: {
       const unknown: never = state;
       void unknown;

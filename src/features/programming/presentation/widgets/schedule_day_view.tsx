@@ -27,6 +27,9 @@ import {
 import { useDisplayStyle } from '../hooks/use_display_style';
 import { useMinuteClock } from '../hooks/use_minute_clock';
 import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
+import type { ProgrammeRemindersState } from '../../domain/programme_reminders';
+import type { ProgrammeReminderCode } from '../../../../programme_reminders_on_demand';
+import type { LoadedReminders } from '../hooks/use_programme_reminders';
 import { previousWeekday, nextWeekday, weekdayName, spokenWeekdayName } from './jours';
 import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
 
@@ -43,25 +46,38 @@ export interface ScheduleDayViewProps {
   week: Week;
   jourSemaine: number;
   onJourChange: (weekday: number) => void;
+  /** The programme reminders, once their code is there: each card then has its bell. */
+  reminders?: LoadedReminders;
 }
 
-/** One weekday of the week: the header to change day, then the day's programmes as cards. */
+/**
+ * One weekday of the week: the header to change day, why the bells cannot remind (when they cannot),
+ * then the day's programmes as cards.
+ */
 export function ScheduleDayView({
   week,
   jourSemaine,
   onJourChange,
+  reminders,
 }: ScheduleDayViewProps): React.JSX.Element {
   const day = week[jourSemaine - 1];
   return (
     <View style={styles.view}>
       <DayHeader jourSemaine={jourSemaine} onJourChange={onJourChange} />
+      {reminders ? <reminders.code.ReminderNoticeText notice={reminders.state.notice} /> : null}
       {day === undefined || day.size === 0 ? (
         <View style={styles.centre}>
           <Text variant="bodyMedium">Aucun programme ce jour</Text>
         </View>
       ) : (
         // A new list for each day, so that each opens at its own start.
-        <DayProgrammes key={jourSemaine} day={day} jourSemaine={jourSemaine} />
+        <DayProgrammes
+          key={jourSemaine}
+          day={day}
+          jourSemaine={jourSemaine}
+          reminderCode={reminders?.code}
+          reminderState={reminders?.state}
+        />
       )}
     </View>
   );
@@ -131,7 +147,19 @@ function DayButton({ label, icon, weekday, onJourChange, style }: DayButtonProps
  * The day's cards in start order. On today's page the programme on air is marked, the list opens
  * scrolled to it, and the mark moves on when the next programme starts.
  */
-function DayProgrammes({ day, jourSemaine }: { day: DaySchedule; jourSemaine: number }): React.JSX.Element {
+interface DayProgrammesProps {
+  day: DaySchedule;
+  jourSemaine: number;
+  reminderCode: ProgrammeReminderCode | undefined;
+  reminderState: ProgrammeRemindersState | undefined;
+}
+
+function DayProgrammes({
+  day,
+  jourSemaine,
+  reminderCode,
+  reminderState,
+}: DayProgrammesProps): React.JSX.Element {
   const now = useMinuteClock();
   const onAirStart = weekdayOf(now) === jourSemaine ? programmeOnAir(day, timeOfDayOf(now)) : undefined;
   const { bottomRoom, measureRef, onAreaLayout } = useMiniPlayerRoom();
@@ -159,6 +187,9 @@ function DayProgrammes({ day, jourSemaine }: { day: DaySchedule; jourSemaine: nu
             programme={programme}
             isOnAir={start === onAirStart}
             onLayout={start === onAirStart ? onAirLayout : undefined}
+            weekday={jourSemaine}
+            reminderCode={reminderCode}
+            reminderState={reminderState}
           />
         ))}
       </ScrollView>
@@ -171,14 +202,20 @@ interface EncartElementProgrammeProps {
   programme: Programme;
   isOnAir: boolean;
   onLayout?: (event: LayoutChangeEvent) => void;
+  weekday: number;
+  reminderCode: ProgrammeReminderCode | undefined;
+  reminderState: ProgrammeRemindersState | undefined;
 }
 
-/** One programme's card: its times and description, its segments, and the host's picture. */
+/** One programme's card: its times and description, its segments, its bell and the host's picture. */
 const _EncartElementProgramme = memo(function EncartElementProgramme({
   format,
   programme,
   isOnAir,
   onLayout,
+  weekday,
+  reminderCode,
+  reminderState,
 }: EncartElementProgrammeProps): React.JSX.Element {
   // The first column is as wide as its widest cell.
   const [columnWidth, setColumnWidth] = useState(0);
@@ -244,7 +281,17 @@ const _EncartElementProgramme = memo(function EncartElementProgramme({
           ) : null}
         </View>
         <View style={styles.gap} />
-        {picture ? <HostPicture address={picture} /> : null}
+        <View style={styles.side}>
+          {reminderCode && reminderState ? (
+            <reminderCode.ReminderBell
+              weekday={weekday}
+              programme={programme}
+              reminders={reminderCode.reminders}
+              keys={reminderState.keys}
+            />
+          ) : null}
+          {picture ? <HostPicture address={picture} /> : null}
+        </View>
       </View>
     </View>
   );
@@ -312,6 +359,7 @@ const styles = StyleSheet.create({
   },
   detail: { fontFamily: OSWALD, fontSize: 16, fontWeight: '300', color: AppColors.text },
   gap: { width: 24 },
+  side: { alignItems: 'flex-end' },
   picture: { width: 100, borderRadius: 8 },
   onAirBadge: {
     alignSelf: 'flex-start',

@@ -7,6 +7,7 @@ import type { ScheduleHandle } from '../../../programming/presentation/pages/sch
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { destinations } from '../../data/data_sources/local/destinations';
 import { NavigationBar } from '../shell_widgets/navigation_bar';
+import { ProgrammeReminderOpener } from '../shell_widgets/programme_reminder_opener';
 import { SideDrawer } from '../widgets/side_drawer';
 import { HomePage } from './home';
 import type * as TabPages from './tab_pages';
@@ -111,6 +112,7 @@ export function TabsPage(): React.JSX.Element {
         {page}
         <AudioPlayerWidget />
       </SideDrawer>
+      <ProgrammeReminderOpener />
     </View>
   );
 }

@@ -12,8 +12,8 @@ import { ChromecastIconWidget } from '../../../audioplayer/presentation/widgets/
 import { OnAirWidget } from '../../../programming/presentation/widgets/onair_widget';
 import { ElevatedButton } from '../widgets/elevated_button';
 
-/** The live button: the live stream, described as the station's live. */
-function listenLive(audioPlayerState: AudioPlayerState): void {
+/** The live button (and a tapped programme reminder): the live stream, described as the station's live. */
+export function listenLive(audioPlayerState: AudioPlayerState): void {
   requestPlayback(audioPlayerState, {
     url: deployment().streamUrl,
     description: `Live ${deployment().name}`,

@@ -1,0 +1,2 @@
+export { createReminderNotifier } from './reminder_notifier';
+export type { NotificationPermission, ReminderNotifier, WeeklyNotification } from './types';
