@@ -13,6 +13,9 @@ const { withAudioNotification } = loadModuleSync(
 const { withCastPermissions } = loadModuleSync(
   path.join(__dirname, 'plugins/with_cast_permissions.ts'),
 ) as typeof import('./plugins/with_cast_permissions');
+const { withProgrammeReminders } = loadModuleSync(
+  path.join(__dirname, 'plugins/with_programme_reminders.ts'),
+) as typeof import('./plugins/with_programme_reminders');
 
 const ANDROID_PACKAGE = 'fm.koruvi.app';
 
@@ -109,6 +112,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         { mode: process.env.NODE_ENV === 'production' ? 'production' : 'development' },
       ],
       'expo-font',
+      'expo-notifications',
     ],
     extra: {
       deployment,
@@ -122,5 +126,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     channelName: 'Audio playback',
     showBadge: false,
   });
-  return withCastPermissions(withNotification);
+  return withProgrammeReminders(withCastPermissions(withNotification));
 };

@@ -61,6 +61,10 @@ const FORBIDDEN_PERMISSIONS = [
   'ACCESS_BACKGROUND_LOCATION',
 ];
 const DEEP_LINK_SCHEME = 'koruvifm';
+// plugins/with_programme_reminders.ts
+const EXPO_MESSAGING_SERVICE = 'expo.modules.notifications.service.ExpoFirebaseMessagingService';
+const REMINDER_ICON_META_DATA = 'expo.modules.notifications.default_notification_icon';
+const REMINDER_ICON = '@drawable/expo_audio_notification_small_icon';
 const DEEP_LINK_PREFIXES = ['/live', '/podcasts'];
 /** What the audio service's notification channel must be; the id comes from the deployment file. */
 const CHANNEL_NAME = 'Audio playback';
@@ -187,6 +191,8 @@ function checkManifest(manifestXml, buildGradle) {
       : `media services: ${mediaServices.map(androidName).join(', ') || 'none'}`,
   );
 
+  checkReminderNotifications(manifest, permissions);
+
   const viewFilters = byTag('intent-filter', manifest.children).filter((filter) =>
     byTag('action', filter.children).some((action) => androidName(action) === 'android.intent.action.VIEW'),
   );
@@ -221,6 +227,55 @@ function checkManifest(manifestXml, buildGradle) {
         categories.includes('android.intent.category.DEFAULT'),
     );
   }
+}
+
+/**
+ * The programme reminders: expo-notifications' Firebase service removed (OneSignal alone receives the
+ * pushes), the station's small icon for them, and the library's own manifest restoring them after a
+ * restart of the phone (it asks RECEIVE_BOOT_COMPLETED, which the app must not block).
+ */
+function checkReminderNotifications(manifest, permissions) {
+  const application = byTag('application', manifest.children)[0];
+  const services = application ? byTag('service', application.children) : [];
+  const expoMessaging = services.filter((service) => androidName(service) === EXPO_MESSAGING_SERVICE);
+  check(
+    `${EXPO_MESSAGING_SERVICE} is removed (tools:node="remove"): pushes reach OneSignal alone`,
+    expoMessaging.length === 1 && getAttributeValue(expoMessaging[0], 'tools:node') === 'remove',
+    `${expoMessaging.length} declaration(s)`,
+  );
+  const icon = (application ? byTag('meta-data', application.children) : []).find(
+    (item) => androidName(item) === REMINDER_ICON_META_DATA,
+  );
+  check(
+    `reminders' small icon (${REMINDER_ICON_META_DATA}) is ${REMINDER_ICON}`,
+    icon !== undefined && getAttributeValue(icon, 'android:resource') === REMINDER_ICON,
+    icon ? `android:resource=${getAttributeValue(icon, 'android:resource') ?? '-'}` : 'not declared',
+  );
+  const blocksBoot = permissions.some(
+    (element) =>
+      androidName(element) === 'android.permission.RECEIVE_BOOT_COMPLETED' &&
+      getAttributeValue(element, 'tools:node') === 'remove',
+  );
+  const library = parseDocument(
+    readFileSync(
+      path.join(projectRoot, 'node_modules/expo-notifications/android/src/main/AndroidManifest.xml'),
+      'utf8',
+    ),
+    { xmlMode: true },
+  );
+  const libraryAsks = byTag('uses-permission', library.children).some(
+    (element) => androidName(element) === 'android.permission.RECEIVE_BOOT_COMPLETED',
+  );
+  const bootReceiver = byTag('receiver', library.children).some((receiver) =>
+    byTag('action', receiver.children).some(
+      (action) => androidName(action) === 'android.intent.action.BOOT_COMPLETED',
+    ),
+  );
+  check(
+    'expo-notifications sets the reminders again after a restart (RECEIVE_BOOT_COMPLETED asked, not blocked)',
+    libraryAsks && bootReceiver && !blocksBoot,
+    `library asks: ${libraryAsks}, boot receiver: ${bootReceiver}, blocked by the app: ${blocksBoot}`,
+  );
 }
 
 function readDeployment() {
