@@ -1,7 +1,11 @@
 /**
  * @jest-environment node
  */
+import type { AndroidConfig } from 'expo/config-plugins';
+
 import { EXPO_MESSAGING_SERVICE, removeExpoMessagingService } from './with_programme_reminders';
+
+type Service = NonNullable<AndroidConfig.Manifest.ManifestApplication['service']>[number];
 
 const REMOVAL = { $: { 'android:name': EXPO_MESSAGING_SERVICE, 'tools:node': 'remove' } };
 const AUDIO = { $: { 'android:name': 'expo.modules.audio.service.AudioControlsService' } };
@@ -15,7 +19,7 @@ describe('removeExpoMessagingService', () => {
       [AUDIO, REMOVAL],
     ],
     ['already removed: still one removal', [REMOVAL], [REMOVAL]],
-  ])('%s', (_case, before, after) => {
+  ])('%s', (_case, before: Service[], after: Service[]) => {
     expect(
       removeExpoMessagingService({ $: { 'android:name': '.MainApplication' }, service: before }).service,
     ).toEqual(after);

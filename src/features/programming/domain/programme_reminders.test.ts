@@ -55,7 +55,7 @@ class FakeSchedule {
 const REVEIL = new ProgrammeReminder(1, timeOfDay(9, 0), 'Le Réveil Koruvi');
 const SPORT = new ProgrammeReminder(3, timeOfDay(18, 30), 'Koruvi Sport');
 const programme = (startTime: string, description: string): Programme =>
-  new Map([
+  new Map<string, string | ReadonlyMap<number, string>>([
     ['startTime', startTime],
     ['description', description],
     ['details', new Map()],
