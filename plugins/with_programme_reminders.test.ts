@@ -7,11 +7,11 @@ import { EXPO_MESSAGING_SERVICE, removeExpoMessagingService } from './with_progr
 
 type Service = NonNullable<AndroidConfig.Manifest.ManifestApplication['service']>[number];
 
-const REMOVAL = { $: { 'android:name': EXPO_MESSAGING_SERVICE, 'tools:node': 'remove' } };
-const AUDIO = { $: { 'android:name': 'expo.modules.audio.service.AudioControlsService' } };
+const REMOVAL: Service = { $: { 'android:name': EXPO_MESSAGING_SERVICE, 'tools:node': 'remove' } };
+const AUDIO: Service = { $: { 'android:name': 'expo.modules.audio.service.AudioControlsService' } };
 
 describe('removeExpoMessagingService', () => {
-  it.each([
+  it.each<[string, Service[], Service[]]>([
     ['not declared: one removal added, the other services kept', [AUDIO], [AUDIO, REMOVAL]],
     [
       'declared (by a plugin): replaced by the one removal',
@@ -19,7 +19,7 @@ describe('removeExpoMessagingService', () => {
       [AUDIO, REMOVAL],
     ],
     ['already removed: still one removal', [REMOVAL], [REMOVAL]],
-  ])('%s', (_case, before: Service[], after: Service[]) => {
+  ])('%s', (_case, before, after) => {
     expect(
       removeExpoMessagingService({ $: { 'android:name': '.MainApplication' }, service: before }).service,
     ).toEqual(after);
