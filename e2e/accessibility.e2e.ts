@@ -319,6 +319,33 @@ const SCREENS: AuditedScreen[] = [
   },
   { screen: 'programmes', reach: openSchedule },
   {
+    // No permission given: headless Chromium refuses it at the first bell.
+    screen: 'programmes, notifications refusées',
+    reach: async (page) => {
+      await openSchedule(page);
+      await page
+        .getByRole('button', { name: /^Me rappeler / })
+        .first()
+        .click();
+      await page.getByText(/^Les notifications sont refusées/).waitFor();
+    },
+  },
+  {
+    screen: 'programmes, un rappel réglé',
+    reach: async (page) => {
+      await page.context().grantPermissions(['notifications']);
+      await openSchedule(page);
+      await page
+        .getByRole('button', { name: /^Me rappeler / })
+        .first()
+        .click();
+      await page
+        .getByRole('button', { name: /^Ne plus me rappeler / })
+        .first()
+        .waitFor();
+    },
+  },
+  {
     screen: 'programmes, liste des jours ouverte',
     reach: async (page) => {
       await openSchedule(page);

@@ -129,6 +129,10 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** The system's motion setting, as `prefers-reduced-motion` reads it. */
   reducedMotion?: 'reduce' | 'no-preference';
+  /** With `installClock`, the page's clock starts at this instant (milliseconds since 1970 UTC). */
+  clockTime?: number;
+  /** Browser permissions granted to the page ("notifications"); none by default. */
+  permissions?: string[];
 }
 
 /**
@@ -148,7 +152,8 @@ export async function openApp(
   openContexts.push(context);
   await addMediaProbe(context);
   if (initScript) await context.addInitScript(initScript);
-  if (options.installClock) await context.clock.install();
+  if (options.permissions) await context.grantPermissions(options.permissions);
+  if (options.installClock) await context.clock.install({ time: options.clockTime });
   const page = await context.newPage();
   const errors: string[] = [];
   errorsByPage.set(page, errors);
