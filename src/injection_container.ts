@@ -60,9 +60,10 @@ import { createDatabaseClient, DatabaseClient, initializeFirebase } from './plat
 import { createHttpClient, HttpClient } from './platform/http';
 import { appVisibility } from './platform/lifecycle';
 import { inBodyMedia } from './platform/media';
-import { createKeyValueFolder, createKeyValueStorage } from './platform/storage';
+import { createKeyValueFolder, createKeyValueStorage, type KeyValueStorage } from './platform/storage';
 import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
 import { DeferredPlayedTitles } from './played_titles_on_demand';
+import { ProgrammeReminderCode, REMINDER_STORAGE_NAME, REMINDERS_KEY } from './programme_reminders_on_demand';
 
 export { sl };
 
@@ -138,6 +139,7 @@ export async function initializeDependencies(): Promise<void> {
     () => new ScheduleRemoteBloc(sl.get(StationRealtime), sl.get(Logger)),
   );
   initializePlayedTitles();
+  initializeProgrammeReminders();
   // Google Cast: the platform's channel (on the web it finds no device), the mini-player's sessions,
   // the live page's casts, and the live page's state with a player of its own, kept apart from the
   // radio's (registered last); then the mini-player's and the Cast icon's states, over the shared
@@ -223,6 +225,33 @@ export function initializeDatabaseConnection(): void {
     }),
     (keeper) => keeper.stop(),
   );
+}
+
+/**
+ * Registers the programme reminders' code, loaded by the schedule page, and after the first screen when
+ * reminders were kept: the web shows them only while it runs, and on Android a tap on one may have
+ * started the app. Their store is opened after the first screen too (on Android it reads its file).
+ */
+export function initializeProgrammeReminders(): void {
+  let storage: KeyValueStorage | undefined;
+  const openStorage = () => (storage ??= createKeyValueStorage(REMINDER_STORAGE_NAME));
+  const logger = sl.get(Logger);
+  const code = new ProgrammeReminderCode(() =>
+    import('./programme_reminders_code').then(
+      ({ createProgrammeReminders }) =>
+        createProgrammeReminders(openStorage(), sl.get(StationRealtime), logger),
+      (error: unknown) => {
+        logger.error(
+          `The programme reminders could not load: ${error instanceof Error ? error.message : String(error)}`,
+        );
+        throw error;
+      },
+    ),
+  );
+  sl.registerSingleton(ProgrammeReminderCode, code, () => code.value?.reminders.close());
+  void afterFirstFrame().then(() => {
+    if (openStorage().get(REMINDERS_KEY) !== undefined) code.load().catch(() => undefined);
+  });
 }
 
 /** Issues the push client set-up without waiting for it. */

@@ -128,6 +128,7 @@ describe('main', () => {
       'RemoteEpisodeBloc',
       'ScheduleRemoteBloc',
       'PlayedTitlesHistory',
+      'ProgrammeReminderCode',
       'CastChannel',
       'BarCaster',
       'LiveCaster',

@@ -1,28 +1,32 @@
 // The programme reminders, loaded on demand as one chunk (see programme_reminders_on_demand.ts): the
-// rules, the stored list, the platform's notifications, built once over the registry's parts, and the
-// schedule page's bell and notice.
+// rules, the stored list, the platform's notifications, built over the parts the registry gives, and
+// the schedule page's bell and notice bound to them.
 import { deployment } from './config/deployment';
-import { Logger } from './core/logging/logger';
-import { sl } from './core/registry/service_locator';
+import type { Logger } from './core/logging/logger';
 import { StoredProgrammeReminders } from './features/programming/data/stored_programme_reminders';
 import { ProgrammeReminders } from './features/programming/domain/programme_reminders';
-import { StationRealtime } from './features/programming/domain/station_realtime';
+import type { StationRealtime } from './features/programming/domain/station_realtime';
+import { reminderWidgets } from './features/programming/presentation/widgets/reminder_bell';
 import { createReminderNotifier } from './platform/notifications';
-import { REMINDERS_KEY, reminderStorage } from './programme_reminder_storage';
+import type { KeyValueStorage } from './platform/storage';
+import { type LoadedProgrammeReminders, REMINDERS_KEY } from './programme_reminders_on_demand';
 
 /** The schedule's time zone when the deployment names none. */
 export const DEFAULT_TIME_ZONE = 'Europe/Paris';
 
-export { ReminderBell, ReminderNoticeText } from './features/programming/presentation/widgets/reminder_bell';
-
-export function createProgrammeReminders(): ProgrammeReminders {
+/** The reminders over the device's `storage`, started, with their bell and notice. */
+export function createProgrammeReminders(
+  storage: KeyValueStorage,
+  realtime: StationRealtime,
+  logger: Logger,
+): LoadedProgrammeReminders {
   const reminders = new ProgrammeReminders(
-    new StoredProgrammeReminders(reminderStorage(), REMINDERS_KEY),
+    new StoredProgrammeReminders(storage, REMINDERS_KEY),
     createReminderNotifier(),
-    (listener) => sl.get(StationRealtime).listenSchedule(listener),
+    (listener) => realtime.listenSchedule(listener),
     { stationName: deployment().name, timeZone: deployment().timeZone ?? DEFAULT_TIME_ZONE },
-    sl.get(Logger),
+    logger,
   );
   reminders.start();
-  return reminders;
+  return { reminders, ...reminderWidgets(reminders) };
 }

@@ -1,25 +1,19 @@
 import { OnDemand } from './core/util/on_demand';
+import type { ProgrammeReminders } from './features/programming/domain/programme_reminders';
+import type { ReminderWidgets } from './features/programming/presentation/widgets/reminder_bell';
+
+/** The device's store of the programme reminders, and their key in it. */
+export const REMINDER_STORAGE_NAME = 'koruvi-programme-reminders';
+export const REMINDERS_KEY = 'reminders';
+
+/** The reminders' chunk once loaded: the reminders, started, with their bell and notice. */
+export interface LoadedProgrammeReminders extends ReminderWidgets {
+  reminders: ProgrammeReminders;
+}
 
 /**
- * The app's one set of programme reminders with the schedule's bell, whose code the first screen does
- * not need: loaded by the schedule page, and after the first screen when reminders were kept (they are
- * shown while the app runs on the web, and a tap on one on Android may have started the app).
+ * The app's one set of programme reminders with the schedule's bell and notice, whose code (a chunk of
+ * its own) the first screen does not need: the registry's row, loaded by the schedule page, and after
+ * the first screen when reminders were kept.
  */
-export const programmeReminderCode = new OnDemand(() =>
-  import('./programme_reminders_code').then(
-    ({ createProgrammeReminders, ReminderBell, ReminderNoticeText }) => {
-      const code = { reminders: createProgrammeReminders(), ReminderBell, ReminderNoticeText };
-      announceLoaded(code);
-      return code;
-    },
-  ),
-);
-
-export type ProgrammeReminderCode = NonNullable<typeof programmeReminderCode.value>;
-
-let announceLoaded: (code: ProgrammeReminderCode) => void = () => undefined;
-
-/** Resolves once the reminders' code has come, whoever asked for it. */
-export const programmeReminderCodeLoaded = new Promise<ProgrammeReminderCode>((resolve) => {
-  announceLoaded = resolve;
-});
+export class ProgrammeReminderCode extends OnDemand<LoadedProgrammeReminders> {}

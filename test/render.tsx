@@ -21,6 +21,8 @@ import { CastChannel } from '../src/platform/cast/types';
 import { UnavailableCastChannel } from '../src/platform/cast/unavailable_cast_channel';
 import { DatabaseClient } from '../src/platform/database/types';
 import { createHttpClient, HttpClient } from '../src/platform/http';
+import { MemoryKeyValueStorage } from '../src/platform/storage';
+import { ProgrammeReminderCode } from '../src/programme_reminders_on_demand';
 
 export interface RenderAppOptions extends RenderOptions {
   /** Fills the registry for this test (it is emptied first); the logger is a MemoryLogger unless given. */
@@ -60,6 +62,7 @@ export function renderWithApp(ui: React.ReactElement, options: RenderAppOptions 
   if (!sl.isRegistered(CastChannel))
     sl.registerSingleton(CastChannel, new UnavailableCastChannel('no Cast device in this test'));
   registerPlayerControllers(sl);
+  registerProgrammeReminders(sl);
   const content = withNavigation ? <NavigationContainer>{ui}</NavigationContainer> : ui;
   return render(<AppProviders audioPlayerState={audioPlayerState}>{content}</AppProviders>, rest);
 }
@@ -87,6 +90,20 @@ export function registerPlayerControllers(registry: ServiceLocator): void {
       (audioPlayerState) =>
         new ChromecastIconWidgetState(audioPlayerState, registry.get(CastChannel), registry.get(Logger)),
     );
+}
+
+/** The programme reminders' code over a store in memory, unless the test registered its own. */
+export function registerProgrammeReminders(registry: ServiceLocator): void {
+  if (registry.isRegistered(ProgrammeReminderCode)) return;
+  const storage = new MemoryKeyValueStorage();
+  registry.registerSingleton(
+    ProgrammeReminderCode,
+    new ProgrammeReminderCode(() =>
+      import('../src/programme_reminders_code').then(({ createProgrammeReminders }) =>
+        createProgrammeReminders(storage, registry.get(StationRealtime), registry.get(Logger)),
+      ),
+    ),
+  );
 }
 
 /** The station's realtime nodes over the registered database client, unless the test registered its own. */

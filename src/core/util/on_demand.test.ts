@@ -31,4 +31,22 @@ describe('OnDemand', () => {
     expect(load).toHaveBeenCalledTimes(2);
     expect(module.value).toBe('page');
   });
+
+  it('tells those waiting for the module once a load succeeds, not when one fails', async () => {
+    const load = jest
+      .fn<Promise<string>, []>()
+      .mockRejectedValueOnce(new Error('chunk unreachable'))
+      .mockResolvedValueOnce('page');
+    const module = new OnDemand(load);
+    const told = jest.fn();
+    void module.loaded.then(told);
+
+    await expect(module.load()).rejects.toThrow('chunk unreachable');
+    await Promise.resolve();
+    expect(told).not.toHaveBeenCalled();
+
+    await module.load();
+    await expect(module.loaded).resolves.toBe('page');
+    expect(told).toHaveBeenCalledWith('page');
+  });
 });

@@ -6,6 +6,11 @@
 export class OnDemand<T> {
   private _value: T | undefined;
   private _loading: Promise<T> | null = null;
+  private _announce: (value: T) => void = () => undefined;
+  /** Resolves with the module once a load has succeeded, whoever asked for it. */
+  readonly loaded = new Promise<T>((resolve) => {
+    this._announce = resolve;
+  });
 
   constructor(private readonly _load: () => Promise<T>) {}
 
@@ -19,6 +24,7 @@ export class OnDemand<T> {
     this._loading ??= this._load().then(
       (value) => {
         this._value = value;
+        this._announce(value);
         return value;
       },
       (error: unknown) => {

@@ -7,7 +7,9 @@ import { useStateMachine } from '../../../../core/observable/use_state_machine';
 import { sl } from '../../../../core/registry/service_locator';
 import { ResetConnexion, ScheduleRemoteBloc, type ScheduleRemoteStates } from '../bloc/schedule_remote_bloc';
 import { ScheduleDayView } from '../widgets/schedule_day_view';
-import { useProgrammeReminders, type LoadedReminders } from '../hooks/use_programme_reminders';
+import { useAsync } from '../../../../core/observable/use_async';
+import { ProgrammeReminderCode } from '../../../../programme_reminders_on_demand';
+import type { ReminderWidgets } from '../widgets/reminder_bell';
 import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
 import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
 
@@ -37,7 +39,12 @@ export function SchedulePage({
 }: SchedulePageProps): React.JSX.Element {
   const { machine: bloc, state } = useStateMachine(() => sl.get(ScheduleRemoteBloc));
   const [jourSemaine, setJourSemaine] = useState(jourInitial);
-  const reminders = useProgrammeReminders();
+  // The bells come with the reminders' code; without it (it could not load) the cards have none.
+  const reminderCode = sl.get(ProgrammeReminderCode);
+  const { state: reminderLoad } = useAsync(
+    () => reminderCode.load(),
+    () => reminderCode.value,
+  );
 
   const majJour = useCallback(
     (weekday: number) => {
@@ -64,7 +71,7 @@ export function SchedulePage({
         jourSemaine={jourSemaine}
         onJourChange={majJour}
         onRetry={() => void bloc.add(new ResetConnexion())}
-        reminders={reminders}
+        reminders={reminderLoad.kind === 'done' ? reminderLoad.value : undefined}
       />
     </View>
   );
@@ -75,7 +82,7 @@ interface ScheduleBodyProps {
   jourSemaine: number;
   onJourChange: (weekday: number) => void;
   onRetry: () => void;
-  reminders: LoadedReminders | undefined;
+  reminders: ReminderWidgets | undefined;
 }
 
 function ScheduleBody({

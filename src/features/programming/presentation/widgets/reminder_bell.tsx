@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
@@ -6,7 +6,11 @@ import { AppColors } from '../../../../config/theme/app_colors';
 import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
 import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
 import { reminderOf } from '../../domain/programme_reminder';
-import type { ProgrammeReminders, ReminderNotice } from '../../domain/programme_reminders';
+import type {
+  ProgrammeReminders,
+  ProgrammeRemindersState,
+  ReminderNotice,
+} from '../../domain/programme_reminders';
 import type { Programme } from '../../domain/schedule';
 
 export interface ReminderBellProps {
@@ -60,6 +64,35 @@ export function ReminderNoticeText({ notice }: { notice: ReminderNotice }): Reac
       )}
     </View>
   );
+}
+
+/** The bell and the notice over one set of reminders, each redrawn on its changes. */
+export interface ReminderWidgets {
+  ReminderBell(props: { weekday: number; programme: Programme }): React.JSX.Element | null;
+  ReminderNoticeText(): React.JSX.Element;
+}
+
+function useRemindersState(reminders: ProgrammeReminders): ProgrammeRemindersState {
+  const subscribe = useCallback(
+    (onChange: () => void) => reminders.state.subscribe(() => onChange()),
+    [reminders],
+  );
+  const read = () => reminders.state.value;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+/** The schedule's bell and notice bound to `reminders`. */
+export function reminderWidgets(reminders: ProgrammeReminders): ReminderWidgets {
+  return {
+    ReminderBell: function BoundReminderBell({ weekday, programme }) {
+      const { keys } = useRemindersState(reminders);
+      return <ReminderBell weekday={weekday} programme={programme} reminders={reminders} keys={keys} />;
+    },
+    ReminderNoticeText: function BoundReminderNoticeText() {
+      const { notice } = useRemindersState(reminders);
+      return <ReminderNoticeText notice={notice} />;
+    },
+  };
 }
 
 const styles = StyleSheet.create({

@@ -27,9 +27,7 @@ import {
 import { useDisplayStyle } from '../hooks/use_display_style';
 import { useMinuteClock } from '../hooks/use_minute_clock';
 import { useMiniPlayerRoom } from '../../../audioplayer/presentation/use_mini_player_room';
-import type { ProgrammeRemindersState } from '../../domain/programme_reminders';
-import type { ProgrammeReminderCode } from '../../../../programme_reminders_on_demand';
-import type { LoadedReminders } from '../hooks/use_programme_reminders';
+import type { ReminderWidgets } from './reminder_bell';
 import { previousWeekday, nextWeekday, weekdayName, spokenWeekdayName } from './jours';
 import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
 
@@ -47,7 +45,7 @@ export interface ScheduleDayViewProps {
   jourSemaine: number;
   onJourChange: (weekday: number) => void;
   /** The programme reminders, once their code is there: each card then has its bell. */
-  reminders?: LoadedReminders;
+  reminders?: ReminderWidgets;
 }
 
 /**
@@ -64,20 +62,14 @@ export function ScheduleDayView({
   return (
     <View style={styles.view}>
       <DayHeader jourSemaine={jourSemaine} onJourChange={onJourChange} />
-      {reminders ? <reminders.code.ReminderNoticeText notice={reminders.state.notice} /> : null}
+      {reminders ? <reminders.ReminderNoticeText /> : null}
       {day === undefined || day.size === 0 ? (
         <View style={styles.centre}>
           <Text variant="bodyMedium">Aucun programme ce jour</Text>
         </View>
       ) : (
         // A new list for each day, so that each opens at its own start.
-        <DayProgrammes
-          key={jourSemaine}
-          day={day}
-          jourSemaine={jourSemaine}
-          reminderCode={reminders?.code}
-          reminderState={reminders?.state}
-        />
+        <DayProgrammes key={jourSemaine} day={day} jourSemaine={jourSemaine} reminders={reminders} />
       )}
     </View>
   );
@@ -150,16 +142,10 @@ function DayButton({ label, icon, weekday, onJourChange, style }: DayButtonProps
 interface DayProgrammesProps {
   day: DaySchedule;
   jourSemaine: number;
-  reminderCode: ProgrammeReminderCode | undefined;
-  reminderState: ProgrammeRemindersState | undefined;
+  reminders: ReminderWidgets | undefined;
 }
 
-function DayProgrammes({
-  day,
-  jourSemaine,
-  reminderCode,
-  reminderState,
-}: DayProgrammesProps): React.JSX.Element {
+function DayProgrammes({ day, jourSemaine, reminders }: DayProgrammesProps): React.JSX.Element {
   const now = useMinuteClock();
   const onAirStart = weekdayOf(now) === jourSemaine ? programmeOnAir(day, timeOfDayOf(now)) : undefined;
   const { bottomRoom, measureRef, onAreaLayout } = useMiniPlayerRoom();
@@ -188,8 +174,7 @@ function DayProgrammes({
             isOnAir={start === onAirStart}
             onLayout={start === onAirStart ? onAirLayout : undefined}
             weekday={jourSemaine}
-            reminderCode={reminderCode}
-            reminderState={reminderState}
+            reminders={reminders}
           />
         ))}
       </ScrollView>
@@ -203,8 +188,7 @@ interface EncartElementProgrammeProps {
   isOnAir: boolean;
   onLayout?: (event: LayoutChangeEvent) => void;
   weekday: number;
-  reminderCode: ProgrammeReminderCode | undefined;
-  reminderState: ProgrammeRemindersState | undefined;
+  reminders: ReminderWidgets | undefined;
 }
 
 /** One programme's card: its times and description, its segments, its bell and the host's picture. */
@@ -214,8 +198,7 @@ const _EncartElementProgramme = memo(function EncartElementProgramme({
   isOnAir,
   onLayout,
   weekday,
-  reminderCode,
-  reminderState,
+  reminders,
 }: EncartElementProgrammeProps): React.JSX.Element {
   // The first column is as wide as its widest cell.
   const [columnWidth, setColumnWidth] = useState(0);
@@ -282,14 +265,7 @@ const _EncartElementProgramme = memo(function EncartElementProgramme({
         </View>
         <View style={styles.gap} />
         <View style={styles.side}>
-          {reminderCode && reminderState ? (
-            <reminderCode.ReminderBell
-              weekday={weekday}
-              programme={programme}
-              reminders={reminderCode.reminders}
-              keys={reminderState.keys}
-            />
-          ) : null}
+          {reminders ? <reminders.ReminderBell weekday={weekday} programme={programme} /> : null}
           {picture ? <HostPicture address={picture} /> : null}
         </View>
       </View>
