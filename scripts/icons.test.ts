@@ -2,9 +2,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { GLYPHS_FILE, glyphModule } from './icons.mjs';
+import { chunkGlyphModules, GLYPHS_FILE, glyphModule } from './icons.mjs';
 import { iconPaths } from './lib/icon_glyphs.mjs';
-import { iconNamesInSource, PAPER_OWN_ICONS, usedIconNames } from './lib/icon_usage.mjs';
+import { CHUNK_GLYPHS, iconNamesInSource, PAPER_OWN_ICONS, usedIconNames } from './lib/icon_usage.mjs';
 
 const srcDir = path.join(__dirname, '..', 'src');
 
@@ -23,6 +23,18 @@ describe('the icons the code uses', () => {
       material: shippedNames('MATERIAL_GLYPHS'),
     }).toEqual(used);
     expect(readFileSync(GLYPHS_FILE, 'utf8')).toBe(glyphModule(srcDir));
+  });
+
+  it("of code loaded on demand are in its chunk's own module (up to date), not in glyphs.ts", () => {
+    for (const [module, text] of Object.entries(chunkGlyphModules(srcDir))) {
+      expect(readFileSync(path.join(srcDir, module), 'utf8')).toBe(text);
+    }
+    const reminderGlyphs = 'features/programming/presentation/widgets/reminder_glyphs.ts';
+    const bells = usedIconNames(srcDir, CHUNK_GLYPHS[reminderGlyphs]);
+    expect(bells).toEqual({ community: ['bell-outline', 'bell-ring'], material: [] });
+    expect(readFileSync(path.join(srcDir, reminderGlyphs), 'utf8')).toMatch(/"bell-ring":\n {4}"M/);
+    expect(shippedNames('COMMUNITY_GLYPHS')).not.toEqual(expect.arrayContaining(['bell-outline']));
+    expect(shippedNames('COMMUNITY_GLYPHS')).not.toEqual(expect.arrayContaining(['bell-ring']));
   });
 
   it('include the tabs, the bar, the article lines and the icons Paper draws itself', () => {

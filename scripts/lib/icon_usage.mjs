@@ -52,10 +52,32 @@ function sourceFiles(dir) {
     .map((file) => path.join(dir, file));
 }
 
-/** Every icon name the code under `srcDir` uses, by set, Paper's own included; sorted. */
-export function usedIconNames(srcDir) {
-  const used = { community: new Set(PAPER_OWN_ICONS), material: new Set() };
-  for (const file of sourceFiles(srcDir)) {
+/**
+ * Code loaded on demand that draws its icons from outlines of its own, in a module of its chunk (so
+ * that they are not in the start bundle's glyphs.ts): that module → the files drawing from it, paths
+ * under src/. Its icons are Material Community Icons, given to Paper's `icon`.
+ */
+export const CHUNK_GLYPHS = {
+  'features/programming/presentation/widgets/reminder_glyphs.ts': [
+    'features/programming/presentation/widgets/reminder_bell.tsx',
+  ],
+};
+
+const CHUNK_FILES = new Set(Object.values(CHUNK_GLYPHS).flat());
+
+/**
+ * Every icon name the code under `srcDir` uses, by set, Paper's own included; sorted. Without `files`
+ * (paths under `srcDir`), the code of the start bundle: every file but those of `CHUNK_GLYPHS`; with
+ * them, theirs alone (without Paper's own icons).
+ */
+export function usedIconNames(srcDir, files) {
+  const used = { community: new Set(files ? [] : PAPER_OWN_ICONS), material: new Set() };
+  const chosen = files
+    ? files.map((file) => path.join(srcDir, file))
+    : sourceFiles(srcDir).filter(
+        (file) => !CHUNK_FILES.has(path.relative(srcDir, file).split(path.sep).join('/')),
+      );
+  for (const file of chosen) {
     const found = iconNamesInSource(file, readFileSync(file, 'utf8'));
     for (const set of Object.keys(used)) found[set].forEach((name) => used[set].add(name));
   }

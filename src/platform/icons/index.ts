@@ -1,3 +1,4 @@
+export { GlyphIcon } from './glyph_icon';
 export {
   type CommunityIconName,
   type IconProps,

@@ -4,6 +4,7 @@ import { IconButton, Text } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
 import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
+import { GlyphIcon } from '../../../../platform/icons';
 import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
 import { reminderOf } from '../../domain/programme_reminder';
 import type {
@@ -12,6 +13,20 @@ import type {
   ReminderNotice,
 } from '../../domain/programme_reminders';
 import type { Programme } from '../../domain/schedule';
+import { GLYPHS } from './reminder_glyphs';
+
+type IconDrawing = (props: { size: number; color: string }) => React.JSX.Element;
+
+function drawing(path: string): IconDrawing {
+  return function BellIcon({ size, color }) {
+    return <GlyphIcon path={path} size={size} color={color} />;
+  };
+}
+
+/** Paper's `icon` for each of the bell's outlines, which come with the reminders' chunk. */
+const BELL_ICONS = Object.fromEntries(
+  Object.entries(GLYPHS).map(([name, path]) => [name, drawing(path)]),
+) as Record<keyof typeof GLYPHS, IconDrawing>;
 
 export interface ReminderBellProps {
   /** The programme's weekday, 1 for Monday to 7 for Sunday. */
@@ -37,7 +52,7 @@ export function ReminderBell({
   const isSet = keys.has(reminder.key);
   return (
     <IconButton
-      icon={isSet ? 'bell-ring' : 'bell-outline'}
+      icon={BELL_ICONS[isSet ? 'bell-ring' : 'bell-outline']}
       iconColor={AppColors.text}
       style={[ICON_BUTTON_TARGET, styles.bell]}
       accessibilityRole="button"
