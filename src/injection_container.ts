@@ -63,7 +63,7 @@ import { inBodyMedia } from './platform/media';
 import { createKeyValueFolder, createKeyValueStorage, type KeyValueStorage } from './platform/storage';
 import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
 import { DeferredPlayedTitles } from './played_titles_on_demand';
-import { ProgrammeReminderCode, REMINDER_STORAGE_NAME, REMINDERS_KEY } from './programme_reminders_on_demand';
+import { ProgrammeReminderCode } from './programme_reminders_on_demand';
 
 export { sl };
 
@@ -233,24 +233,16 @@ export function initializeDatabaseConnection(): void {
  * started the app. Their store is opened after the first screen too (on Android it reads its file).
  */
 export function initializeProgrammeReminders(): void {
+  const key = 'reminders';
   let storage: KeyValueStorage | undefined;
-  const openStorage = () => (storage ??= createKeyValueStorage(REMINDER_STORAGE_NAME));
+  const openStorage = () => (storage ??= createKeyValueStorage('koruvi-programme-reminders'));
   const logger = sl.get(Logger);
-  const code = new ProgrammeReminderCode(() =>
-    import('./programme_reminders_code').then(
-      ({ createProgrammeReminders }) =>
-        createProgrammeReminders(openStorage(), sl.get(StationRealtime), logger),
-      (error: unknown) => {
-        logger.error(
-          `The programme reminders could not load: ${error instanceof Error ? error.message : String(error)}`,
-        );
-        throw error;
-      },
-    ),
+  const code = new ProgrammeReminderCode(logger, ({ createProgrammeReminders }) =>
+    createProgrammeReminders(openStorage(), key, sl.get(StationRealtime), logger),
   );
   sl.registerSingleton(ProgrammeReminderCode, code, () => code.value?.reminders.close());
   void afterFirstFrame().then(() => {
-    if (openStorage().get(REMINDERS_KEY) !== undefined) code.load().catch(() => undefined);
+    if (openStorage().get(key) !== undefined) code.load().catch(() => undefined);
   });
 }
 

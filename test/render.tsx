@@ -96,12 +96,11 @@ export function registerPlayerControllers(registry: ServiceLocator): void {
 export function registerProgrammeReminders(registry: ServiceLocator): void {
   if (registry.isRegistered(ProgrammeReminderCode)) return;
   const storage = new MemoryKeyValueStorage();
+  const logger = registry.get(Logger);
   registry.registerSingleton(
     ProgrammeReminderCode,
-    new ProgrammeReminderCode(() =>
-      import('../src/programme_reminders_code').then(({ createProgrammeReminders }) =>
-        createProgrammeReminders(storage, registry.get(StationRealtime), registry.get(Logger)),
-      ),
+    new ProgrammeReminderCode(logger, ({ createProgrammeReminders }) =>
+      createProgrammeReminders(storage, 'reminders', registry.get(StationRealtime), logger),
     ),
   );
 }

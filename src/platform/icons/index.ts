@@ -1,4 +1,3 @@
-export { GlyphIcon } from './glyph_icon';
 export {
   type CommunityIconName,
   type IconProps,
@@ -6,3 +5,4 @@ export {
   MaterialIcons,
   type MaterialIconName,
 } from './icons';
+export { GlyphIcon } from './glyph_icon';

@@ -7,11 +7,11 @@ import { useStateMachine } from '../../../../core/observable/use_state_machine';
 import { sl } from '../../../../core/registry/service_locator';
 import { ResetConnexion, ScheduleRemoteBloc, type ScheduleRemoteStates } from '../bloc/schedule_remote_bloc';
 import { ScheduleDayView } from '../widgets/schedule_day_view';
+import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
+import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
 import { useAsync } from '../../../../core/observable/use_async';
 import { ProgrammeReminderCode } from '../../../../programme_reminders_on_demand';
 import type { ReminderWidgets } from '../widgets/reminder_bell';
-import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
-import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
 
 /** What the tab frame may call on the live schedule page. */
 export interface ScheduleHandle {

@@ -7,10 +7,10 @@ import type { ScheduleHandle } from '../../../programming/presentation/pages/sch
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { destinations } from '../../data/data_sources/local/destinations';
 import { NavigationBar } from '../shell_widgets/navigation_bar';
-import { ProgrammeReminderOpener } from '../shell_widgets/programme_reminder_opener';
 import { SideDrawer } from '../widgets/side_drawer';
 import { HomePage } from './home';
 import type * as TabPages from './tab_pages';
+import { ProgrammeReminderOpener } from '../shell_widgets/programme_reminder_opener';
 
 /**
  * The other tabs' pages, evaluated when one of them is first shown (a plain require, so they come at
