@@ -98,8 +98,13 @@ describe('programme reminders', () => {
     await screenshot(page, 'reminder-tapped-live-360');
 
     // A restart on the home page: the kept reminder is shown again a week on, without opening the schedule.
+    // The clock jumps only once the banner shows what the database says is on air: a jump while the
+    // database's connection is opening would end it at its time-out.
+    await demoControl('rotation?running=0', { body: {} });
+    await demoControl('onair', { body: { titre: 'Avant le rappel', artiste: 'Nadia K' } });
     await page.reload({ waitUntil: 'load' });
     await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).waitFor();
+    await page.getByText('Avant le rappel', { exact: true }).waitFor();
     await page.clock.fastForward(7 * 24 * 60 * MINUTE - 2 * MINUTE);
     await page.clock.fastForward(4 * MINUTE);
     await waitUntil(async () => (await shownNotifications(page)).length > 0, "the next week's reminder");
