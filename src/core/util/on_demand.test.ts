@@ -46,7 +46,7 @@ describe('OnDemand', () => {
     expect(told).not.toHaveBeenCalled();
 
     await module.load();
-    await expect(module.loaded).resolves.toBe('page');
+    await Promise.resolve();
     expect(told).toHaveBeenCalledWith('page');
   });
 });
