@@ -211,7 +211,7 @@ export function initializePlayedTitles(): void {
  * The realtime database connected only while it serves: while the app is on screen, and while the
  * handler plays (its notification follows what is on air). Off screen with nothing playing, the
  * connection is let go after a while, and taken again as soon as either comes back. Registered last
- * (30th entry), and stopped when the registry is emptied for another start-up.
+ * (31st entry), and stopped when the registry is emptied for another start-up.
  */
 export function initializeDatabaseConnection(): void {
   const handler = sl.get(AudioHandler);
@@ -228,9 +228,10 @@ export function initializeDatabaseConnection(): void {
 }
 
 /**
- * Registers the programme reminders' code, loaded by the schedule page, and after the first screen when
- * reminders were kept: the web shows them only while it runs, and on Android a tap on one may have
- * started the app. Their store is opened after the first screen too (on Android it reads its file).
+ * Registers the programme reminders' code (22nd entry), loaded by the schedule page, and after the
+ * first screen when reminders were kept: the web shows them only while it runs, and on Android a tap
+ * on one may have started the app. Their store is opened after the first screen too (on Android it
+ * reads its file).
  */
 export function initializeProgrammeReminders(): void {
   const key = 'reminders';
@@ -287,8 +288,8 @@ function radioAudioSettings(): RadioAudioSettings {
 }
 
 /**
- * Registers what the mini-player played last (its episode positions are the handler's; 28th entry), then
- * starts the background audio service with one RadioAudioHandler and registers it (29th entry).
+ * Registers what the mini-player played last (its episode positions are the handler's; 29th entry), then
+ * starts the background audio service with one RadioAudioHandler and registers it (30th entry).
  */
 export async function initializeAudioHandler(): Promise<void> {
   const positions = new StoredEpisodePositions(createKeyValueStorage('koruvi-episode-positions'));
