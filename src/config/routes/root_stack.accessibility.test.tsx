@@ -161,6 +161,8 @@ const WALK: { screen: string; reach: () => void }[] = [
       tap('Programmes');
     },
   },
+  // Jest has no notifications: the bell says the device cannot show them.
+  { screen: 'programmes, rappels impossibles', reach: () => tap(/^Me rappeler /) },
   { screen: 'programmes, liste des jours ouverte', reach: () => tap('Choisir un jour') },
   {
     screen: 'menu',
