@@ -343,6 +343,8 @@ const SCREENS: AuditedScreen[] = [
         .getByRole('button', { name: /^Ne plus me rappeler / })
         .first()
         .waitFor();
+      await page.mouse.move(0, 0);
+      await page.waitForTimeout(600); // the tap's ripple
     },
   },
   {
