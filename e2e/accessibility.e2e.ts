@@ -328,6 +328,8 @@ const SCREENS: AuditedScreen[] = [
         .first()
         .click();
       await page.getByText(/^Les notifications sont refusées/).waitFor();
+      await page.mouse.move(0, 0);
+      await page.waitForTimeout(600); // the tap's ripple
     },
   },
   {
