@@ -2,8 +2,6 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
 
-import { STALL_AFTER_MS } from '../src/features/audioplayer/domain/stream_recovery';
-
 import {
   demoControl,
   isAdvancing,
@@ -23,13 +21,16 @@ import {
 
 setupHarness();
 
-/** The demo station's player gives up sooner than a station's own, which retries for two minutes. */
-const RETRY_WINDOW_MS =
-  (
-    JSON.parse(readFileSync(`${__dirname}/../deployments/demo.json`, 'utf8')) as {
-      streamRetryWindowSeconds: number;
-    }
-  ).streamRetryWindowSeconds * 1000;
+/**
+ * The demo station's player gives up sooner than a station's own, which retries for two minutes, and
+ * takes a stream that stands still for less than a station's 8 s as stalled.
+ */
+const DEMO_TIMINGS = JSON.parse(readFileSync(`${__dirname}/../deployments/demo.json`, 'utf8')) as {
+  streamRetryWindowSeconds: number;
+  streamStallSeconds: number;
+};
+const RETRY_WINDOW_MS = DEMO_TIMINGS.streamRetryWindowSeconds * 1000;
+const STALL_AFTER_MS = DEMO_TIMINGS.streamStallSeconds * 1000;
 
 const LIVE_PATH = '/koruvifm';
 const PREROLL_PATH = '/preroll/';
@@ -357,7 +358,7 @@ describe('the live stream comes back by itself', () => {
     await page.getByLabel('Chargement').waitFor({ timeout: 10_000 });
     expect(await page.getByRole('button', { name: 'Mettre en pause' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Fermer le lecteur' }).isVisible()).toBe(true);
-    // No progress for 8 seconds: the player connects again.
+    // No progress for the stall limit: the player connects again.
     await page.getByText('Reconnexion…', { exact: true }).waitFor({ timeout: 15_000 });
     await waitUntil(async () => (await liveRequestCount()) > before, 'a new request', 15_000);
     await demoControl('stream/restore', { body: {} });

@@ -53,8 +53,14 @@ function writeDeployment(name: string, content: string): string {
 describe('STATION_DEPLOYMENT at build time', () => {
   test("the chosen file is the one compiled into the app config, its name the app's display name", async () => {
     const streamUrl = 'https://stream.example.test/koruvifm';
-    // A stream off 127.0.0.1: the demo's short retry window goes with the demo.
-    const other = { ...demo, streamUrl, name: 'Radio Exemple', streamRetryWindowSeconds: undefined };
+    // A stream off 127.0.0.1: the demo's short retry window and stall limit go with the demo.
+    const other = {
+      ...demo,
+      streamUrl,
+      name: 'Radio Exemple',
+      streamRetryWindowSeconds: undefined,
+      streamStallSeconds: undefined,
+    };
     const file = writeDeployment('other.json', JSON.stringify(other));
 
     const run = await expoConfig(file);

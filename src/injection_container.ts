@@ -276,7 +276,7 @@ function castSettings(): BarCastSettings {
 
 /** The picture of the media item, on the station's own web host. */
 function radioAudioSettings(): RadioAudioSettings {
-  const retrySeconds = deployment().streamRetryWindowSeconds;
+  const { streamRetryWindowSeconds: retrySeconds, streamStallSeconds: stallSeconds } = deployment();
   return {
     artworkUrl: `${deployment().webHost}${deployment().artworkPath}`,
     album: deployment().name,
@@ -284,6 +284,7 @@ function radioAudioSettings(): RadioAudioSettings {
     defaultArtist: `Radio ${deployment().name}`,
     liveStreamUrl: deployment().streamUrl,
     retryWindowMs: retrySeconds === undefined ? undefined : retrySeconds * 1000,
+    stallAfterMs: stallSeconds === undefined ? undefined : stallSeconds * 1000,
   };
 }
 

@@ -51,6 +51,16 @@ describe('deployment files', () => {
       (d: Record<string, unknown>) => (d.siteUrl = 'https://www.koruvifm.fr/'),
       'streamRetryWindowSeconds',
     ],
+    ['a stall limit of 0', (d: Record<string, unknown>) => (d.streamStallSeconds = 0), 'streamStallSeconds'],
+    // The demo's short stall limit alone, on a station whose site is on the Internet.
+    [
+      'a stall limit off 127.0.0.1',
+      (d: Record<string, unknown>) => {
+        delete d.streamRetryWindowSeconds;
+        d.siteUrl = 'https://www.koruvifm.fr/';
+      },
+      'streamStallSeconds',
+    ],
   ])('rejects %s, naming the field', (_case, breakIt, field) => {
     const broken = load('demo.json');
     breakIt(broken);

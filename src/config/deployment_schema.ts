@@ -108,15 +108,30 @@ const deploymentFields = z.object({
    * station on 127.0.0.1 sets it: the browser tests' demo station gives up sooner.
    */
   streamRetryWindowSeconds: z.number().int().positive({ message: 'must be a positive integer' }).optional(),
+  /**
+   * How long a stream that should play may make no progress before the player connects again; 8 s
+   * unless set. Only a station on 127.0.0.1 sets it: the browser tests' demo station sees a stall sooner.
+   */
+  streamStallSeconds: z.number().int().positive({ message: 'must be a positive integer' }).optional(),
 });
 
-export const deploymentSchema = deploymentFields.refine(
-  (station) => station.streamRetryWindowSeconds === undefined || isLocalStation(station),
-  {
-    path: ['streamRetryWindowSeconds'],
-    message: "is for a station on 127.0.0.1 only: a station's own app retries for two minutes",
-  },
-);
+/** The player's timings that only a station on 127.0.0.1 may shorten, each with what a station's app keeps. */
+const LOCAL_ONLY_TIMINGS = {
+  streamRetryWindowSeconds: "a station's own app retries for two minutes",
+  streamStallSeconds: "a station's own app waits 8 s for a stalled stream",
+} as const;
+
+export const deploymentSchema = deploymentFields.superRefine((station, context) => {
+  if (isLocalStation(station)) return;
+  for (const [field, kept] of Object.entries(LOCAL_ONLY_TIMINGS)) {
+    if (station[field as keyof typeof LOCAL_ONLY_TIMINGS] === undefined) continue;
+    context.addIssue({
+      code: 'custom',
+      path: [field],
+      message: `is for a station on 127.0.0.1 only: ${kept}`,
+    });
+  }
+});
 
 export type Deployment = z.infer<typeof deploymentSchema>;
 

@@ -28,6 +28,8 @@ export interface RadioAudioSettings {
   readonly liveStreamUrl: string;
   /** How long a failed source is retried before playback gives up; two minutes unless given. */
   readonly retryWindowMs?: number;
+  /** How long a source that should play may make no progress before it is retried; 8 s unless given. */
+  readonly stallAfterMs?: number;
 }
 
 const LIVE_ITEM_ID = 'koruvi_fm_live';
@@ -99,7 +101,7 @@ export class RadioAudioHandler extends AudioHandler {
         reconnect: () => this._reconnect(),
         giveUp: (reason) => this._giveUp(reason),
       },
-      { windowMs: _settings.retryWindowMs, ...recovery },
+      { windowMs: _settings.retryWindowMs, stallAfterMs: _settings.stallAfterMs, ...recovery },
     );
     this._sleepTimer = new SleepTimer({
       setVolume: (volume) => this._player.setVolume(volume),

@@ -134,6 +134,23 @@ describe('RadioAudioHandler: recovery of a source that fails', () => {
     expect(player.sourceLists).toEqual([[LIVE], [LIVE]]);
   });
 
+  it("takes the station's shorter stall limit when its settings give one", async () => {
+    const handler = new RadioAudioHandler(
+      player,
+      new StationRealtimeSource(database.ref(), logger),
+      logger,
+      { ...RADIO_SETTINGS, stallAfterMs: 4000 },
+      new MemoryEpisodePositions(),
+      MIDDLE_WAITS,
+    );
+    await playing(handler);
+    player.emit({ processingState: 'buffering' });
+    await elapse(3999);
+    expect(handler.connection.value).toBe('connected');
+    await elapse(1);
+    expect(handler.connection.value).toBe('reconnecting');
+  });
+
   it('never waits for two retries at once, and makes one source per retry', async () => {
     const handler = createHandler();
     await playing(handler);

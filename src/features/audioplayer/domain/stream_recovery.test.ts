@@ -168,6 +168,20 @@ describe("StreamRecovery: the server's Retry-After", () => {
   });
 });
 
+describe('StreamRecovery: the stall limit given', () => {
+  it('reports a stall once the limit given has passed instead of 8 seconds', () => {
+    const short = new StreamRecovery(
+      { reconnect: () => (reconnects += 1), giveUp: () => undefined },
+      { stallAfterMs: 4000 },
+    );
+    short.waiting();
+    jest.advanceTimersByTime(3999);
+    expect(short.connection.value).toBe('connected');
+    jest.advanceTimersByTime(1);
+    expect(short.connection.value).toBe('reconnecting');
+  });
+});
+
 describe('StreamRecovery: the retry window given', () => {
   it('gives up once the next retry would start after the window given instead of two minutes', () => {
     const { clock, recovery, retriesAt, givenUp } = refusedEverywhere(() => 0.9999, undefined, 30_000);

@@ -49,6 +49,8 @@ export interface RecoveryOptions {
   readonly retryDelayMs?: RetryDelay;
   /** A shorter window than two minutes, for the browser tests' demo station. */
   readonly windowMs?: number;
+  /** A shorter stall limit than 8 s, for the browser tests' demo station. */
+  readonly stallAfterMs?: number;
 }
 
 export interface RecoveryActions {
@@ -72,6 +74,7 @@ export class StreamRecovery {
   private readonly _timing: RecoveryTiming;
   private readonly _retryDelayMs: RetryDelay;
   private readonly _windowMs: number;
+  private readonly _stallAfterMs: number;
 
   constructor(
     private readonly _actions: RecoveryActions,
@@ -79,11 +82,13 @@ export class StreamRecovery {
       timing = SYSTEM_TIMING,
       retryDelayMs: delay = retryDelayMs,
       windowMs = RETRY_WINDOW_MS,
+      stallAfterMs = STALL_AFTER_MS,
     }: RecoveryOptions = {},
   ) {
     this._timing = timing;
     this._retryDelayMs = delay;
     this._windowMs = windowMs;
+    this._stallAfterMs = stallAfterMs;
   }
 
   get isRecovering(): boolean {
@@ -120,8 +125,8 @@ export class StreamRecovery {
     if (this._stallTimer !== undefined || this._retryTimer !== undefined) return;
     this._stallTimer = this._timing.setTimeout(() => {
       this._stallTimer = undefined;
-      this.failed(`no progress for ${STALL_AFTER_MS / 1000} s`);
-    }, STALL_AFTER_MS);
+      this.failed(`no progress for ${this._stallAfterMs / 1000} s`);
+    }, this._stallAfterMs);
   }
 
   /** The source plays: any retrying is over. */
