@@ -12,7 +12,8 @@ const DEMO_TEXT = readFileSync(DEMO_DEPLOYMENT, 'utf8');
 const DEMO = JSON.parse(DEMO_TEXT) as { siteUrl: string; streamUrl: string; firebase: object };
 // Every address of the station's site moves to the other host (the show pictures and the Cast sample
 // too); a station on the Internet has identifiers of its own, which a release build requires, and
-// the two-minute retry window (the demo's shorter one is for a station on 127.0.0.1 only).
+// the two-minute retry window and the 8 s stall limit (the demo's shorter ones are for a station on
+// 127.0.0.1 only).
 const OTHER = {
   ...(JSON.parse(
     DEMO_TEXT.replaceAll(new URL(DEMO.siteUrl).origin, 'https://www.autre-radio.example'),
@@ -27,18 +28,54 @@ const OTHER = {
   },
   oneSignalAppId: '6f2d9c4e-81a7-4b3f-9e05-d7c2a1b8f364',
   streamRetryWindowSeconds: undefined,
+  streamStallSeconds: undefined,
 };
 const OTHER_SITE = 'https://www.autre-radio.example/';
 
 let workDir: string;
 
+/** The file's exports, each built once and read by the tests that need it. */
+interface Builds {
+  /** `npm run build:web` for the other station, after the run's demo export. */
+  other: Promise<string>;
+  /** `npm run build:web` for the demo again, after the other station's, as the browser tests make it. */
+  demo: Promise<string>;
+  /** `npx expo export -p web` for the demo, with nothing set but the deployment. */
+  plain: Promise<string>;
+  /** The plain export with EXPO_UNSTABLE_LIVE_BINDINGS=false. */
+  withoutLiveBindings: Promise<string>;
+}
+let builds: Builds;
+
 beforeAll(() => {
   workDir = mkdtempSync(path.join(os.tmpdir(), 'koruvi-deployment-build-'));
+  const otherFile = path.join(workDir, 'other.json');
+  writeFileSync(otherFile, JSON.stringify(OTHER));
+  const otherDist = path.join(workDir, 'other-dist');
+  const demoDist = path.join(workDir, 'demo-dist');
+  const withoutLiveBindings = { EXPO_UNSTABLE_LIVE_BINDINGS: 'false' };
+  // Exports whose modules have cache entries of their own run at once: the other station's (its
+  // deployment is part of the key), the plain one (the demo's entries, warm from the run's export)
+  // and the one without live bindings (the variable is part of the key). Built twice: a build that
+  // transforms a module prints some of its licence comments once, one that takes it from the Metro
+  // cache twice, and the plain export comes from the warm cache.
+  const other = buildWebExport(otherDist, otherFile).then(() => otherDist);
+  builds = {
+    other,
+    demo: other.then(() => buildWebExport(demoDist)).then(() => demoDist),
+    plain: plainExport('plain-dist'),
+    withoutLiveBindings: plainExport('without-live-bindings', withoutLiveBindings).then(() =>
+      plainExport('without-live-bindings', withoutLiveBindings),
+    ),
+  };
+  // A failed build fails the tests that read it, not the whole run before they do.
+  for (const build of Object.values(builds)) build.catch(() => undefined);
 });
 
-afterAll(() => {
+afterAll(async () => {
+  await Promise.allSettled(Object.values(builds ?? {}));
   rmSync(workDir, { recursive: true, force: true });
-});
+}, 600_000);
 
 function bundleText(outputDir: string): string {
   const jsDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
@@ -62,14 +99,6 @@ function exportDigest(outputDir: string): Record<string, string> {
   );
 }
 
-/** The demo's build by `npm run build:web`, as the browser tests make it; once per file. */
-let demoBuild: Promise<string> | undefined;
-function demoExport(): Promise<string> {
-  const demoDist = path.join(workDir, 'demo-dist');
-  demoBuild ??= buildWebExport(demoDist).then(() => demoDist);
-  return demoBuild;
-}
-
 /** `npx expo export -p web` for the demo station, with nothing set but `env` and the deployment. */
 async function plainExport(name: string, env: Record<string, string> = {}): Promise<string> {
   const outputDir = path.join(workDir, name);
@@ -82,40 +111,23 @@ async function plainExport(name: string, env: Record<string, string> = {}): Prom
   return outputDir;
 }
 
-let plainBuild: Promise<string> | undefined;
-
 test('a build holds the deployment file it was given, before and after another one', async () => {
-  const otherFile = path.join(workDir, 'other.json');
-  writeFileSync(otherFile, JSON.stringify(OTHER));
-
-  const otherDist = path.join(workDir, 'other-dist');
-  await buildWebExport(otherDist, otherFile);
-  const other = bundleText(otherDist);
+  const other = bundleText(await builds.other);
   expect(other).toContain(OTHER.streamUrl);
   expect(other).toContain(OTHER_SITE);
   expect(other).not.toContain(DEMO.streamUrl);
   expect(other).not.toContain(new URL(DEMO.siteUrl).host);
 
-  const demo = bundleText(await demoExport());
+  const demo = bundleText(await builds.demo);
   expect(demo).toContain(DEMO.streamUrl);
   expect(demo).not.toContain(OTHER.streamUrl);
   expect(demo).not.toContain('autre-radio.example');
 }, 600_000);
 
 test("the plain `npx expo export -p web` is `npm run build:web`'s build, the one the browser tests use", async () => {
-  const demoDist = await demoExport();
-  plainBuild ??= plainExport('plain-dist');
-  expect(exportDigest(await plainBuild)).toEqual(exportDigest(demoDist));
+  expect(exportDigest(await builds.plain)).toEqual(exportDigest(await builds.demo));
 }, 600_000);
 
 test('the plain web export compiles imports without live bindings, as EXPO_UNSTABLE_LIVE_BINDINGS=false', async () => {
-  plainBuild ??= plainExport('plain-dist');
-  const plain = exportDigest(await plainBuild);
-  // Twice: a build that transforms a module prints some of its licence comments once, one that
-  // takes it from the Metro cache twice; the plain export above came from the warm cache.
-  await plainExport('without-live-bindings', { EXPO_UNSTABLE_LIVE_BINDINGS: 'false' });
-  const withoutLiveBindings = await plainExport('without-live-bindings', {
-    EXPO_UNSTABLE_LIVE_BINDINGS: 'false',
-  });
-  expect(plain).toEqual(exportDigest(withoutLiveBindings));
+  expect(exportDigest(await builds.plain)).toEqual(exportDigest(await builds.withoutLiveBindings));
 }, 600_000);
