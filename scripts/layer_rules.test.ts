@@ -3,7 +3,8 @@
 // rule and imports that keep to it, cruised with the project's own configuration.
 import { ruleViolations } from './lib/depcruise_probe.mjs';
 
-// Each probe runs depcruise once, a few seconds on a loaded machine.
+// Each probe runs depcruise once, a few seconds on a loaded machine; the probes run a few at a time
+// (it.concurrent), each in a folder of its own.
 jest.setTimeout(90_000);
 
 /** The rules that a describe block below probes. */
@@ -24,7 +25,7 @@ const targets = {
 };
 
 describeRule('presentation-imports-no-data', () => {
-  it.each([
+  it.concurrent.each([
     [
       'a page',
       'src/features/probe/presentation/pages/probe_page.ts',
@@ -40,8 +41,8 @@ describeRule('presentation-imports-no-data', () => {
       'src/features/other/presentation/widgets/w.ts',
       '../../../probe/data/repository/probe_repository_impl',
     ],
-  ])('fails when %s imports a data module', (_case, file, target) => {
-    const violations = ruleViolations({ ...targets, [file]: `export * from '${target}';\n` });
+  ])('fails when %s imports a data module', async (_case, file, target) => {
+    const violations = await ruleViolations({ ...targets, [file]: `export * from '${target}';\n` });
     const crossesFeatures = !file.startsWith('src/features/probe/');
     expect(violations).toEqual([
       ...(crossesFeatures
@@ -51,15 +52,18 @@ describeRule('presentation-imports-no-data', () => {
     ]);
   });
 
-  it('lets presentation import the domain and the static lists under data/data_sources/local/', () => {
-    const violations = ruleViolations({
-      ...targets,
-      'src/features/probe/presentation/pages/probe_page.ts':
-        "export * from '../../domain/repository/probe_repository';\n" +
-        "export * from '../../data/data_sources/local/probe_destinations';\n",
-    });
-    expect(violations).toEqual([]);
-  });
+  it.concurrent(
+    'lets presentation import the domain and the static lists under data/data_sources/local/',
+    async () => {
+      const violations = await ruleViolations({
+        ...targets,
+        'src/features/probe/presentation/pages/probe_page.ts':
+          "export * from '../../domain/repository/probe_repository';\n" +
+          "export * from '../../data/data_sources/local/probe_destinations';\n",
+      });
+      expect(violations).toEqual([]);
+    },
+  );
 });
 
 const PLATFORM_AUDIO = {
@@ -71,12 +75,13 @@ const PLATFORM_AUDIO = {
 };
 
 /** The rules broken by a file at `file` with `source` as its text, beside a platform capability. */
-function rulesBrokenBy(source: string, file = 'src/features/probe/domain/probe.ts'): string[] {
-  return ruleViolations({ ...PLATFORM_AUDIO, [file]: source }).map((violation) => violation.rule);
+async function rulesBrokenBy(source: string, file = 'src/features/probe/domain/probe.ts'): Promise<string[]> {
+  const violations = await ruleViolations({ ...PLATFORM_AUDIO, [file]: source });
+  return violations.map((violation) => violation.rule);
 }
 
 describeRule('domain-imports-platform-types-only', () => {
-  it.each([
+  it.concurrent.each([
     [
       'a value import',
       "import { createAudioPlayer } from '../../../platform/audio';\nexport const p = createAudioPlayer();\n",
@@ -86,11 +91,11 @@ describeRule('domain-imports-platform-types-only', () => {
       'a value beside a type',
       "import { createAudioPlayer, type AudioPlayer } from '../../../platform/audio';\nexport const p: AudioPlayer = createAudioPlayer();\n",
     ],
-  ])('fails on %s from the platform', (_case, source) => {
-    expect(rulesBrokenBy(source)).toEqual(['domain-imports-platform-types-only']);
+  ])('fails on %s from the platform', async (_case, source) => {
+    expect(await rulesBrokenBy(source)).toEqual(['domain-imports-platform-types-only']);
   });
 
-  it.each([
+  it.concurrent.each([
     [
       'import type',
       "import type { AudioPlayer } from '../../../platform/audio';\nexport type P = AudioPlayer;\n",
@@ -100,16 +105,16 @@ describeRule('domain-imports-platform-types-only', () => {
       "import { type AudioPlayer } from '../../../platform/audio';\nexport type P = AudioPlayer;\n",
     ],
     ['export type', "export type { AudioPlayer } from '../../../platform/audio';\n"],
-  ])('lets %s through', (_case, source) => {
-    expect(rulesBrokenBy(source)).toEqual([]);
+  ])('lets %s through', async (_case, source) => {
+    expect(await rulesBrokenBy(source)).toEqual([]);
   });
 
-  it.each(['src/features/probe/presentation/probe.ts', 'src/features/probe/domain/probe.test.ts'])(
+  it.concurrent.each(['src/features/probe/presentation/probe.ts', 'src/features/probe/domain/probe.test.ts'])(
     'leaves %s free to use platform values',
-    (file) => {
+    async (file) => {
       const source =
         "import { createAudioPlayer } from '../../../platform/audio';\nexport const p = createAudioPlayer();\n";
-      expect(rulesBrokenBy(source, file)).toEqual([]);
+      expect(await rulesBrokenBy(source, file)).toEqual([]);
     },
   );
 });
@@ -150,8 +155,12 @@ const reExports = (...modules: string[]) => modules.map((module) => `export * fr
  * The probe file `file` with `source` as its text, among the layers (or `tree`): the rules it breaks as
  * [rule, the module imported] pairs, in a stable order.
  */
-function brokenBy(file: string, source: string, tree: Record<string, string> = LAYERS): [string, string][] {
-  return ruleViolations({ ...tree, [file]: source })
+async function brokenBy(
+  file: string,
+  source: string,
+  tree: Record<string, string> = LAYERS,
+): Promise<[string, string][]> {
+  return (await ruleViolations({ ...tree, [file]: source }))
     .filter((violation) => violation.from === file)
     .map((violation): [string, string] => [violation.rule, violation.to])
     .sort(([ruleA, toA], [ruleB, toB]) => ruleA.localeCompare(ruleB) || toA.localeCompare(toB));
@@ -168,12 +177,12 @@ function probeRule(
   tree: Record<string, string> = LAYERS,
 ): void {
   describeRule(rule, () => {
-    it.each(failing)('fails when %s', (_case, file, source, broken) => {
+    it.concurrent.each(failing)('fails when %s', async (_case, file, source, broken) => {
       expect(broken.some(([name]) => name === rule)).toBe(true);
-      expect(brokenBy(file, source, tree)).toEqual(broken);
+      expect(await brokenBy(file, source, tree)).toEqual(broken);
     });
-    it.each(allowed)('lets %s through', (_case, file, source) => {
-      expect(brokenBy(file, source, tree)).toEqual([]);
+    it.concurrent.each(allowed)('lets %s through', async (_case, file, source) => {
+      expect(await brokenBy(file, source, tree)).toEqual([]);
     });
   });
 }
@@ -182,8 +191,8 @@ const CORE_A = 'src/core/util/probe_a.ts';
 const CORE_B = 'src/core/util/probe_b.ts';
 
 describeRule('no-circular', () => {
-  it('fails on two modules that import each other, naming one side of the circle', () => {
-    const violations = ruleViolations({
+  it.concurrent('fails on two modules that import each other, naming one side of the circle', async () => {
+    const violations = await ruleViolations({
       [CORE_A]: "import { b } from './probe_b';\nexport const a = () => b();\n",
       [CORE_B]: "import { a } from './probe_a';\nexport const b = () => a();\n",
     });
@@ -196,8 +205,8 @@ describeRule('no-circular', () => {
     ]).toContainEqual([from, to]);
   });
 
-  it('lets one module import the other', () => {
-    const violations = ruleViolations({
+  it.concurrent('lets one module import the other', async () => {
+    const violations = await ruleViolations({
       [CORE_A]: "import { b } from './probe_b';\nexport const a = () => b();\n",
       [CORE_B]: 'export const b = () => 1;\n',
     });

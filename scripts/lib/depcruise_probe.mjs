@@ -1,6 +1,6 @@
 // Runs the project's dependency-cruiser rules over a few probe files laid out like the project, in a
 // temporary folder, so that a test can show a rule failing on a violating import.
-import { spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,13 +18,28 @@ const depcruise = path.join(
 );
 const config = path.join(projectRoot, '.dependency-cruiser.cjs');
 
+/** Runs depcruise over `src` in `dir` with the project's rules; resolves with its JSON report's text. */
+function cruise(dir) {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      [depcruise, 'src', '--config', config, '--output-type', 'json'],
+      { cwd: dir, encoding: 'utf8', timeout: 60_000, maxBuffer: 64 * 1024 * 1024 },
+      // depcruise exits non-zero when a rule is broken: the report is what counts.
+      (error, stdout, stderr) =>
+        stdout ? resolve(stdout) : reject(new Error(`depcruise gave no report: ${stderr || error?.message}`)),
+    );
+  });
+}
+
 /**
  * The rules that `files` (project-relative path → source text, under `src/`) break, as
- * `{ rule, from, to }` records, one per violation.
+ * `{ rule, from, to }` records, one per violation. Each call cruises a folder of its own, so that
+ * probes may run at once.
  * @param {Record<string, string>} files
- * @returns {{ rule: string, from: string, to: string }[]}
+ * @returns {Promise<{ rule: string, from: string, to: string }[]>}
  */
-export function ruleViolations(files) {
+export async function ruleViolations(files) {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'depcruise-probe-'));
   try {
     for (const [file, text] of Object.entries(files)) {
@@ -37,13 +52,7 @@ export function ruleViolations(files) {
       path.join(dir, 'tsconfig.json'),
       JSON.stringify({ compilerOptions: { strict: true, module: 'esnext', moduleResolution: 'bundler' } }),
     );
-    const run = spawnSync(process.execPath, [depcruise, 'src', '--config', config, '--output-type', 'json'], {
-      cwd: dir,
-      encoding: 'utf8',
-      timeout: 60_000,
-    });
-    if (!run.stdout) throw new Error(`depcruise gave no report: ${run.stderr || run.error?.message}`);
-    const report = JSON.parse(run.stdout);
+    const report = JSON.parse(await cruise(dir));
     return report.summary.violations.map((violation) => ({
       rule: violation.rule.name,
       from: violation.from,
