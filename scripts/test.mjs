@@ -1,4 +1,5 @@
-// `npm test`: every gate as its own step, stopping at the first failure.
+// `npm test`: every gate as its own step, in stages of gates run at once, stopping after the first
+// stage with a failure.
 // Ends with one line `tests: N passed, N failed` counting the Jest and browser tests that ran.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -11,44 +12,84 @@ const bin = (name) => path.join(projectRoot, 'node_modules', '.bin', name);
 // Jest's JSON reports, one folder per run so that two runs on one machine keep apart.
 const resultsDir = mkdtempSync(path.join(os.tmpdir(), 'koruvi-test-results-'));
 
-/** Gates in order. `results` names the Jest JSON file whose counts the gate adds to the summary. */
-const gates = [
-  { name: 'typecheck (android)', command: bin('tsc'), args: ['-p', 'tsconfig.android.json'] },
-  { name: 'typecheck (web)', command: bin('tsc'), args: ['-p', 'tsconfig.web.json'] },
-  { name: 'lint: eslint', command: bin('eslint'), args: ['.', '--max-warnings', '0'] },
-  { name: 'lint: prettier', command: bin('prettier'), args: ['--check', '.', '--log-level', 'warn'] },
-  {
-    name: 'lint: dependency-cruiser',
-    command: bin('depcruise'),
-    args: ['src', 'index.ts', '--config', '.dependency-cruiser.cjs'],
-  },
-  {
-    name: 'jest',
-    command: bin('jest'),
-    args: ['--ci', '--json', `--outputFile=${path.join(resultsDir, 'jest.json')}`],
-    results: 'jest.json',
-  },
-  { name: 'android checks', command: process.execPath, args: ['scripts/android-check.mjs'] },
-  {
-    name: 'browser tests',
-    command: bin('jest'),
-    args: [
-      '-c',
-      'e2e/jest.config.js',
-      '--runInBand',
-      '--ci',
-      '--json',
-      `--outputFile=${path.join(resultsDir, 'e2e.json')}`,
-    ],
-    results: 'e2e.json',
-  },
+/** The browser-test file that builds web exports and opens no browser. */
+const BUILD_TESTS = 'e2e/deployment_build.e2e.ts';
+
+/**
+ * Gates in stages: the gates of a stage run at once (each one alone would leave most of the cores
+ * idle), and the next stage starts once they all passed. The browser tests run alone, on the web
+ * export that the stage before built: they wait on real playback. `results` names the Jest JSON
+ * file whose counts the gate adds to the summary.
+ */
+const stages = [
+  [
+    { name: 'typecheck (android)', command: bin('tsc'), args: ['-p', 'tsconfig.android.json'] },
+    { name: 'typecheck (web)', command: bin('tsc'), args: ['-p', 'tsconfig.web.json'] },
+    { name: 'lint: eslint', command: bin('eslint'), args: ['.', '--max-warnings', '0'] },
+    { name: 'lint: prettier', command: bin('prettier'), args: ['--check', '.', '--log-level', 'warn'] },
+    {
+      name: 'lint: dependency-cruiser',
+      command: bin('depcruise'),
+      args: ['src', 'index.ts', '--config', '.dependency-cruiser.cjs'],
+    },
+  ],
+  [
+    {
+      name: 'jest',
+      command: bin('jest'),
+      args: ['--ci', '--json', `--outputFile=${path.join(resultsDir, 'jest.json')}`],
+      results: 'jest.json',
+    },
+    { name: 'android checks', command: process.execPath, args: ['scripts/android-check.mjs'] },
+    // The browser tests' web export, then the web builds for other settings beside it: no browser.
+    {
+      name: 'web export and build tests',
+      command: bin('jest'),
+      args: [
+        '-c',
+        'e2e/jest.config.js',
+        '--runInBand',
+        '--ci',
+        '--json',
+        `--outputFile=${path.join(resultsDir, 'builds.json')}`,
+        BUILD_TESTS,
+      ],
+      results: 'builds.json',
+    },
+  ],
+  [
+    {
+      name: 'browser tests',
+      command: bin('jest'),
+      args: [
+        '-c',
+        'e2e/jest.config.js',
+        '--runInBand',
+        '--ci',
+        '--json',
+        `--outputFile=${path.join(resultsDir, 'e2e.json')}`,
+        `--testPathIgnorePatterns=${BUILD_TESTS}`,
+      ],
+      // The export the stage before built.
+      env: { E2E_SKIP_BUILD: '1' },
+      results: 'e2e.json',
+    },
+  ],
 ];
 
-function run(command, args) {
+/**
+ * Runs a command in the project; resolves with its exit code. With `output` its standard and error
+ * output are kept there (a gate beside others prints its output whole, once it is over).
+ */
+function run(command, args, output, env = {}) {
   return new Promise((resolve) => {
-    const child = spawn(command, args, { cwd: projectRoot, stdio: ['ignore', 'inherit', 'inherit'] });
+    const stdio = output ? ['ignore', 'pipe', 'pipe'] : ['ignore', 'inherit', 'inherit'];
+    const child = spawn(command, args, { cwd: projectRoot, stdio, env: { ...process.env, ...env } });
+    child.stdout?.on('data', (chunk) => output.push(chunk));
+    child.stderr?.on('data', (chunk) => output.push(chunk));
     child.once('error', (error) => {
-      console.error(error.message);
+      output?.push(Buffer.from(`${error.message}\n`));
+      if (!output) console.error(error.message);
       resolve(1);
     });
     child.once('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
@@ -83,23 +124,38 @@ async function main() {
   }
 
   const timings = [];
-  for (const gate of failedGate ? [] : gates) {
-    console.log(`\n━━ ${gate.name}`);
-    const start = Date.now();
-    const code = await run(gate.command, gate.args);
+  /** Runs one gate and prints its output (kept until it ends when it runs beside others) and outcome. */
+  async function runGate(gate, isAlone, stageStart) {
+    console.log(isAlone ? `\n━━ ${gate.name}` : `  started: ${gate.name}`);
+    const output = isAlone ? undefined : [];
+    const code = await run(gate.command, gate.args, output, gate.env);
+    const time = seconds(stageStart);
+    if (output) {
+      console.log(`\n━━ ${gate.name}`);
+      process.stdout.write(Buffer.concat(output));
+    }
     const counts = gate.results ? readCounts(gate.results) : null;
     if (counts) {
       totals.passed += counts.passed;
       totals.failed += counts.failed;
     }
-    timings.push(`${gate.name} ${seconds(start)}`);
+    timings.push(`${gate.name} ${time}`);
     const countText = counts ? ` (${counts.passed} passed, ${counts.failed} failed)` : '';
-    if (code !== 0) {
-      console.log(`✗ gate failed: ${gate.name} (exit ${code}) after ${seconds(start)}${countText}`);
-      failedGate = gate.name;
+    if (code === 0) console.log(`✓ ${gate.name} passed in ${time}${countText}`);
+    else console.log(`✗ gate failed: ${gate.name} (exit ${code}) after ${time}${countText}`);
+    return code === 0;
+  }
+
+  for (const stage of failedGate ? [] : stages) {
+    const isAlone = stage.length === 1;
+    if (!isAlone) console.log(`\n━━ at once: ${stage.map((gate) => gate.name).join(', ')}`);
+    const stageStart = Date.now();
+    const passed = await Promise.all(stage.map((gate) => runGate(gate, isAlone, stageStart)));
+    const failed = stage.filter((_, index) => !passed[index]).map((gate) => gate.name);
+    if (failed.length > 0) {
+      failedGate = failed.join('", "');
       break;
     }
-    console.log(`✓ ${gate.name} passed in ${seconds(start)}${countText}`);
   }
 
   rmSync(resultsDir, { recursive: true, force: true });
