@@ -14,7 +14,10 @@ const shared = {
   },
   moduleFileExtensions: ['ts', 'tsx', 'js', 'jsx', 'json', 'mjs', 'cjs', 'prod'],
   transformIgnorePatterns,
-  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.expo/'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/.expo/', '/.tmp/'],
+  // The checkout's own output (the Metro cache; the temporary folders of an isolated run, such as the
+  // Android checks' copy of the project while they run beside Jest) is no part of the suite.
+  modulePathIgnorePatterns: ['<rootDir>/.tmp/'],
 };
 
 module.exports = {
