@@ -15,6 +15,17 @@ const resultsDir = mkdtempSync(path.join(os.tmpdir(), 'koruvi-test-results-'));
 /** The browser-test file that builds web exports and opens no browser. */
 const BUILD_TESTS = 'e2e/deployment_build.e2e.ts';
 
+/** A gate of Jest's browser-test configuration, its report in `results`. */
+function e2eGate(name, results, args) {
+  const report = `--outputFile=${path.join(resultsDir, results)}`;
+  return {
+    name,
+    command: bin('jest'),
+    args: ['-c', 'e2e/jest.config.js', '--runInBand', '--ci', '--json', report, ...args],
+    results,
+  };
+}
+
 /**
  * Gates in stages: the gates of a stage run at once (each one alone would leave most of the cores
  * idle), and the next stage starts once they all passed. The browser tests run alone, on the web
@@ -42,37 +53,13 @@ const stages = [
     },
     { name: 'android checks', command: process.execPath, args: ['scripts/android-check.mjs'] },
     // The browser tests' web export, then the web builds for other settings beside it: no browser.
-    {
-      name: 'web export and build tests',
-      command: bin('jest'),
-      args: [
-        '-c',
-        'e2e/jest.config.js',
-        '--runInBand',
-        '--ci',
-        '--json',
-        `--outputFile=${path.join(resultsDir, 'builds.json')}`,
-        BUILD_TESTS,
-      ],
-      results: 'builds.json',
-    },
+    e2eGate('web export and build tests', 'builds.json', [BUILD_TESTS]),
   ],
   [
+    // On the export the stage before built.
     {
-      name: 'browser tests',
-      command: bin('jest'),
-      args: [
-        '-c',
-        'e2e/jest.config.js',
-        '--runInBand',
-        '--ci',
-        '--json',
-        `--outputFile=${path.join(resultsDir, 'e2e.json')}`,
-        `--testPathIgnorePatterns=${BUILD_TESTS}`,
-      ],
-      // The export the stage before built.
+      ...e2eGate('browser tests', 'e2e.json', [`--testPathIgnorePatterns=${BUILD_TESTS}`]),
       env: { E2E_SKIP_BUILD: '1' },
-      results: 'e2e.json',
     },
   ],
 ];
