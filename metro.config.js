@@ -6,11 +6,17 @@ const { FileStore } = require('@expo/metro-config/file-store');
 
 const config = getDefaultConfig(__dirname);
 
-// KORUVI_BLANK_APP=1: the benchmarks' blank app, built with this same config: the entry registers
-// bench/blank/main.tsx's one text in place of the app.
-const isBlankApp = process.env.KORUVI_BLANK_APP === '1';
+// The benchmarks' blank apps, built with this same config: KORUVI_BLANK_APP=1 has the entry register
+// bench/blank/main.tsx's one text in place of the app, KORUVI_BLANK_APP=navigation the bottom-tab app
+// of bench/blank/navigation.tsx.
+const blankApps = {
+  1: path.join(__dirname, 'bench', 'blank', 'main.tsx'),
+  navigation: path.join(__dirname, 'bench', 'blank', 'navigation.tsx'),
+};
+const blankApp = process.env.KORUVI_BLANK_APP ?? '';
+const blankRoot = Object.hasOwn(blankApps, blankApp) ? blankApps[blankApp] : null;
+if (blankApp !== '' && blankRoot === null) throw new Error(`Unknown KORUVI_BLANK_APP: ${blankApp}`);
 const appEntry = path.join(__dirname, 'index.ts');
-const blankRoot = path.join(__dirname, 'bench', 'blank', 'main.tsx');
 // Paper draws its own icons (icon buttons, the back arrow) through the first of these modules it
 // finds (each one is a dependency of its bundle): the app's outlines stand in for the 1.3 MB font and
 // its glyph map.
@@ -41,7 +47,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (communityIconModules.has(moduleName)) {
     return { type: 'sourceFile', filePath: communityIcons };
   }
-  if (isBlankApp && moduleName === './src/main' && context.originModulePath === appEntry) {
+  if (blankRoot !== null && moduleName === './src/main' && context.originModulePath === appEntry) {
     return { type: 'sourceFile', filePath: blankRoot };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
@@ -95,7 +101,7 @@ function deploymentCacheVersion() {
   // LOG_LEVEL is inlined with the app config too.
   hash.update(`LOG_LEVEL=${process.env.LOG_LEVEL ?? ''}`);
   // The blank app never shares a cache entry with the app.
-  hash.update(`blank=${isBlankApp}`);
+  hash.update(`blank=${blankApp}`);
   return `deployment-${hash.digest('hex').slice(0, 16)}`;
 }
 config.cacheVersion = deploymentCacheVersion();

@@ -5,20 +5,28 @@ import { exportEnvironment, projectRoot, runBuildWeb, runNode } from '../e2e/har
 
 export type ExportPlatform = 'web' | 'android';
 
+/**
+ * A blank app in place of the app, with the same Metro config: `text`, Expo's blank template
+ * (bench/blank/main.tsx); `navigation`, the same with React Navigation's bottom tabs and a pushed page
+ * (bench/blank/navigation.tsx).
+ */
+export type BlankApp = 'text' | 'navigation';
+
+const BLANK_APP_SETTING: Record<BlankApp, string> = { text: '1', navigation: 'navigation' };
+
 export interface ExportOptions {
   platform: ExportPlatform;
   outputDir: string;
-  /** The blank app (bench/blank/main.tsx) in place of the app, with the same Metro config. */
-  isBlank?: boolean;
+  blank?: BlankApp;
 }
 
 /**
  * Builds the demo station's app (or the blank app) for a platform: `npm run build:web`, the station's
  * web build, or `expo export -p android`. Throws with its log on failure.
  */
-export async function expoExport({ platform, outputDir, isBlank = false }: ExportOptions): Promise<void> {
+export async function expoExport({ platform, outputDir, blank }: ExportOptions): Promise<void> {
   const env = exportEnvironment();
-  if (isBlank) env.KORUVI_BLANK_APP = '1';
+  if (blank) env.KORUVI_BLANK_APP = BLANK_APP_SETTING[blank];
   else delete env.KORUVI_BLANK_APP;
   rmSync(outputDir, { recursive: true, force: true });
   const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
@@ -27,16 +35,21 @@ export async function expoExport({ platform, outputDir, isBlank = false }: Expor
     platform === 'web'
       ? await runBuildWeb(['--output-dir', outputDir], env)
       : await runNode([expoCli, 'export', '-p', platform, '--output-dir', outputDir], env);
-  const name = `${isBlank ? 'blank' : 'app'}-${platform}`;
+  const name = `${exportName(blank)}-${platform}`;
   mkdirSync(path.join(projectRoot, '.tmp', 'bench'), { recursive: true });
   writeFileSync(path.join(projectRoot, '.tmp', 'bench', `export-${name}.log`), log);
   if (code !== 0) throw new Error(`expo export of the ${name} failed (exit ${code}):\n${log.slice(-4000)}`);
   process.stdout.write(`Exported the ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s\n`);
 }
 
-/** The export folder of the benchmarks' blank or app build for a platform, under .tmp/bench. */
-export function benchExportDir(platform: ExportPlatform, isBlank: boolean): string {
-  return path.join(projectRoot, '.tmp', 'bench', `${isBlank ? 'blank' : 'app'}-${platform}`);
+function exportName(blank: BlankApp | undefined): string {
+  if (blank === undefined) return 'app';
+  return blank === 'text' ? 'blank' : `blank-${blank}`;
+}
+
+/** The export folder of the benchmarks' app or blank build for a platform, under .tmp/bench. */
+export function benchExportDir(platform: ExportPlatform, blank?: BlankApp): string {
+  return path.join(projectRoot, '.tmp', 'bench', `${exportName(blank)}-${platform}`);
 }
 
 /** The Hermes bytecode bundle(s) of an Android export, with their sizes in bytes. */

@@ -35,8 +35,8 @@ let app: Target;
 let blank: Target;
 
 beforeAll(async () => {
-  const blankDir = benchExportDir('web', true);
-  await expoExport({ platform: 'web', outputDir: blankDir, isBlank: true });
+  const blankDir = benchExportDir('web', 'text');
+  await expoExport({ platform: 'web', outputDir: blankDir, blank: 'text' });
   blankServer = await serveDirectory(blankDir);
   blank = { label: 'blank', url: `${blankServer.url}/`, distDir: blankDir, text: BLANK_APP_TEXT };
   app = { label: 'app', url: appUrl('/'), distDir: webDistDir(), text: APP_TEXT };
@@ -94,8 +94,6 @@ function firstScreenProbe(text: string): string {
 
 interface Visit {
   page: Page;
-  /** Script addresses the page requested, in order. */
-  scripts: string[];
   close(): Promise<void>;
 }
 
@@ -103,17 +101,13 @@ interface Visit {
 async function visit(target: Target, cpuSlowdown = 1): Promise<Visit> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'fr-FR' });
   const page = await context.newPage();
-  const scripts: string[] = [];
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(request.url());
-  });
   await page.addInitScript(firstScreenProbe(target.text));
   if (cpuSlowdown !== 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   }
   await page.goto(target.url, { waitUntil: 'commit' });
-  return { page, scripts, close: () => context.close() };
+  return { page, close: () => context.close() };
 }
 
 /** Milliseconds from the navigation to the target's text shown, the CPU slowed down. */
@@ -127,32 +121,46 @@ async function coldStart(target: Target): Promise<number> {
 interface Settled {
   /** The page's JS heap after a garbage collection, in bytes. */
   heapBytes: number;
+  /** The page's JS heap as it is, before that collection, in bytes. */
+  uncollectedHeapBytes: number;
   /** The scripts asked for before the first screen was shown, paths relative to the server's root. */
   firstScreenScripts: string[];
-  /** The scripts asked for by `SETTLE_MS`. */
+  /** The scripts asked for by `SETTLE_MS` after the navigation. */
   scripts: string[];
+}
+
+/** The scripts the page (its document or its scripts) asked for by `ms` after the navigation, in order. */
+function scriptsAskedBy(page: Page, ms: number): Promise<string[]> {
+  return page.evaluate(
+    (by) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+        .filter((entry) => entry.startTime <= by)
+        .map((entry) => new URL(entry.name).pathname),
+    ms,
+  );
 }
 
 /** The target's state `SETTLE_MS` after the navigation, without any input: heap and scripts loaded. */
 async function settled(target: Target): Promise<Settled> {
-  const { page, scripts, close } = await visit(target);
-  await pageInterval(page, '__navigationStart', '__firstScreenAt', 60_000);
+  const { page, close } = await visit(target);
+  const shownAfter = await pageInterval(page, '__navigationStart', '__firstScreenAt', 60_000);
   // The page's own record: the initial scripts and those they asked for before the screen was shown.
-  const firstScreenScripts = await page.evaluate(() => {
-    const shownAt = (window as unknown as { __firstScreenAt: number }).__firstScreenAt;
-    return performance
-      .getEntriesByType('resource')
-      .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
-      .filter((entry) => entry.startTime <= shownAt)
-      .map((entry) => new URL(entry.name).pathname);
-  });
+  const firstScreenScripts = await scriptsAskedBy(page, shownAfter);
   await page.waitForFunction((ms) => performance.now() >= ms, SETTLE_MS, { polling: 50 });
   const cdp = await page.context().newCDPSession(page);
+  const uncollected = await cdp.send('Runtime.getHeapUsage');
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  const loaded = scripts.map((url) => new URL(url).pathname);
+  const collected = await cdp.send('Runtime.getHeapUsage');
+  const scripts = await scriptsAskedBy(page, SETTLE_MS);
   await close();
-  return { heapBytes: usedSize, firstScreenScripts, scripts: loaded };
+  return {
+    heapBytes: collected.usedSize,
+    uncollectedHeapBytes: uncollected.usedSize,
+    firstScreenScripts,
+    scripts,
+  };
 }
 
 /** Gzip bytes (default level) of the scripts, read from the export they were served from. */
@@ -180,12 +188,12 @@ test('cold-start: navigation to "ÉCOUTER LE LIVE" shown, CPU 4× slower, agains
     name: 'cold-start',
     value: median(values),
     baseline: median(baselines),
-    goal: 2.0,
+    goal: 1.6,
     unit: 'ms',
   });
 }, 600_000);
 
-test('web-bundle and start-heap: the scripts loaded before the first screen, and the heap 3 s after the navigation, against the blank app', async () => {
+test('web-bundle, web-bundle-3s and start-heap: the scripts loaded before the first screen and by 3 s, and the heap 3 s after the navigation (collected and not), against the blank app', async () => {
   const appRuns: Settled[] = [];
   const blankRuns: Settled[] = [];
   await alternate(
@@ -207,29 +215,47 @@ test('web-bundle and start-heap: the scripts loaded before the first screen, and
   for (const run of measuredApp) expect(run.firstScreenScripts).toEqual(appScripts);
   for (const run of measuredBlank) expect(run.firstScreenScripts).toEqual(blankScripts);
   expect(appScripts.length).toBeGreaterThan(0);
+  // What a start loads by SETTLE_MS depends on the machine's pace: the largest of the runs counts.
+  const [appLoaded] = measuredApp
+    .map((run) => run.scripts)
+    .sort((a, b) => gzipBytes(app, b) - gzipBytes(app, a));
+  const [blankLoaded] = measuredBlank
+    .map((run) => run.scripts)
+    .sort((a, b) => gzipBytes(blank, b) - gzipBytes(blank, a));
   process.stdout.write(
     `scripts asked for before the first screen: app ${appScripts.join(', ')}; blank ${blankScripts.join(', ')}\n` +
-      `by ${SETTLE_MS / 1000} s: app ${measuredApp[0].scripts.join(', ')} ` +
-      `(${(gzipBytes(app, measuredApp[0].scripts) / BYTES_PER_KB).toFixed(1)} kB gzip)\n`,
+      `by ${SETTLE_MS / 1000} s: app ${appLoaded.join(', ')}; blank ${blankLoaded.join(', ')}\n`,
   );
   reportBench({
     name: 'web-bundle',
     value: gzipBytes(app, appScripts) / BYTES_PER_KB,
     baseline: gzipBytes(blank, blankScripts) / BYTES_PER_KB,
-    bound: 330,
+    bound: 230,
     unit: 'kB',
   });
-  const appHeaps = measuredApp.map((run) => run.heapBytes / BYTES_PER_MB);
-  const blankHeaps = measuredBlank.map((run) => run.heapBytes / BYTES_PER_MB);
-  process.stdout.write(
-    `start-heap runs (MB): app ${appHeaps.map((v) => v.toFixed(2)).join(' ')}; ` +
-      `blank ${blankHeaps.map((v) => v.toFixed(2)).join(' ')}\n`,
-  );
   reportBench({
-    name: 'start-heap',
-    value: median(appHeaps),
-    baseline: median(blankHeaps),
-    goal: 3.0,
-    unit: 'MB',
+    name: 'web-bundle-3s',
+    value: gzipBytes(app, appLoaded) / BYTES_PER_KB,
+    baseline: gzipBytes(blank, blankLoaded) / BYTES_PER_KB,
+    bound: 300,
+    unit: 'kB',
   });
+  for (const [name, heapOf] of [
+    ['start-heap', (run: Settled) => run.heapBytes],
+    ['start-heap-uncollected', (run: Settled) => run.uncollectedHeapBytes],
+  ] as const) {
+    const appHeaps = measuredApp.map((run) => heapOf(run) / BYTES_PER_MB);
+    const blankHeaps = measuredBlank.map((run) => heapOf(run) / BYTES_PER_MB);
+    process.stdout.write(
+      `${name} runs (MB): app ${appHeaps.map((v) => v.toFixed(2)).join(' ')}; ` +
+        `blank ${blankHeaps.map((v) => v.toFixed(2)).join(' ')}\n`,
+    );
+    reportBench({
+      name,
+      value: median(appHeaps),
+      baseline: median(blankHeaps),
+      goal: 2.2,
+      unit: 'MB',
+    });
+  }
 }, 600_000);

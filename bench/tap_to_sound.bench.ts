@@ -95,8 +95,8 @@ test('tap-to-sound: "ÉCOUTER LE LIVE" against a bare page playing the same addr
     name: 'tap-to-sound',
     value: median(app),
     baseline: median(bare),
-    goal: 1.25,
-    allowance: 50,
+    goal: 1.05,
+    allowance: 30,
     unit: 'ms',
   });
 }, 240_000);
