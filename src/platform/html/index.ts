@@ -62,5 +62,15 @@ function bodyNodes(nodes: AnyNode[]): AnyNode[] {
  * whole page without its head, and content on both sides of a stray `<body>` tag kept.
  */
 export function bodyInnerHtml(doc: HtmlDocument): string {
-  return serialize(bodyNodes(doc.children), { encodeEntities: 'utf8' });
+  return nodesHtml(bodyNodes(doc.children));
+}
+
+/** The top-level nodes of a document's body, as `bodyInnerHtml` takes them. */
+export function bodyChildren(doc: HtmlDocument): HtmlNode[] {
+  return bodyNodes(doc.children);
+}
+
+/** The HTML of a list of nodes, one after the other. */
+export function nodesHtml(nodes: HtmlNode[]): string {
+  return serialize(nodes, { encodeEntities: 'utf8' });
 }

@@ -65,6 +65,20 @@ describe('ArticlePage', () => {
     expect(repository.asked).toEqual([article]);
   });
 
+  it('draws the top of a long body with the page and the rest after its first frame', async () => {
+    const opening = `Ouverture. ${'Un long début. '.repeat(30)}`;
+    const article = articleFixture(10, {
+      content: `<p>${opening}</p><p>Deuxième paragraphe.</p><h2>Plus bas</h2>`,
+    });
+    renderWithApp(<ArticlePage article={article} {...services('Claire Page')} />);
+    expect(screen.getByText(opening.trim())).toBeTruthy();
+    expect(screen.queryByText('Deuxième paragraphe.')).toBeNull();
+    expect(await screen.findByText('Deuxième paragraphe.')).toBeTruthy();
+    expect(screen.getByText('Plus bas')).toBeTruthy();
+    expect(screen.getAllByText(opening.trim())).toHaveLength(1);
+    await screen.findByText('Claire Page');
+  });
+
   it('shows "Auteur inconnu" and "Date inconnue" when the post gives neither', async () => {
     const article = articleFixture(6, { author: undefined, publishedAt: undefined });
     const fakes = services(undefined);

@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
@@ -12,8 +12,8 @@ import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
 import { useShare } from '../../../ui/presentation/widgets/use_share';
 import type { ArticleEntity } from '../../domain/entities/article';
 import type { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
-import { cleanArticleHtml } from '../utils/article_content';
-import type { AnchorTarget } from '../widgets/article_anchors';
+import { cleanArticleHtml, splitArticleHtml } from '../utils/article_content';
+import { ArticleAnchors, type AnchorTarget } from '../widgets/article_anchors';
 import { ArticleBody } from '../widgets/article_body';
 import { chargerAuteur, chargerDate } from './article_infos';
 import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
@@ -78,8 +78,13 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
   const appTheme = useTheme<AppTheme>();
   const { width } = useWindowDimensions();
   const { fontFamily, fontSize, fontWeight, letterSpacing, lineHeight } = appTheme.fonts.bodyMedium;
-  // Cleaned once per article, not at every redraw.
-  const html = useMemo(() => cleanArticleHtml(article.content ?? ''), [article.content]);
+  // Cleaned once per article, not at every redraw; its top drawn with the page, the rest after.
+  const { top, rest } = useMemo(
+    () => splitArticleHtml(cleanArticleHtml(article.content ?? '')),
+    [article.content],
+  );
+  const isRestShown = useShownAfterFirstFrame();
+  const [anchors] = useState(() => new ArticleAnchors());
   // Stable, so that the author line filling in does not lay the body out again.
   const baseStyle = useMemo(
     () => ({ fontFamily, fontSize, fontWeight, letterSpacing, lineHeight }),
@@ -121,16 +126,47 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
         ) : null}
         <View style={styles.block}>
           <ArticleBody
-            html={html}
+            html={top}
             contentWidth={width - 2 * BODY_PADDING}
             baseStyle={baseStyle}
             baseUrl={deployment().siteUrl}
             onAnchorPress={scrollToAnchor}
+            anchors={anchors}
           />
+          {isRestShown && rest !== '' ? (
+            <ArticleBody
+              html={rest}
+              contentWidth={width - 2 * BODY_PADDING}
+              baseStyle={baseStyle}
+              baseUrl={deployment().siteUrl}
+              onAnchorPress={scrollToAnchor}
+              anchors={anchors}
+            />
+          ) : null}
         </View>
       </View>
     </ScrollView>
   );
+}
+
+/**
+ * False at first, true once the component's first frame is on the screen: what is drawn then comes in
+ * a task of its own, after that frame.
+ */
+function useShownAfterFirstFrame(): boolean {
+  const [isShown, setShown] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs before the frame is drawn: the task after it runs once it is.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  return isShown;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { cleanArticleHtml } from './article_content';
+import { cleanArticleHtml, splitArticleHtml, TOP_TEXT_LENGTH } from './article_content';
 
 describe('cleanArticleHtml', () => {
   it.each([
@@ -50,5 +50,55 @@ describe('cleanArticleHtml', () => {
     ],
   ])('returns the body content of %s', (_name, html, cleaned) => {
     expect(cleanArticleHtml(html)).toBe(cleaned);
+  });
+});
+
+describe('splitArticleHtml', () => {
+  const long = 'x'.repeat(TOP_TEXT_LENGTH);
+  it.each([
+    ['a short body, all at the top', '<h2>Titre</h2>\n<p>Court</p>', '<h2>Titre</h2>\n<p>Court</p>', ''],
+    ['an empty body', '', '', ''],
+    [
+      'a long first block, the rest after it',
+      `<p>${long}</p>\n<p>Deux</p><p>Trois</p>`,
+      `<p>${long}</p>`,
+      '\n<p>Deux</p><p>Trois</p>',
+    ],
+    [
+      'blocks up to the one that reaches the length',
+      `<p>Un</p><p>${long}</p><p>Trois</p>`,
+      `<p>Un</p><p>${long}</p>`,
+      '<p>Trois</p>',
+    ],
+    [
+      'a block holding a player, after the top',
+      '<p>Un</p><p><audio src="a.mp3"></audio></p><p>Trois</p>',
+      '<p>Un</p>',
+      '<p><audio src="a.mp3"></audio></p><p>Trois</p>',
+    ],
+    [
+      'a picture ending the top',
+      '<p>Un</p><img src="i.jpg"><p>Trois</p>',
+      '<p>Un</p>',
+      '<img src="i.jpg"><p>Trois</p>',
+    ],
+    [
+      'a body that starts with a player, which stays at the top with the text after it',
+      '<audio src="a.mp3"></audio><p>Deux</p><video src="v.mp4"></video>',
+      '<audio src="a.mp3"></audio><p>Deux</p>',
+      '<video src="v.mp4"></video>',
+    ],
+    ['text outside any block, counted as text', `${long}<p>Deux</p>`, long, '<p>Deux</p>'],
+    [
+      'references kept as they are',
+      `<p>${long} &amp; &lt;</p><p>A &amp; B</p>`,
+      `<p>${long} &amp; &lt;</p>`,
+      '<p>A &amp; B</p>',
+    ],
+  ])('%s', (_name, html, top, rest) => {
+    const parts = splitArticleHtml(html);
+    expect(parts).toEqual({ top, rest });
+    // Nothing lost or doubled.
+    expect(parts.top + parts.rest).toBe(cleanArticleHtml(html));
   });
 });

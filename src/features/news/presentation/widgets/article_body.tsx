@@ -28,6 +28,8 @@ export interface ArticleBodyProps {
   baseUrl?: string;
   /** Brings into view the block that a "#…" link of the body names; without it such links do nothing. */
   onAnchorPress?: (target: AnchorTarget) => void;
+  /** The anchors of the whole body, when it is drawn in parts; its own otherwise. */
+  anchors?: ArticleAnchors;
 }
 
 const renderers = {
@@ -96,8 +98,10 @@ export const ArticleBody = React.memo(function ArticleBody({
   baseStyle,
   baseUrl,
   onAnchorPress,
+  anchors: sharedAnchors,
 }: ArticleBodyProps): React.JSX.Element {
-  const [anchors] = useState(() => new ArticleAnchors());
+  const [ownAnchors] = useState(() => new ArticleAnchors());
+  const anchors = sharedAnchors ?? ownAnchors;
   const renderersProps = useMemo(() => linkHandling(anchors, onAnchorPress), [anchors, onAnchorPress]);
   const canFollowAnchors = onAnchorPress !== undefined;
   const domVisitors = useMemo(
