@@ -5,10 +5,11 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
 import { BLANK_APP_TEXT } from './blank/text';
-import { appUrl, openApp, setupHarness, VIEWPORT } from '../e2e/harness';
+import { appUrl, setupHarness, VIEWPORT } from '../e2e/harness';
 import { serveDirectory, type StaticServer } from '../e2e/harness/static_server';
 import { webDistDir } from '../e2e/harness/web_export';
 import { benchExportDir, expoExport } from './expo_export';
+import { harnessBrowser } from './harness_browser';
 import { alternate, median, pageInterval, reportBench } from './harness';
 
 // The first screen of the web build against a blank Expo app (one text) exported in the same run with
@@ -40,12 +41,7 @@ beforeAll(async () => {
   blankServer = await serveDirectory(blankDir);
   blank = { label: 'blank', url: `${blankServer.url}/`, distDir: blankDir, text: BLANK_APP_TEXT };
   app = { label: 'app', url: appUrl('/'), distDir: webDistDir(), text: APP_TEXT };
-  // The harness's browser, reached through a first page of the app (which also warms the server).
-  const first = await openApp('/');
-  const owner = first.context().browser();
-  await first.context().close();
-  if (!owner) throw new Error('No browser behind the app page');
-  browser = owner;
+  browser = await harnessBrowser();
 }, 300_000);
 
 afterAll(async () => {

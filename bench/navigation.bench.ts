@@ -1,11 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { BLANK_APP_TEXT, BLANK_ARTICLE_LINK, BLANK_TABS, blankTabText } from './blank/text';
-import { appUrl, DEMO_SITE, openApp, setupHarness, VIEWPORT } from '../e2e/harness';
+import { appUrl, DEMO_SITE, setupHarness, VIEWPORT } from '../e2e/harness';
 import { serveDirectory, type StaticServer } from '../e2e/harness/static_server';
 import deployment from '../deployments/demo.json';
 import realtime from '../demo/fixtures/realtime.json';
 import { benchExportDir, expoExport } from './expo_export';
+import { harnessBrowser } from './harness_browser';
 import { alternate, median, reportBench } from './harness';
 import { TAP_PROBE, tapToText, type TapTiming } from './page_probes';
 
@@ -89,11 +90,7 @@ beforeAll(async () => {
     { label: 'Programmes', texts: programmeNames() },
     { label: '...', texts: ['Mentions légales et CGU'] },
   ];
-  const first = await openApp('/');
-  const owner = first.context().browser();
-  await first.context().close();
-  if (!owner) throw new Error('No browser behind the app page');
-  browser = owner;
+  browser = await harnessBrowser();
 }, 300_000);
 
 afterAll(async () => {

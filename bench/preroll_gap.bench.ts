@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { demoControl, openApp, setupHarness } from '../e2e/harness';
+import { harnessBrowser } from './harness_browser';
 import { alternate, median, pageInterval, reportBench } from './harness';
 
 setupHarness();
@@ -83,10 +84,7 @@ test('preroll-gap: the silence between the preroll and the stream, against a bar
   await demoControl('preroll?active=1', { body: {} });
   const state = (await demoControl('')) as { prerollActive: boolean };
   expect(state.prerollActive).toBe(true);
-  const first = await openApp('/');
-  const browser = first.context().browser();
-  await first.context().close();
-  if (!browser) throw new Error('No browser behind the app page');
+  const browser = await harnessBrowser();
   // Alternated, so that both meet the same machine load.
   const { values: app, baselines: bare } = await alternate(
     () => appGap(),

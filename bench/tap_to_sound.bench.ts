@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { demoControl, openApp, setupHarness, VIEWPORT } from '../e2e/harness';
+import { harnessBrowser } from './harness_browser';
 import { alternate, median, pageInterval, reportBench } from './harness';
 
 setupHarness();
@@ -77,10 +78,7 @@ async function bareTapToSound(browser: Browser): Promise<number> {
 
 test('tap-to-sound: "ÉCOUTER LE LIVE" against a bare page playing the same address', async () => {
   await demoControl('reset', { body: {} });
-  const first = await openApp('/');
-  const browser = first.context().browser();
-  await first.context().close();
-  if (!browser) throw new Error('No browser behind the app page');
+  const browser = await harnessBrowser();
   // Alternated, so that both meet the same machine load.
   const { values: app, baselines: bare } = await alternate(
     () => appTapToSound(),

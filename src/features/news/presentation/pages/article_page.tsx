@@ -97,6 +97,14 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
     if (!content) return;
     target.measureLayout(content, (_x, y) => scrollRef.current?.scrollTo({ y, animated: true }));
   }, []);
+  // The same for both parts of the body.
+  const bodyProps = {
+    contentWidth: width - 2 * BODY_PADDING,
+    baseStyle,
+    baseUrl: deployment().siteUrl,
+    onAnchorPress: scrollToAnchor,
+    anchors,
+  };
   return (
     <ScrollView ref={scrollRef} style={styles.page}>
       <View ref={contentRef} collapsable={false}>
@@ -125,24 +133,8 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
           <Image source={{ uri: article.imageUrl }} style={styles.image} resizeMode="cover" aria-hidden />
         ) : null}
         <View style={styles.block}>
-          <ArticleBody
-            html={top}
-            contentWidth={width - 2 * BODY_PADDING}
-            baseStyle={baseStyle}
-            baseUrl={deployment().siteUrl}
-            onAnchorPress={scrollToAnchor}
-            anchors={anchors}
-          />
-          {isRestShown && rest !== '' ? (
-            <ArticleBody
-              html={rest}
-              contentWidth={width - 2 * BODY_PADDING}
-              baseStyle={baseStyle}
-              baseUrl={deployment().siteUrl}
-              onAnchorPress={scrollToAnchor}
-              anchors={anchors}
-            />
-          ) : null}
+          <ArticleBody html={top} {...bodyProps} />
+          {isRestShown && rest !== '' ? <ArticleBody html={rest} {...bodyProps} /> : null}
         </View>
       </View>
     </ScrollView>
