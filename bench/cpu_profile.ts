@@ -74,3 +74,31 @@ export function moduleTable(byModule: Map<string, number>, top = 25): string {
     .map(([name, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${name}`)
     .join('\n');
 }
+
+/**
+ * The profile's busy stretches (runs of samples with no "(idle)" one among them), each as a profile
+ * of its own, the longest first: roughly the main thread's tasks.
+ */
+export function busyStretches(profile: CpuProfile): { ms: number; profile: CpuProfile }[] {
+  const idle = new Set(
+    profile.nodes.filter((node) => node.callFrame.functionName === '(idle)').map((node) => node.id),
+  );
+  const stretches: { ms: number; profile: CpuProfile }[] = [];
+  let current: CpuProfile | null = null;
+  let ms = 0;
+  profile.samples.forEach((node, index) => {
+    const delta = profile.timeDeltas[index] ?? 0;
+    if (idle.has(node)) {
+      if (current) stretches.push({ ms, profile: current });
+      current = null;
+      ms = 0;
+      return;
+    }
+    current ??= { nodes: profile.nodes, samples: [], timeDeltas: [] };
+    current.samples.push(node);
+    current.timeDeltas.push(delta);
+    ms += delta / 1000;
+  });
+  if (current) stretches.push({ ms, profile: current });
+  return stretches.sort((a, b) => b.ms - a.ms);
+}
