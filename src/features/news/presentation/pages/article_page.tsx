@@ -13,7 +13,7 @@ import { useShare } from '../../../ui/presentation/widgets/use_share';
 import type { ArticleEntity } from '../../domain/entities/article';
 import type { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
 import { cleanArticleHtml, splitArticleHtml } from '../utils/article_content';
-import { ArticleAnchors, type AnchorTarget } from '../widgets/article_anchors';
+import type { AnchorTarget } from '../widgets/article_anchors';
 import { ArticleBody } from '../widgets/article_body';
 import { chargerAuteur, chargerDate } from './article_infos';
 import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
@@ -84,7 +84,6 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
     [article.content],
   );
   const isRestShown = useShownAfterFirstFrame();
-  const [anchors] = useState(() => new ArticleAnchors());
   // Stable, so that the author line filling in does not lay the body out again.
   const baseStyle = useMemo(
     () => ({ fontFamily, fontSize, fontWeight, letterSpacing, lineHeight }),
@@ -103,7 +102,6 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
     baseStyle,
     baseUrl: deployment().siteUrl,
     onAnchorPress: scrollToAnchor,
-    anchors,
   };
   return (
     <ScrollView ref={scrollRef} style={styles.page}>

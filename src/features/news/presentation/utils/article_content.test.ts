@@ -88,6 +88,18 @@ describe('splitArticleHtml', () => {
       '<audio src="a.mp3"></audio><p>Deux</p>',
       '<video src="v.mp4"></video>',
     ],
+    [
+      'a body with an in-page link, whole',
+      `<p><a href="#suite">Aller à la suite</a></p><p>${long}</p><h2 id="suite">La suite</h2>`,
+      `<p><a href="#suite">Aller à la suite</a></p><p>${long}</p><h2 id="suite">La suite</h2>`,
+      '',
+    ],
+    [
+      'a body whose only in-page link comes last, whole',
+      `<p>${long}</p><h2 id="haut">Haut</h2><p><a href="#haut">Retour</a></p>`,
+      `<p>${long}</p><h2 id="haut">Haut</h2><p><a href="#haut">Retour</a></p>`,
+      '',
+    ],
     ['text outside any block, counted as text', `${long}<p>Deux</p>`, long, '<p>Deux</p>'],
     [
       'references kept as they are',

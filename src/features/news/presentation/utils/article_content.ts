@@ -38,6 +38,8 @@ export const TOP_TEXT_LENGTH = 300;
 /** What takes long to lay out, or loads something: a block holding one ends the top. */
 const EMBEDDED_CONTENT = 'audio, video, iframe, img, svg, picture, object, embed';
 
+const IN_PAGE_LINK = 'a[href^="#"]';
+
 export interface ArticleHtmlParts {
   /** The first blocks: drawn with the page. */
   top: string;
@@ -47,10 +49,12 @@ export interface ArticleHtmlParts {
 
 /**
  * Splits a body between its top-level blocks: the top holds the first one and those after it
- * until `TOP_TEXT_LENGTH` characters of text, stopping before a block with embedded content.
+ * until `TOP_TEXT_LENGTH` characters of text, stopping before a block with embedded content. A body
+ * with an in-page ("#…") link stays whole: a link and the block it scrolls to are laid out together.
  */
 export function splitArticleHtml(html: string): ArticleHtmlParts {
   const nodes = bodyChildren(parseDocument(html));
+  if (selectOne(IN_PAGE_LINK, nodes) !== null) return { top: nodesHtml(nodes), rest: '' };
   let topCount = 0;
   let textLength = 0;
   for (const node of nodes) {

@@ -28,8 +28,6 @@ export interface ArticleBodyProps {
   baseUrl?: string;
   /** Brings into view the block that a "#…" link of the body names; without it such links do nothing. */
   onAnchorPress?: (target: AnchorTarget) => void;
-  /** The anchors of the whole body, when it is drawn in parts; its own otherwise. */
-  anchors?: ArticleAnchors;
 }
 
 const renderers = {
@@ -98,10 +96,8 @@ export const ArticleBody = React.memo(function ArticleBody({
   baseStyle,
   baseUrl,
   onAnchorPress,
-  anchors: sharedAnchors,
 }: ArticleBodyProps): React.JSX.Element {
-  const [ownAnchors] = useState(() => new ArticleAnchors());
-  const anchors = sharedAnchors ?? ownAnchors;
+  const [anchors] = useState(() => new ArticleAnchors());
   const renderersProps = useMemo(() => linkHandling(anchors, onAnchorPress), [anchors, onAnchorPress]);
   const canFollowAnchors = onAnchorPress !== undefined;
   const domVisitors = useMemo(
