@@ -88,7 +88,7 @@ beforeAll(async () => {
     { label: 'Actus', texts: [await firstNewsTitle()] },
     { label: 'Podcasts', texts: [deployment.shows[0].title] },
     { label: 'Programmes', texts: programmeNames() },
-    { label: '...', texts: ['Mentions légales et CGU'] },
+    { label: 'Menu', texts: ['Mentions légales et CGU'] },
   ];
   browser = await harnessBrowser();
 }, 300_000);

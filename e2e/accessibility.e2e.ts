@@ -188,7 +188,7 @@ const openSchedule = async (page: Page) => {
   await page.getByRole('heading', { name: 'Grille des programmes', exact: true }).waitFor();
 };
 const openMenuEntry = async (page: Page, entry: string) => {
-  await tab(page, '...');
+  await tab(page, 'Menu');
   await page.getByText(entry, { exact: true }).click();
   await page.getByRole('button', { name: 'Retour', exact: true }).waitFor();
 };
@@ -361,7 +361,7 @@ const SCREENS: AuditedScreen[] = [
   {
     screen: 'menu',
     reach: async (page) => {
-      await tab(page, '...');
+      await tab(page, 'Menu');
       await page.getByText('Contacts', { exact: true }).waitFor();
     },
   },

@@ -5,6 +5,8 @@ import { openApp, pageErrors, screenshot, setupHarness } from './harness';
 setupHarness();
 
 const TAB_LABELS = ['Koruvi FM', 'Actus', 'Podcasts', 'Programmes', '...'];
+// What a screen reader says for each tab: the menu's three dots are read as "Menu".
+const TAB_NAMES = ['Koruvi FM', 'Actus', 'Podcasts', 'Programmes', 'Menu'];
 const INFORMATION_PAGES = ['Contacts', 'Fréquences FM', 'Mentions légales et CGU'];
 
 /** The accessible names of the elements a locator finds, in document order. */
@@ -15,7 +17,7 @@ function accessibleNames(locator: Locator): Promise<string[]> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '...', exact: true }).click();
+  await page.getByRole('tab', { name: 'Menu', exact: true }).click();
   await page.getByRole('heading', { name: 'Menu', exact: true }).waitFor();
 }
 
@@ -27,9 +29,12 @@ describe('the tab frame', () => {
     await screenshot(page, 'home');
 
     expect(await page.title()).toBe('Koruvi FM');
-    expect(await accessibleNames(tabs)).toEqual(TAB_LABELS);
-    for (const label of TAB_LABELS) {
-      expect(await page.getByRole('tab', { name: label, exact: true }).isVisible()).toBe(true);
+    expect(await accessibleNames(tabs)).toEqual(TAB_NAMES);
+    expect(await tabs.evaluateAll((elements) => elements.map((element) => element.textContent))).toEqual(
+      TAB_LABELS,
+    );
+    for (const name of TAB_NAMES) {
+      expect(await page.getByRole('tab', { name, exact: true }).isVisible()).toBe(true);
     }
     // The first tab's page is the one shown.
     await page.getByRole('button', { name: 'ÉCOUTER LE LIVE' }).waitFor();

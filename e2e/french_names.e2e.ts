@@ -73,7 +73,7 @@ describe('the names a listener hears in the browser', () => {
       .getByRole('button', { name: 'Fermer la liste des jours' })
       .click({ position: { x: 380, y: 450 } });
 
-    await page.getByRole('tab', { name: '...', exact: true }).click();
+    await page.getByRole('tab', { name: 'Menu', exact: true }).click();
     for (const entry of ['Contacts', 'Fréquences FM', 'Mentions légales et CGU']) {
       await page.getByText(entry, { exact: true }).click();
       await page.getByRole('button', { name: 'Retour', exact: true }).waitFor();

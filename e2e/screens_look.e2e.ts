@@ -69,7 +69,7 @@ test('home, the bar with its buttons, the article page, and every tab', async ()
   await page.getByRole('heading', { name: 'Grille des programmes', exact: true }).waitFor();
   await shot(page, 'schedule');
 
-  await openTab(page, '...');
+  await openTab(page, 'Menu');
   await page.getByRole('heading', { name: 'Menu', exact: true }).waitFor();
   await shot(page, 'menu');
   for (const entry of ['Contacts', 'Fréquences FM', 'Mentions légales et CGU']) {

@@ -168,7 +168,7 @@ const WALK: { screen: string; reach: () => void }[] = [
     screen: 'menu',
     reach: () => {
       tap('Fermer la liste des jours');
-      tap('...');
+      tap('Menu');
     },
   },
   ...['Contacts', 'Fréquences FM', 'Mentions légales et CGU'].map((page, index) => ({
@@ -214,7 +214,7 @@ describe('what TalkBack reads of every screen', () => {
   it('says which tab is selected, on each tab', async () => {
     const { database } = renderWholeApp();
     await act(() => database.flush());
-    const tabs = ['Koruvi FM', 'Actus', 'Podcasts', 'Programmes', '...'];
+    const tabs = ['Koruvi FM', 'Actus', 'Podcasts', 'Programmes', 'Menu'];
     const selectedOn = [];
     for (const tab of tabs) {
       tap(tab);

@@ -57,7 +57,7 @@ describe('the names a listener hears', () => {
     await tap('Programmes');
     await tap('Choisir un jour');
     await tap('Fermer la liste des jours');
-    await tap('...');
+    await tap('Menu');
     for (const page of ['Contacts', 'Fréquences FM', 'Mentions légales et CGU']) {
       fireEvent.press(screen.getByText(page));
       await note();

@@ -50,7 +50,7 @@ beforeEach(() => {
 describe('TabsPage', () => {
   it('shows the five destinations with the first tab selected and the mini-player layer', () => {
     renderFrame();
-    for (const label of ['Koruvi FM', 'Actus', 'Podcasts', 'Programmes', '...']) {
+    for (const label of ['Koruvi FM', 'Actus', 'Podcasts', 'Programmes', 'Menu']) {
       expect(screen.getByLabelText(label)).toBeTruthy();
     }
     expect(screen.getByTestId('HomePage')).toBeTruthy();
@@ -82,8 +82,8 @@ describe('TabsPage', () => {
     expect(screen.getByTestId('ScheduleDrawer')).toBeTruthy();
 
     // The open panel hides the frame from assistive technology; a tab pressed all the same removes it.
-    expect(screen.queryByLabelText('...')).toBeNull();
-    fireEvent.press(screen.getByLabelText('...', drawer));
+    expect(screen.queryByLabelText('Menu')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Menu', drawer));
     expect(screen.queryByTestId('ScheduleDrawer', drawer)).toBeNull();
     expect(screen.getByTestId('MenuPage')).toBeTruthy();
     // Back on the programmes tab the drawer starts closed.

@@ -10,7 +10,7 @@ import { NavigationBar } from './navigation_bar';
 const DESTINATIONS: readonly Destination[] = [
   { icon: 'headphones', label: 'Direct' },
   { icon: 'newspaper', label: 'Actus' },
-  { icon: 'menu', label: '...' },
+  { icon: 'menu', label: '...', spokenLabel: 'Menu' },
 ];
 
 /** The bar as its frame uses it: the selection lives above it. */
@@ -50,7 +50,7 @@ describe('NavigationBar', () => {
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
       'Direct',
       'Actus',
-      '...',
+      'Menu',
     ]);
     for (const label of ['Direct', 'Actus', '...']) expect(screen.getByText(label)).toBeTruthy();
     expect(selectedLabels()).toEqual(['Direct']);

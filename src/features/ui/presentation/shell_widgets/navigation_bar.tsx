@@ -51,7 +51,7 @@ export function NavigationBar({
             <Pressable
               key={destination.label}
               accessibilityRole="tab"
-              accessibilityLabel={destination.label}
+              accessibilityLabel={destination.spokenLabel ?? destination.label}
               accessibilityState={{ selected: isSelected }}
               onPress={() => {
                 setHasChosen(true);

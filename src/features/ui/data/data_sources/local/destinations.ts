@@ -6,6 +6,8 @@ export type DestinationIcon = 'headphones' | 'newspaper' | 'microphone' | 'view-
 export interface Destination {
   readonly icon: DestinationIcon;
   readonly label: string;
+  /** What a screen reader says for the tab, where the label is not words. */
+  readonly spokenLabel?: string;
 }
 
 export const DESTINATION_ICON_SIZE = 32;
@@ -24,5 +26,5 @@ export const destinations: readonly TabDestination[] = Object.freeze([
   { icon: 'newspaper', label: 'Actus', page: 'news' },
   { icon: 'microphone', label: 'Podcasts', page: 'podcasts' },
   { icon: 'view-agenda-outline', label: 'Programmes', page: 'schedule' },
-  { icon: 'menu', label: '...', page: 'menu' },
+  { icon: 'menu', label: '...', spokenLabel: 'Menu', page: 'menu' },
 ]);
