@@ -382,7 +382,13 @@ describe('the live stream comes back by itself', () => {
     await demoControl('stream/restore', { body: {} });
     const afterReturn = await liveRequestCount();
     await waitUntil(() => elementAdvances(page, stalled.element), 'the stalled element to play on', 15_000);
-    expect(await playingElements(page)).toHaveLength(1);
+    // The app lets go of the retry once it hears the stalled element again, a status update later.
+    await waitUntil(
+      async () => (await playingElements(page)).length === 1,
+      'one element left playing',
+      5_000,
+    );
+    expect((await playingElements(page))[0].element).toBe(stalled.element);
     await waitUntil(async () => (await demoState()).liveListeners === 1, 'the retry to be let go of', 5_000);
     await page.getByRole('button', { name: 'Mettre en pause' }).waitFor();
     expect(await page.getByText('Reconnexion…', { exact: true }).count()).toBe(0);
