@@ -44,6 +44,8 @@ const stages = [
       args: ['src', 'index.ts', '--config', '.dependency-cruiser.cjs'],
     },
   ],
+  // Jest alone: its Cast and database suites talk to real peers in real time, which the exports
+  // beside them would starve of the CPU.
   [
     {
       name: 'jest',
@@ -51,6 +53,8 @@ const stages = [
       args: ['--ci', '--json', `--outputFile=${path.join(resultsDir, 'jest.json')}`],
       results: 'jest.json',
     },
+  ],
+  [
     { name: 'android checks', command: process.execPath, args: ['scripts/android-check.mjs'] },
     // The browser tests' web export, then the web builds for other settings beside it: no browser.
     e2eGate('web export and build tests', 'builds.json', [BUILD_TESTS]),
