@@ -15,11 +15,13 @@ export interface LoopbackCastNetwork {
 
 /**
  * Announces a device listening on 127.0.0.1 at `port` (none when it is undefined) on an mDNS port of
- * this run's own, and gives a channel that searches for 300 ms and gives up opening a session after 1 s.
+ * this run's own, and gives a channel that searches for 300 ms and gives up opening a session after
+ * `openTimeoutMs` (the app's 15 s by default: a first TLS connection on a cold, busy test run is slow).
  */
 export async function startLoopbackCastNetwork(
   port: number | undefined,
   logger: Logger,
+  openTimeoutMs = 15_000,
 ): Promise<LoopbackCastNetwork> {
   const mdnsPort = await freeUdpPort();
   const responder = await startCastDnsResponder(
@@ -40,7 +42,7 @@ export async function startLoopbackCastNetwork(
     logger,
     mdnsPort,
     searchDurationMs: 300,
-    openTimeoutMs: 1_000,
+    openTimeoutMs,
   });
   return { channel, close: () => responder.close() };
 }

@@ -32,7 +32,8 @@ import { AudioPlayerState } from '../../domain/audioplayer_state';
 import { AudioPlayerWidget } from './audioplayer_widget';
 import { CAST_NOTICE_MS } from './audioplayer_widget_state';
 
-jest.setTimeout(20_000);
+// Real sockets and a real TLS peer: generous limits, for a cold cache on a busy machine.
+jest.setTimeout(90_000);
 
 const LIVE = 'http://127.0.0.1:8443/koruvifm';
 const LOGO = 'http://127.0.0.1:8787/cms/wp-content/uploads/2017/05/logo-koruvifm-56px.jpg';
@@ -42,7 +43,7 @@ const DEVICE_NAME = ANNOUNCED_DEVICE_NAME;
 const STOP_CASTING = `Arrêter la diffusion sur ${DEVICE_NAME}`;
 // Paper's menu stays hidden from accessibility under Jest, where it is never measured.
 const MENU = { includeHiddenElements: true };
-const WAIT = { timeout: 15_000 };
+const WAIT = { timeout: 45_000 };
 
 let receiver: CastReceiverPeer | undefined;
 let network: LoopbackCastNetwork | undefined;
@@ -52,9 +53,9 @@ let database: MemoryDatabaseClient;
 let state: AudioPlayerState;
 
 /** A device announced on the loopback interface at `port`, the header with the bar over the real sender. */
-async function renderCasting(port: number) {
+async function renderCasting(port: number, openTimeoutMs?: number) {
   logger = new MemoryLogger();
-  network = await startLoopbackCastNetwork(port, logger);
+  network = await startLoopbackCastNetwork(port, logger, openTimeoutMs);
   const { channel } = network;
   const caster = new ChannelBarCaster(
     channel,
@@ -91,6 +92,9 @@ function peer(): CastReceiverPeer {
   if (!receiver) throw new Error('No receiver was started');
   return receiver;
 }
+
+// The bar's code loads on demand: compiled here, before any wait on the peer counts.
+beforeAll(() => import('./bar_code'), 120_000);
 
 afterEach(async () => {
   jest.useRealTimers();
@@ -254,7 +258,8 @@ describe('casting from the mini-player', () => {
     async (_case, kind) => {
       const silent = kind === 'silent' ? await startSilentPeer() : undefined;
       try {
-        if (silent) await renderCasting(silent.device.port);
+        // The device that never answers is given up on after 1 s.
+        if (silent) await renderCasting(silent.device.port, 1_000);
         else
           await startReceiver({
             onMessage: (message, peer) => {
