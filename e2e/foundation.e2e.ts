@@ -139,7 +139,7 @@ describe('addresses opened from outside', () => {
   test.each(['/nimporte-quoi', '/Live', '/app/live'])('%s opens the tab frame', async (appPath) => {
     const page = await openApp(appPath);
     await page.getByRole('tab', { name: 'Koruvi FM', exact: true }).waitFor();
-    expect(await accessibleNames(page.getByRole('tablist').getByRole('tab'))).toEqual(TAB_LABELS);
+    expect(await accessibleNames(page.getByRole('tablist').getByRole('tab'))).toEqual(TAB_NAMES);
     expect(await page.getByRole('button', { name: 'Baisser le volume' }).count()).toBe(0);
     expect(pageErrors(page)).toEqual([]);
   });

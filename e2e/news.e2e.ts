@@ -163,7 +163,10 @@ describe('the news', () => {
       await articleCard(page, title).waitFor();
       const scripts: string[] = [];
       page.on('request', (request) => {
-        if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+        const script = new URL(request.url()).pathname;
+        // The played titles' code loads with the first on-air value, whatever the listener opens.
+        if (request.resourceType() === 'script' && !/\/played_titles_code-/.test(script))
+          scripts.push(script);
       });
       await articleCard(page, title).click();
       await page.getByText(/^Publié le /).waitFor();
