@@ -1,6 +1,9 @@
 const path = require('node:path');
 
-/** Browser tests: `*.e2e.ts`, one file at a time (the demo station has fixed ports). */
+/**
+ * Browser tests: `*.e2e.ts`, one file at a time (the demo station has fixed ports). `npm test` runs
+ * several of these runs at once, each in a network namespace of its own (scripts/lib/browser_lanes.mjs).
+ */
 module.exports = {
   rootDir: path.join(__dirname, '..'),
   testEnvironment: 'node',

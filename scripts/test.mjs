@@ -2,11 +2,12 @@
 // stage with a failure.
 // Ends with one line `tests: N passed, N failed` counting the Jest and browser tests that ran.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { ensureInstall, projectRoot } from './ensure-install.mjs';
+import { runBrowserTests } from './lib/browser_lanes.mjs';
 
 const bin = (name) => path.join(projectRoot, 'node_modules', '.bin', name);
 // Jest's JSON reports, one folder per run so that two runs on one machine keep apart.
@@ -28,9 +29,9 @@ function e2eGate(name, results, args) {
 
 /**
  * Gates in stages: the gates of a stage run at once (each one alone would leave most of the cores
- * idle), and the next stage starts once they all passed. The browser tests run alone, on the web
+ * idle), and the next stage starts once they all passed. The browser tests come last, on the web
  * export that the stage before built: they wait on real playback. `results` names the Jest JSON
- * file whose counts the gate adds to the summary.
+ * file whose counts the gate adds to the summary; a gate with `run` runs itself and gives its counts.
  */
 const stages = [
   [
@@ -60,10 +61,18 @@ const stages = [
     e2eGate('web export and build tests', 'builds.json', [BUILD_TESTS]),
   ],
   [
-    // On the export the stage before built.
+    // On the export the stage before built, several files at once (scripts/lib/browser_lanes.mjs).
     {
-      ...e2eGate('browser tests', 'e2e.json', [`--testPathIgnorePatterns=${BUILD_TESTS}`]),
-      env: { E2E_SKIP_BUILD: '1' },
+      name: 'browser tests',
+      run: () =>
+        runBrowserTests({
+          projectRoot,
+          resultsDir,
+          files: readdirSync(path.join(projectRoot, 'e2e'))
+            .filter((name) => name.endsWith('.e2e.ts'))
+            .map((name) => `e2e/${name}`)
+            .filter((file) => file !== BUILD_TESTS),
+        }),
     },
   ],
 ];
@@ -119,13 +128,16 @@ async function main() {
   async function runGate(gate, isAlone, stageStart) {
     console.log(isAlone ? `\n━━ ${gate.name}` : `  started: ${gate.name}`);
     const output = isAlone ? undefined : [];
-    const code = await run(gate.command, gate.args, output, gate.env);
+    let code;
+    let counts = null;
+    if (gate.run) ({ code, counts } = await gate.run());
+    else code = await run(gate.command, gate.args, output, gate.env);
     const time = seconds(stageStart);
     if (output) {
       console.log(`\n━━ ${gate.name}`);
       process.stdout.write(Buffer.concat(output));
     }
-    const counts = gate.results ? readCounts(gate.results) : null;
+    if (gate.results) counts = readCounts(gate.results);
     if (counts) {
       totals.passed += counts.passed;
       totals.failed += counts.failed;
