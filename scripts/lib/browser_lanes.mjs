@@ -2,7 +2,7 @@
 // (they are compiled into the web export), so each file runs in a network namespace of its own, with a
 // private 127.0.0.1. Where no namespace can be made, the files run one after another.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -93,6 +93,9 @@ export async function runBrowserTests({ projectRoot, files, resultsDir, log = co
       : `${files.length} files, one after another (no network namespace can be made here)`,
   );
 
+  // Short: Chromium's profile socket goes in it, and a socket's path has at most 107 bytes.
+  const lanesRoot = prefix ? mkdtempSync('/tmp/koruvi-lanes-') : null;
+
   const ordered = heaviestFirst(
     files,
     (file) => durations[file] ?? statSync(path.join(projectRoot, file)).size / 1e6,
@@ -106,7 +109,7 @@ export async function runBrowserTests({ projectRoot, files, resultsDir, log = co
     if (prefix) {
       // Each lane's own temporary folder: the run lock (run_lock.ts) guards the fixed ports, which here
       // are each file's own.
-      env.TMPDIR = path.join(resultsDir, `lane-${lane}`);
+      env.TMPDIR = path.join(lanesRoot, String(lane));
       mkdirSync(env.TMPDIR, { recursive: true });
       command = prefix[0];
       commandArgs = [...prefix.slice(1), 'bash', '-c', LOOPBACK_UP, 'lane', jest, ...commandArgs];
@@ -119,6 +122,8 @@ export async function runBrowserTests({ projectRoot, files, resultsDir, log = co
     const time = counts?.seconds != null ? ` in ${counts.seconds.toFixed(1)}s` : '';
     log(`${code === 0 ? '✓' : '✗'} ${file}: ${countText}${time}`);
     return { file, code, counts };
+  }).finally(() => {
+    if (lanesRoot) rmSync(lanesRoot, { recursive: true, force: true });
   });
 
   const totals = { passed: 0, failed: 0 };
