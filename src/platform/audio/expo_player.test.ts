@@ -931,6 +931,55 @@ describe('ExpoAudioPlayer: a retry after a stall keeps the stalled connection un
     expect(again.first.calls.slice(-2)).toEqual(['pause', 'replace null']);
   });
 
+  // Once the stream is back, both connections get its data in the same instant: the retry's media loads
+  // (ready, still at its start) about when the stalled one plays on, whose statuses come only every half
+  // second of playing.
+  it.each([
+    [
+      'the stalled one has moved when the retry says it is ready',
+      'stalled',
+      (first: FakeExpoPlayer, second: FakeExpoPlayer) => {
+        first.currentTime = 3.08;
+        second.status({ ...LIVE_READY, currentTime: 0 });
+      },
+    ],
+    [
+      'the retry is ready at its start, then the stalled one moves',
+      'stalled',
+      (first: FakeExpoPlayer, second: FakeExpoPlayer) => {
+        second.status({ ...LIVE_READY, currentTime: 0 });
+        first.currentTime = 3.08;
+        jest.advanceTimersByTime(500);
+      },
+    ],
+    [
+      'the retry plays past its start while the stalled one stands',
+      'retry',
+      (first: FakeExpoPlayer, second: FakeExpoPlayer) => {
+        second.status({ ...LIVE_READY, currentTime: 0 });
+        second.status({ ...LIVE_READY, currentTime: 0.5 });
+        first.currentTime = 3.5;
+        first.status({ ...LIVE_READY, currentTime: 3.5 });
+      },
+    ],
+  ] as const)('when %s, the %s connection plays on alone', async (_case, winner, flow) => {
+    const { device, first, second, player } = await stalledLive();
+    void retry(player);
+    first.calls.length = 0;
+    second.calls.length = 0;
+    flow(first, second);
+    const [kept, dropped] = winner === 'stalled' ? [first, second] : [second, first];
+    expect(dropped.calls).toContain('pause');
+    expect(dropped.calls[dropped.calls.length - 1]).toBe('replace null');
+    expect(kept.calls.filter((call) => call === 'pause' || call.startsWith('replace'))).toEqual([]);
+    expect(device.owner).toBe(kept);
+    expect(player.latestEvent).toMatchObject({
+      playing: true,
+      processingState: 'ready',
+      position: winner === 'stalled' ? 3080 : 500,
+    });
+  });
+
   it('plays on the stalled connection that flows again after the retry failed', async () => {
     const { first, second, player } = await stalledLive();
     void retry(player);

@@ -379,6 +379,12 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     // A stopped player has nothing more to say until it is prepared again: its notification and
     // lock-screen controls are gone, so nothing outside the app can play it meanwhile.
     if (this._sources.length === 0 || this._needsPrepare) return;
+    // Both connections may get data in the same instant: the one that stalled, heard only through its
+    // own throttled statuses and the watch, is looked at before the retry can take its place.
+    if (this._stalled && this._hasMovedAgain(this._stalled.currentTime)) {
+      this._resumeStalled();
+      return;
+    }
     const isLast = this._isLastItem();
     if (status.error) {
       if (!isLast) {
@@ -398,8 +404,9 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
     if (processingState === 'ready') {
       this._hasBeenReady = true;
       if (this._index === 0) this._settle();
-      // The retry is ready first: the connection that stalled goes.
-      this._dropStalled();
+      // The retry moves first: the connection that stalled goes. Ready alone is not enough, as its
+      // media is loaded a moment before it plays, when the stalled one may be flowing again already.
+      if (this._hasRetryMoved(status.currentTime)) this._dropStalled();
     }
     this._statusState = processingState;
     let playing = this._shouldPlay;
@@ -557,7 +564,12 @@ export class ExpoAudioPlayer<P extends ExpoPlayerLike = ExpoPlayerLike> implemen
   }
 
   private _hasMovedAgain(positionSeconds: number): boolean {
-    return Number.isFinite(positionSeconds) && positionSeconds > this._stalledAt + 0.01;
+    return movedPast(positionSeconds, this._stalledAt);
+  }
+
+  /** Whether the retry, one source started at its start position, plays past it. */
+  private _hasRetryMoved(positionSeconds: number): boolean {
+    return movedPast(positionSeconds, (this._startPositionMs ?? 0) / 1000);
   }
 
   /**
@@ -798,6 +810,11 @@ function platformRequest(status: AudioStatus): 'stop' | 'play' | 'pause' | undef
   if (flags[PLAY_REQUESTED] === true) return 'play';
   if (flags[PAUSE_REQUESTED] === true) return 'pause';
   return undefined;
+}
+
+/** Whether a position in seconds stands past `fromSeconds`, by more than a rounding. */
+function movedPast(positionSeconds: number, fromSeconds: number): boolean {
+  return Number.isFinite(positionSeconds) && positionSeconds > fromSeconds + 0.01;
 }
 
 /** Sets the rate only when it changes: each call reaches the native player. */
