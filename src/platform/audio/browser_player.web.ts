@@ -21,7 +21,9 @@ interface WithMediaElement {
  *   (`NotSupportedError`) or a pause during loading (`AbortError`) becomes an uncaught rejection;
  *   here every element's `play()` is caught and reported to `onPlayRefused`;
  * - a live stream whose connection ends plays out its buffer and then says it has ended, seconds
- *   later; here the end of its download is reported at once as an error of the source.
+ *   later; here the end of its download is reported at once as an error of the source;
+ * - an element that plays again after waiting for data says so only after half a second of playing;
+ *   here its status is told at once.
  */
 export class BrowserAudioPlayer implements ExpoSessionPlayerLike {
   private readonly _listeners = new Listeners<AudioStatus>();
@@ -127,13 +129,16 @@ export class BrowserAudioPlayer implements ExpoSessionPlayerLike {
       if (media.readyState < HTMLMediaElement.HAVE_ENOUGH_DATA) return;
       this._emit({ ...this._player.currentStatus, error: 'The live stream connection ended' });
     };
+    const onPlaying = () => this._emit(this._player.currentStatus);
     media.addEventListener('durationchange', onDuration);
     media.addEventListener('loadedmetadata', onDuration);
     media.addEventListener('suspend', onSuspend);
+    media.addEventListener('playing', onPlaying);
     this._detachElement = () => {
       media.removeEventListener('durationchange', onDuration);
       media.removeEventListener('loadedmetadata', onDuration);
       media.removeEventListener('suspend', onSuspend);
+      media.removeEventListener('playing', onPlaying);
     };
   }
 }

@@ -157,6 +157,22 @@ describe("expo-audio's web player: what it leaves out", () => {
     radio.release();
   });
 
+  it('hears an element that plays again after waiting for data at once, not half a second of playing later', () => {
+    const played: HTMLMediaElement[] = [];
+    jest.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      played.push(this);
+      return Promise.resolve();
+    });
+    const radio = createAudioPlayer();
+    void radio.setSources([LIVE]).catch(() => undefined);
+    radio.play();
+    const media = played[played.length - 1];
+    Object.defineProperty(media, 'currentTime', { value: 4.08, configurable: true });
+    media.dispatchEvent(new Event('playing'));
+    expect(radio.latestEvent).toMatchObject({ processingState: 'ready', position: 4080 });
+    radio.release();
+  });
+
   it('offers seeking in the browser for an episode, through the app, and none for the live stream', () => {
     const requests = sessionRequests();
     const radio = radioInSession(requests);
