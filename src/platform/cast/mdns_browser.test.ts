@@ -17,23 +17,30 @@ jest.setTimeout(30_000);
 
 const SEARCH_MS = 1500;
 
+// Another checkout's tests may take the same mDNS port at the same time, and the loopback interface
+// carries their packets to this run too: every name announced here ends with this run's own tag, and
+// only the devices that carry it are counted.
+const RUN = `${process.pid.toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+const ours = (devices: readonly { serviceName: string }[]) =>
+  devices.filter((device) => device.serviceName.endsWith(`-${RUN}`));
+
 const salon: AnnouncedCastService = {
-  serviceName: 'Chromecast-Salon-3a1b',
-  hostName: '3a1b.local',
+  serviceName: `Chromecast-Salon-3a1b-${RUN}`,
+  hostName: `3a1b-${RUN}.local`,
   address: '127.0.0.1',
   port: 8009,
   txt: { id: '3a1b', md: 'Chromecast', fn: 'Salon', ve: '05' },
 };
 const cuisine: AnnouncedCastService = {
-  serviceName: 'Nest-Audio-77c2',
-  hostName: '77c2.local',
+  serviceName: `Nest-Audio-77c2-${RUN}`,
+  hostName: `77c2-${RUN}.local`,
   address: '127.0.0.2',
   port: 8010,
   txt: { id: '77c2', fn: 'Cuisine' },
 };
 const bureau: AnnouncedCastService = {
-  serviceName: 'Speaker-Bureau-9e9e',
-  hostName: 'bureau.local',
+  serviceName: `Speaker-Bureau-9e9e-${RUN}`,
+  hostName: `bureau-${RUN}.local`,
   port: 8011,
   txt: { id: '9e9e' },
 };
@@ -61,21 +68,21 @@ describe('search', () => {
     ]);
     const channel = createLoopbackCastChannel({ mdnsPort: port });
 
-    const devices = await channel.search(SEARCH_MS);
+    const devices = ours(await channel.search(SEARCH_MS));
 
     expect(devices).toEqual([
-      { serviceName: 'Nest-Audio-77c2', displayName: 'Cuisine', host: '127.0.0.2', port: 8010 },
+      { serviceName: cuisine.serviceName, displayName: 'Cuisine', host: '127.0.0.2', port: 8010 },
       {
-        serviceName: 'Chromecast-Salon-3a1b',
+        serviceName: salon.serviceName,
         displayName: 'Chromecast - Salon',
         host: '127.0.0.1',
         port: 8009,
       },
       // No TXT name and no address record: the service name and the host name.
       {
-        serviceName: 'Speaker-Bureau-9e9e',
-        displayName: 'Speaker-Bureau-9e9e',
-        host: 'bureau.local',
+        serviceName: bureau.serviceName,
+        displayName: bureau.serviceName,
+        host: bureau.hostName,
         port: 8011,
       },
     ]);
@@ -83,15 +90,15 @@ describe('search', () => {
 
   it('finds nothing when no device answers', async () => {
     const channel = createLoopbackCastChannel({ mdnsPort: port });
-    await expect(channel.search(SEARCH_MS)).resolves.toEqual([]);
+    expect(ours(await channel.search(SEARCH_MS))).toEqual([]);
   });
 
   it('ignores services of other types', async () => {
     responder = await startCastDnsResponder(port, [salon]);
     const other = await startOtherServiceResponder(port);
     try {
-      const devices = await createLoopbackCastChannel({ mdnsPort: port }).search(SEARCH_MS);
-      expect(devices.map((device) => device.serviceName)).toEqual(['Chromecast-Salon-3a1b']);
+      const devices = ours(await createLoopbackCastChannel({ mdnsPort: port }).search(SEARCH_MS));
+      expect(devices.map((device) => device.serviceName)).toEqual([salon.serviceName]);
     } finally {
       await other.close();
     }
@@ -108,15 +115,17 @@ describe('the browser the tests use', () => {
   });
 });
 
-/** Answers every query with an "_http._tcp" service. */
+/** Answers every query with an "_http._tcp" service, named with this run's tag like the devices. */
 async function startOtherServiceResponder(onPort: number): Promise<{ close(): Promise<void> }> {
   const mdns = await startLoopbackMdns(onPort);
+  const name = `Printer-${RUN}._http._tcp.local`;
+  const host = `printer-${RUN}.local`;
   mdns.on('query', () =>
     mdns.respond({
-      answers: [{ name: '_http._tcp.local', type: 'PTR', data: 'Printer._http._tcp.local' }],
+      answers: [{ name: '_http._tcp.local', type: 'PTR', data: name }],
       additionals: [
-        { name: 'Printer._http._tcp.local', type: 'SRV', data: { target: 'printer.local', port: 80 } },
-        { name: 'printer.local', type: 'A', data: '127.0.0.3' },
+        { name, type: 'SRV', data: { target: host, port: 80 } },
+        { name: host, type: 'A', data: '127.0.0.3' },
       ],
     }),
   );
