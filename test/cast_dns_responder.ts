@@ -16,12 +16,16 @@ export function loopbackMdnsSettings(port: number): MdnsBrowserSettings {
   return { interface: LOOPBACK, port, multicastTtl: 1 };
 }
 
-/** A UDP port free on 127.0.0.1 right now, for one run's mDNS traffic. */
+/**
+ * A UDP port that no mDNS socket holds right now, for one run's mDNS traffic. The responders and browsers
+ * bind the group's address (sharing it), so the port is asked for there, alone: a port taken on
+ * 127.0.0.1 could be one on which another run's responder is listening.
+ */
 export async function freeUdpPort(): Promise<number> {
   const socket = createSocket('udp4');
   await new Promise<void>((resolve, reject) => {
     socket.once('error', reject);
-    socket.bind(0, LOOPBACK, resolve);
+    socket.bind(0, MDNS_GROUP, resolve);
   });
   const { port } = socket.address() as AddressInfo;
   await new Promise<void>((resolve) => socket.close(() => resolve()));
