@@ -8,6 +8,13 @@ import { freeUdpPort, startCastDnsResponder } from './cast_dns_responder';
 /** The display name the announced device gets ("md" and "fn" joined). */
 export const ANNOUNCED_DEVICE_NAME = 'Chromecast - Salon';
 
+/**
+ * How long each search of the screens lasts, in real time. A search ends on its own timer, which the event
+ * loop runs before it reads the answers that came in: the device is missed if the process is held up
+ * for that long just after the query, so this is no shorter than the discovery test's own search.
+ */
+export const SEARCH_MS = 1500;
+
 export interface LoopbackCastNetwork {
   readonly channel: CastChannel;
   close(): Promise<void>;
@@ -15,7 +22,7 @@ export interface LoopbackCastNetwork {
 
 /**
  * Announces a device listening on 127.0.0.1 at `port` (none when it is undefined) on an mDNS port of
- * this run's own, and gives a channel that searches for 300 ms and gives up opening a session after
+ * this run's own, and gives a channel that searches for `SEARCH_MS` and gives up opening a session after
  * `openTimeoutMs` (the app's 15 s by default: a first TLS connection on a cold, busy test run is slow).
  */
 export async function startLoopbackCastNetwork(
@@ -41,7 +48,7 @@ export async function startLoopbackCastNetwork(
   const channel = createLoopbackCastChannel({
     logger,
     mdnsPort,
-    searchDurationMs: 300,
+    searchDurationMs: SEARCH_MS,
     openTimeoutMs,
   });
   return { channel, close: () => responder.close() };
