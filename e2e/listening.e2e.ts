@@ -20,10 +20,6 @@ import {
 } from './harness';
 
 setupHarness();
-// A stall that ends during a retry races the browser's own buffering: its test is known to fail now and then
-// (the retry connection wins and the stalled element is let go). Until that race is settled, a failing test
-// here runs again, its first failure printed.
-jest.retryTimes(2, { logErrorsBeforeRetry: true });
 
 /**
  * The demo station's player gives up sooner than a station's own, which retries for two minutes, and
