@@ -854,7 +854,7 @@ describe('ExpoAudioPlayer: live or not on the lock screen', () => {
   });
 });
 
-describe('ExpoAudioPlayer: a retry after a stall keeps the stalled connection until it is ready', () => {
+describe('ExpoAudioPlayer: a retry after a stall keeps the stalled connection until one of them plays', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -917,7 +917,7 @@ describe('ExpoAudioPlayer: a retry after a stall keeps the stalled connection un
     expect(player.latestEvent).toMatchObject({ processingState: 'ready', position: 4000, error: undefined });
   });
 
-  it('lets go of the stalled connection once the retry is ready, or when playback pauses', async () => {
+  it('lets go of the stalled connection once the retry plays, or when playback pauses', async () => {
     const { first, second, player } = await stalledLive();
     void retry(player);
     second.status({ ...LIVE_READY, currentTime: 0.2 });
