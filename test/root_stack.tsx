@@ -3,12 +3,14 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { RootStack } from '../src/config/routes/root_stack';
+import { MiniPlayerScope } from '../src/features/audioplayer/presentation/mini_player_scope';
 import { navigatorKey } from '../src/core/globals';
 import { renderWithApp, type RenderAppOptions } from './render';
 
 /**
- * Renders the app's root stack opened at `routeName` (as an outside address would), with `beside`
- * drawn after it in the same providers; pages pushed in the test land on that stack.
+ * Renders the app's root stack opened at `routeName` (as an outside address would), below the app's
+ * one mini-player state, with `beside` drawn after it in the same providers; pages pushed in the test
+ * land on that stack.
  */
 export function renderOnRootStack(
   routeName: string,
@@ -16,7 +18,7 @@ export function renderOnRootStack(
 ) {
   const { beside, ...rest } = options;
   return renderWithApp(
-    <>
+    <MiniPlayerScope>
       <NavigationContainer
         ref={navigatorKey}
         initialState={{ routes: [{ name: 'Root', params: { routeName } }] }}
@@ -24,7 +26,7 @@ export function renderOnRootStack(
         <RootStack />
       </NavigationContainer>
       {beside}
-    </>,
+    </MiniPlayerScope>,
     { ...rest, withNavigation: false },
   );
 }

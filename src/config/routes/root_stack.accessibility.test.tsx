@@ -73,14 +73,6 @@ const flat = (style: unknown): Record<string, unknown> =>
       ? (style as Record<string, unknown>)
       : {};
 
-/** Boxes of fixed height kept, by test id, each with its reason. */
-const FIXED_HEIGHTS_KEPT: Record<string, string> = {
-  'appbar-header-outer-layer': 'Paper\'s title bar: its title is one line, ended by "…" when longer',
-  'appbar-header': "Paper's title bar, inside its outer layer",
-  AudioPlayerWidget:
-    'the mini-player: every list keeps room for it by its height; its texts are one line ended by "…"',
-};
-
 /**
  * At a system font scale of 2 the texts grow and their boxes with them, unless a text refuses the
  * scale or sits in a box of fixed height (a minimum height grows; a fixed one cuts the text). A text
@@ -94,8 +86,7 @@ function fontScaleFaults(screenName: string): string[] {
     let fixed = fixedAbove;
     if ((node.type as string) === 'View') {
       const { height } = flat(props.style);
-      if (typeof height === 'number' && !(String(props.testID) in FIXED_HEIGHTS_KEPT))
-        fixed = `${height} high (${String(props.testID)})`;
+      if (typeof height === 'number') fixed = `${height} high (${String(props.testID)})`;
     }
     if ((node.type as string) === 'Text') {
       const text = textOf(node).slice(0, 30);
@@ -111,6 +102,29 @@ function fontScaleFaults(screenName: string): string[] {
   };
   visit(screen.UNSAFE_root, undefined);
   return [...new Set(found)];
+}
+
+/** The room each scrolling area of the screen leaves below its content (its content's bottom padding). */
+function roomsBelow(): number[] {
+  const rooms: number[] = [];
+  const visit = (node: ReactTestInstance) => {
+    const props = node.props as Record<string, unknown>;
+    if (isHidden(props)) return;
+    if ((node.type as string) === 'RCTScrollView') {
+      const { paddingBottom } = flat(props.contentContainerStyle);
+      rooms.push(typeof paddingBottom === 'number' ? paddingBottom : 0);
+    }
+    for (const child of node.children) if (typeof child !== 'string') visit(child);
+  };
+  visit(screen.UNSAFE_root);
+  return rooms;
+}
+
+/** What Android's layout gives the bar: taller than its minimum at a font scale of 2. */
+function layOutBar(height: number): void {
+  fireEvent(screen.getByTestId('AudioPlayerWidget'), 'layout', {
+    nativeEvent: { layout: { x: 10, y: 500, width: 340, height } },
+  });
 }
 
 /**
@@ -209,6 +223,64 @@ describe('what TalkBack reads of every screen', () => {
       found.push(...fontScaleFaults(name));
     }
     expect(found).toEqual([]);
+  });
+
+  it("grows the mini-player and the title bars with their texts, and every list leaves the bar's laid-out height below", async () => {
+    const { database } = renderWholeApp();
+    const settle = () => act(() => database.flush());
+    await settle();
+    const found: string[] = [];
+    const withBar: string[] = [];
+    const titled: string[] = [];
+    for (const { screen: name, reach } of WALK) {
+      reach();
+      await settle();
+      // A title bar 64 high at least (both of Paper's layers), as high as its title at a larger font.
+      const titleBars = screen.queryAllByTestId('appbar-header');
+      const outerLayers = screen.queryAllByTestId('appbar-header-outer-layer');
+      if (titleBars.length > 0) titled.push(name);
+      if (outerLayers.length !== titleBars.length)
+        found.push(`${name}: ${titleBars.length} title bar(s) in ${outerLayers.length} outer layer(s)`);
+      titleBars.forEach((bar, index) => {
+        const { height, minHeight } = flat(bar.props.style);
+        const outerHeight = flat(outerLayers[index]?.props.style).height;
+        if (typeof height === 'number' || typeof outerHeight === 'number' || minHeight !== 64)
+          found.push(
+            `${name}: title bar ${String(outerHeight ?? height)} high, ${String(minHeight)} at least`,
+          );
+      });
+      const bar = screen.queryByTestId('AudioPlayerWidget');
+      if (!bar) continue;
+      withBar.push(name);
+      const { height, minHeight } = flat(bar.props.style);
+      if (typeof height === 'number' || minHeight !== 60)
+        found.push(`${name}: bar ${String(height)} high, ${String(minHeight)} at least`);
+      layOutBar(60);
+      const atFirst = roomsBelow();
+      layOutBar(132);
+      const grown = roomsBelow();
+      const followed = grown.map((room, index) => room - atFirst[index]);
+      if (followed.length === 0 || followed.some((step) => step !== 72))
+        found.push(`${name}: the rooms below went from ${atFirst.join(', ')} to ${grown.join(', ')}`);
+      // Cast's notice sits above the bar as laid out.
+      const { bottom } = flat(screen.getByTestId('CastNotice').props.style);
+      if (bottom !== 125 + 132 + 8) found.push(`${name}: Cast's notice at ${String(bottom)} from the bottom`);
+    }
+    expect(found).toEqual([]);
+    // The tabs' pages show the frame's bar and title bar (the open drawer hides both); pushed pages cover the bar.
+    expect(withBar).toEqual([
+      'accueil, live en lecture',
+      'actus',
+      'podcasts',
+      'programmes',
+      'programmes, rappels impossibles',
+      'menu',
+    ]);
+    expect(titled).toEqual(
+      WALK.slice(1)
+        .map((step) => step.screen)
+        .filter((name) => name !== 'programmes, liste des jours ouverte'),
+    );
   });
 
   it('says which tab is selected, on each tab', async () => {

@@ -59,3 +59,44 @@ describe('useMiniPlayerRoom', () => {
     expect(room()).toBe(0);
   });
 });
+
+describe("useMiniPlayerRoom, with the bar's laid-out height", () => {
+  it('leaves the height each shape of the bar was laid out at, its minimum until then, and keeps it when a hidden bar measures nothing', async () => {
+    const player = new FakeAudioPlayer();
+    const database = new MemoryDatabaseClient();
+    const state = new AudioPlayerState();
+    renderWithApp(
+      <MiniPlayerScope>
+        <HeaderHomePage />
+        <Area />
+        <AudioPlayerWidget />
+      </MiniPlayerScope>,
+      { audioPlayerState: state, registry: (sl) => registerRadio(sl, { player, database }) },
+    );
+    const room = () => Number(screen.getByTestId('room').props.children);
+    // What Android's layout gives the bar at a larger font scale.
+    const layOut = (height: number) =>
+      fireEvent(screen.getByTestId('AudioPlayerWidget'), 'layout', {
+        nativeEvent: { layout: { x: 10, y: 500, width: 340, height } },
+      });
+
+    fireEvent.press(screen.getByText('ÉCOUTER LE LIVE'));
+    await act(() => database.flush());
+    layOut(104);
+    expect(room()).toBe(125 + 104 + 16);
+    // The bar of a page beneath, hidden, is laid out at nothing.
+    layOut(0);
+    expect(room()).toBe(125 + 104 + 16);
+
+    act(() => {
+      state.showAudioPlayer = true;
+      state.audioUrl = EPISODE;
+      state.audioDescription = 'Le Réveil Koruvi du lundi';
+    });
+    await act(() => database.flush());
+    act(() => player.emit({ processingState: 'ready', playing: true, duration: 1_800_000, position: 5_000 }));
+    expect(room()).toBe(125 + 108 + 16);
+    layOut(190);
+    expect(room()).toBe(125 + 190 + 16);
+  });
+});

@@ -1,5 +1,11 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { MaterialIcons } from '../../../../platform/icons';
@@ -15,7 +21,7 @@ import {
   isEpisodeBar,
   MINI_PLAYER_BOTTOM,
   MINI_PLAYER_HEIGHT,
-} from '../use_mini_player_room';
+} from '../mini_player_heights';
 import type { AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
 import { SleepTimerMenu, SpeedMenu, type MenuAnchor } from './bar_menus';
 import { onAirShare } from './live_share';
@@ -42,6 +48,8 @@ export interface AudioPlayerBarProps {
   share?: (content: SharedContent) => void;
   /** The media item now, whose title and artist are what is on air while the live stream plays. */
   onAirItem?: () => MediaItem | undefined;
+  /** Told the bar's height each time it is laid out: it grows with its texts (the system's font scale). */
+  onLaidOut?: (height: number) => void;
 }
 
 /** "4:05" or "1:02:09". */
@@ -61,7 +69,8 @@ export function formatPlaybackTime(milliseconds: number): string {
  * room on a narrow phone.
  */
 export function AudioPlayerBar(props: AudioPlayerBarProps): React.JSX.Element {
-  const { state, share, onAirItem } = props;
+  const { state, share, onAirItem, onLaidOut } = props;
+  const onLayout = onLaidOut && ((event: LayoutChangeEvent) => onLaidOut(event.nativeEvent.layout.height));
   const closeButton = <BarIconButton icon="close" label="Fermer le lecteur" onPress={props.onClose} />;
   const sharesOnAir = state.showsOnAir && share !== undefined;
   const shareOnAir = () => {
@@ -83,7 +92,7 @@ export function AudioPlayerBar(props: AudioPlayerBarProps): React.JSX.Element {
   );
   if (!isEpisodeBar(state)) {
     return (
-      <View style={[styles.bar, styles.row]} testID="AudioPlayerWidget">
+      <View style={[styles.bar, styles.row]} onLayout={onLayout} testID="AudioPlayerWidget">
         {heading}
         <BarControls {...props} />
         {sharesOnAir && <BarIconButton isSmall icon="share-variant" label="Partager" onPress={shareOnAir} />}
@@ -92,7 +101,7 @@ export function AudioPlayerBar(props: AudioPlayerBarProps): React.JSX.Element {
     );
   }
   return (
-    <View style={[styles.bar, styles.episodeBar]} testID="AudioPlayerWidget">
+    <View style={[styles.bar, styles.episodeBar]} onLayout={onLayout} testID="AudioPlayerWidget">
       <View style={[styles.row, styles.episodeHeading]}>
         {heading}
         {closeButton}
@@ -302,7 +311,7 @@ const styles = StyleSheet.create({
     left: 10,
     right: 10,
     bottom: MINI_PLAYER_BOTTOM,
-    height: MINI_PLAYER_HEIGHT,
+    minHeight: MINI_PLAYER_HEIGHT,
     borderRadius: 10,
     backgroundColor: AppColors.white,
     boxShadow: '0px 3px 5px 2px rgba(0, 0, 0, 0.2)',
@@ -310,14 +319,14 @@ const styles = StyleSheet.create({
     zIndex: 10,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
-  episodeBar: { height: EPISODE_BAR_HEIGHT, paddingTop: 4, paddingBottom: 4 },
-  episodeHeading: { flex: 1 },
-  episodeControls: { height: TARGET_SIZE, justifyContent: 'center' },
+  episodeBar: { minHeight: EPISODE_BAR_HEIGHT, paddingTop: 4, paddingBottom: 4 },
+  episodeHeading: { flexGrow: 1 },
+  episodeControls: { minHeight: TARGET_SIZE, justifyContent: 'center' },
   speaker: { marginRight: 10 },
   middle: { flex: 1, justifyContent: 'center', minWidth: 0 },
   description: { textAlign: 'left' },
   status: { fontSize: 12, lineHeight: 16, color: AppColors.text },
-  progressRow: { flexDirection: 'row', alignItems: 'center', height: 18 },
+  progressRow: { flexDirection: 'row', alignItems: 'center', minHeight: 18 },
   time: { fontSize: 12, lineHeight: 16, color: AppColors.text },
   track: {
     flex: 1,
@@ -331,7 +340,12 @@ const styles = StyleSheet.create({
   spinner: { width: TARGET_SIZE, height: TARGET_SIZE },
   button: { margin: 0, width: TARGET_SIZE, height: TARGET_SIZE },
   smallButton: { margin: 0, width: TARGET_SIZE, height: TARGET_SIZE },
-  timerButton: { width: TARGET_SIZE, height: TARGET_SIZE, alignItems: 'center', justifyContent: 'center' },
+  timerButton: {
+    minWidth: TARGET_SIZE,
+    minHeight: TARGET_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   timerCaption: { fontSize: 12, lineHeight: 14, color: AppColors.text },
   speedWord: { fontSize: 12, lineHeight: 14, color: AppColors.text },
   speedCaption: { fontSize: 16, lineHeight: 20, fontWeight: 'bold', color: AppColors.text },

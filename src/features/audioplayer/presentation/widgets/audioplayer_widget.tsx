@@ -8,9 +8,9 @@ import { Logger } from '../../../../core/logging/logger';
 import { OnDemand } from '../../../../core/util/on_demand';
 import { AudioHandler } from '../../domain/base_audio_handler';
 import { useAudioPlayerState } from '../audioplayer_state_scope';
-import { useSharedMiniPlayer } from '../mini_player_scope';
+import { useBarHeights, useMiniPlayerHeights, useSharedMiniPlayer } from '../mini_player_scope';
 import { useShare } from '../../../ui/presentation/widgets/use_share';
-import { miniPlayerHeightOf } from '../use_mini_player_room';
+import { barShapeOf } from '../mini_player_heights';
 import type { ShownSnapshot } from './audioplayer_bar';
 import { AudioPlayerWidgetState, type AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
 
@@ -77,6 +77,10 @@ function ShownMiniPlayer({
 }): React.JSX.Element | null {
   const { state: code, retry } = useAsync(loadBar, () => barCode.value);
   const { share, notice } = useShare();
+  // The bar grows with its texts: what it was laid out at is what the lists and the notice above go by.
+  const heights = useMiniPlayerHeights();
+  const shape = barShapeOf(state);
+  const barHeight = useBarHeights()[shape];
   const isFailed = code.kind === 'failed';
   useEffect(() => {
     if (isFailed) retry();
@@ -95,8 +99,9 @@ function ShownMiniPlayer({
         onSetEpisodeSpeed={controller.setEpisodeSpeed}
         share={share}
         onAirItem={() => sl.get(AudioHandler).mediaItem.value}
+        onLaidOut={(height) => heights?.laidOut(shape, height)}
       />
-      <code.value.CastNotice text={state.castNotice} barHeight={miniPlayerHeightOf(state)} />
+      <code.value.CastNotice text={state.castNotice} barHeight={barHeight} />
       {notice}
     </>
   );

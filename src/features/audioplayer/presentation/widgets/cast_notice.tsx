@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
-import { MINI_PLAYER_BOTTOM } from '../use_mini_player_room';
+import { MINI_PLAYER_BOTTOM } from '../mini_player_heights';
 import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
 
 /**

@@ -9,6 +9,7 @@ import { ResetConnexion, ScheduleRemoteBloc, type ScheduleRemoteStates } from '.
 import { ScheduleDayView } from '../widgets/schedule_day_view';
 import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
 import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
+import { GROWING_APP_BAR } from '../../../ui/presentation/widgets/page_app_bar';
 import { useAsync } from '../../../../core/observable/use_async';
 import { ProgrammeReminderCode } from '../../../../programme_reminders_on_demand';
 import type { ReminderWidgets } from '../widgets/reminder_bell';
@@ -133,7 +134,7 @@ function ScheduleBody({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { backgroundColor: AppColors.primary },
+  appBar: { ...GROWING_APP_BAR, backgroundColor: AppColors.primary },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   errorSpace: { height: 8 },
 });
