@@ -307,4 +307,33 @@ describe('the programme schedule', () => {
     await screenshot(page, 'schedule-mini-player');
     expect(lastCardBottom).toBeLessThanOrEqual(barTop);
   });
+
+  for (const width of [360, 412]) {
+    test(`${width} px wide: each programme's name shows whole beside its bell and its host's picture`, async () => {
+      const page = await openApp('/');
+      await page.setViewportSize({ width, height: 780 });
+      await openSchedule(page);
+      await page.getByRole('button', { name: 'Choisir un jour' }).click();
+      await page.getByRole('radio', { name: 'Programmes du dimanche', exact: true }).click();
+      await page.getByRole('heading', { name: 'DIMANCHE', exact: true }).waitFor();
+      const names = descriptionsOf(7);
+      await page.getByRole('button', { name: `Me rappeler ${names[0]}`, exact: true }).waitFor();
+      await screenshot(page, `schedule-names-${width}`);
+      const cut: string[] = [];
+      for (const name of names) {
+        const text = page.getByText(name, { exact: true });
+        // A name cut short (an ellipsis, or lines past the last shown) holds more than its box shows.
+        const hidden = await text.evaluate(
+          (node) => node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
+        );
+        if (hidden) cut.push(name);
+        const bell = await page
+          .getByRole('button', { name: `Me rappeler ${name}`, exact: true })
+          .boundingBox();
+        expect([name, bell?.width, bell?.height]).toEqual([name, 48, 48]);
+      }
+      expect(cut).toEqual([]);
+      expect(pageErrors(page)).toEqual([]);
+    });
+  }
 });

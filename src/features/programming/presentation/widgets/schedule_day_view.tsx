@@ -228,7 +228,7 @@ const _EncartElementProgramme = memo(function EncartElementProgramme({
           ) : null}
           <View style={styles.tableRow}>
             <View
-              style={[styles.firstCell, styles.titleCell, { minWidth: columnWidth }]}
+              style={[styles.firstCell, styles.titleCell, styles.timesCell, { minWidth: columnWidth }]}
               onLayout={onCellLayout}
             >
               <Text style={styles.title}>
@@ -236,8 +236,8 @@ const _EncartElementProgramme = memo(function EncartElementProgramme({
               </Text>
             </View>
             <Text
-              style={[styles.title, styles.titleCell, styles.secondCell]}
-              numberOfLines={1}
+              style={[styles.title, styles.secondCell, styles.nameCell]}
+              numberOfLines={2}
               ellipsizeMode="tail"
             >
               {description ?? ''}
@@ -326,6 +326,11 @@ const styles = StyleSheet.create({
   firstCell: { paddingRight: 24, maxWidth: '70%' },
   titleCell: { paddingBottom: 12 },
   secondCell: { flex: 1, minWidth: 0 },
+  // On a narrow card (a phone's, beside the picture or the bell) the name keeps 45 % of the row at least, on
+  // two lines at most, and the times give way, breaking after their dash. The space below the name is
+  // outside its box, where a line past the last shown would show through.
+  timesCell: { flexShrink: 1 },
+  nameCell: { minWidth: '45%', marginBottom: 12 },
   detailCell: { paddingTop: 12 },
   title: {
     fontFamily: OSWALD,
