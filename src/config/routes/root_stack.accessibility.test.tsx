@@ -75,8 +75,8 @@ const flat = (style: unknown): Record<string, unknown> =>
 
 /**
  * At a system font scale of 2 the texts grow and their boxes with them, unless a text refuses the
- * scale or sits in a box of fixed height (a minimum height grows; a fixed one cuts the text). A text
- * held to a number of lines ends with "…" when cut.
+ * scale, is of a fixed height itself or sits in a box of fixed height (a minimum height grows; a fixed
+ * one cuts the text). A text held to a number of lines ends with "…" when cut.
  */
 function fontScaleFaults(screenName: string): string[] {
   const found: string[] = [];
@@ -94,6 +94,8 @@ function fontScaleFaults(screenName: string): string[] {
       else if (typeof props.maxFontSizeMultiplier === 'number' && props.maxFontSizeMultiplier < 2)
         found.push(`${screenName}: "${text}" grows at most ×${props.maxFontSizeMultiplier}`);
       else if (fixed) found.push(`${screenName}: "${text}" in a box ${fixed}`);
+      else if (typeof flat(props.style).height === 'number')
+        found.push(`${screenName}: "${text}" is ${String(flat(props.style).height)} high`);
       if (typeof props.numberOfLines === 'number' && props.ellipsizeMode === 'clip')
         found.push(`${screenName}: "${text}" is cut without "…"`);
       return;

@@ -136,5 +136,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   glyph: { ...StyleSheet.absoluteFill, top: 4, alignItems: 'center' },
-  label: { height: 16, paddingBottom: 2, textAlign: 'center' },
+  label: { minHeight: 16, paddingBottom: 2, textAlign: 'center' },
 });
