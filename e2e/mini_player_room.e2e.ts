@@ -35,6 +35,40 @@ async function scrollToEnd(page: Page, area: Locator): Promise<void> {
   );
 }
 
+/**
+ * Doubles the size and line height of every text, now and as texts appear, as Android's largest font
+ * scale does: the boxes around them keep their own styles.
+ */
+async function doubleEveryText(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const grow = () => {
+      const texts = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
+        (node) =>
+          node.dataset.doubled === undefined &&
+          Array.from(node.childNodes).some(
+            (child) => child.nodeType === Node.TEXT_NODE && (child.textContent ?? '').trim() !== '',
+          ),
+      );
+      const sizes = texts.map((node) => {
+        const style = getComputedStyle(node);
+        return { fontSize: parseFloat(style.fontSize), lineHeight: style.lineHeight };
+      });
+      texts.forEach((node, index) => {
+        const { fontSize, lineHeight } = sizes[index];
+        node.dataset.doubled = '';
+        node.style.fontSize = `${fontSize * 2}px`;
+        if (lineHeight !== 'normal') node.style.lineHeight = `${parseFloat(lineHeight) * 2}px`;
+      });
+    };
+    grow();
+    new MutationObserver(grow).observe(document.body, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+}
+
 async function bottomOf(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not laid out');
@@ -98,6 +132,33 @@ describe('nothing hidden behind the mini-player', () => {
     const barTop = (await bar.boundingBox())?.y ?? 0;
     await screenshot(page, 'schedule-episode-bar-360');
     expect(await bottomOf(lastCard)).toBeLessThanOrEqual(barTop);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  test("at 360 px with every text twice its size, an episode's bar grows with its texts and the schedule's last card still scrolls clear of it", async () => {
+    const page = await openApp('/');
+    await page.setViewportSize({ width: 360, height: 780 });
+    const bar = await playFirstEpisode(page);
+    const atFirst = (await bar.boundingBox())?.height;
+    await doubleEveryText(page);
+    await page
+      .waitForFunction(
+        (element) => (element?.getBoundingClientRect().height ?? 0) > 108,
+        await bar.elementHandle(),
+      )
+      .catch(() => undefined);
+    const grown = (await bar.boundingBox())?.height ?? 0;
+    await page.getByRole('tab', { name: 'Programmes', exact: true }).click();
+    const list = page.getByTestId('schedule-day');
+    const lastCard = list.getByTestId(/^programme(-on-air)?$/).last();
+    await lastCard.waitFor();
+    await scrollToEnd(page, list);
+    const barTop = (await bar.boundingBox())?.y ?? 0;
+    await screenshot(page, 'schedule-episode-bar-360-text-x2');
+    expect([atFirst, grown > 108]).toEqual([108, true]);
+    expect(await bottomOf(lastCard)).toBeLessThanOrEqual(barTop);
+    // Cast's notice has its place above the bar as it now is.
+    expect(await bottomOf(page.getByTestId('CastNotice'))).toBeLessThanOrEqual(barTop - 8 + 0.5);
     expect(pageErrors(page)).toEqual([]);
   });
 
