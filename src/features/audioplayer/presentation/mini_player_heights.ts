@@ -26,13 +26,13 @@ export type BarHeights = Readonly<Record<BarShape, number>>;
  * with its texts (the system's font scale), so what sits above it or leaves room for it reads this.
  */
 export class MiniPlayerHeights implements Observable<BarHeights> {
-  state: BarHeights = Object.freeze({ live: MINI_PLAYER_HEIGHT, episode: EPISODE_BAR_HEIGHT });
+  state: BarHeights = { live: MINI_PLAYER_HEIGHT, episode: EPISODE_BAR_HEIGHT };
   private readonly _listeners = new Listeners<BarHeights>();
 
   /** A bar of `shape` was laid out `height` high (a bar hidden with its page measures nothing). */
   laidOut(shape: BarShape, height: number): void {
     if (!(height > 0) || this.state[shape] === height) return;
-    this.state = Object.freeze({ ...this.state, [shape]: height });
+    this.state = { ...this.state, [shape]: height };
     this._listeners.notify(this.state);
   }
 
