@@ -75,6 +75,22 @@ async function bottomOf(locator: Locator): Promise<number> {
   return box.y + box.height;
 }
 
+/** Opens the schedule and scrolls its cards to their end (a picture of it saved as `shot`). */
+async function scheduleEnd(
+  page: Page,
+  bar: Locator,
+  shot: string,
+): Promise<{ lastCardBottom: number; barTop: number }> {
+  await page.getByRole('tab', { name: 'Programmes', exact: true }).click();
+  const list = page.getByTestId('schedule-day');
+  const lastCard = list.getByTestId(/^programme(-on-air)?$/).last();
+  await lastCard.waitFor();
+  await scrollToEnd(page, list);
+  const barTop = (await bar.boundingBox())?.y ?? 0;
+  await screenshot(page, shot);
+  return { lastCardBottom: await bottomOf(lastCard), barTop };
+}
+
 describe('nothing hidden behind the mini-player', () => {
   test('the fourth top story and the website link of the home page scroll clear of the bar', async () => {
     const page = await openApp('/');
@@ -124,14 +140,8 @@ describe('nothing hidden behind the mini-player', () => {
     const page = await openApp('/');
     await page.setViewportSize({ width: 360, height: 780 });
     const bar = await playFirstEpisode(page);
-    await page.getByRole('tab', { name: 'Programmes', exact: true }).click();
-    const list = page.getByTestId('schedule-day');
-    const lastCard = list.getByTestId(/^programme(-on-air)?$/).last();
-    await lastCard.waitFor();
-    await scrollToEnd(page, list);
-    const barTop = (await bar.boundingBox())?.y ?? 0;
-    await screenshot(page, 'schedule-episode-bar-360');
-    expect(await bottomOf(lastCard)).toBeLessThanOrEqual(barTop);
+    const { lastCardBottom, barTop } = await scheduleEnd(page, bar, 'schedule-episode-bar-360');
+    expect(lastCardBottom).toBeLessThanOrEqual(barTop);
     expect(pageErrors(page)).toEqual([]);
   });
 
@@ -148,15 +158,9 @@ describe('nothing hidden behind the mini-player', () => {
       )
       .catch(() => undefined);
     const grown = (await bar.boundingBox())?.height ?? 0;
-    await page.getByRole('tab', { name: 'Programmes', exact: true }).click();
-    const list = page.getByTestId('schedule-day');
-    const lastCard = list.getByTestId(/^programme(-on-air)?$/).last();
-    await lastCard.waitFor();
-    await scrollToEnd(page, list);
-    const barTop = (await bar.boundingBox())?.y ?? 0;
-    await screenshot(page, 'schedule-episode-bar-360-text-x2');
+    const { lastCardBottom, barTop } = await scheduleEnd(page, bar, 'schedule-episode-bar-360-text-x2');
     expect([atFirst, grown > 108]).toEqual([108, true]);
-    expect(await bottomOf(lastCard)).toBeLessThanOrEqual(barTop);
+    expect(lastCardBottom).toBeLessThanOrEqual(barTop);
     // Cast's notice has its place above the bar as it now is.
     expect(await bottomOf(page.getByTestId('CastNotice'))).toBeLessThanOrEqual(barTop - 8 + 0.5);
     expect(pageErrors(page)).toEqual([]);

@@ -24,34 +24,49 @@ function Area(): React.JSX.Element {
   );
 }
 
+/** The area beside the home page's header and the bar, under the app's one bar state. */
+function renderArea() {
+  const player = new FakeAudioPlayer();
+  const database = new MemoryDatabaseClient();
+  const state = new AudioPlayerState();
+  renderWithApp(
+    <MiniPlayerScope>
+      <HeaderHomePage />
+      <Area />
+      <AudioPlayerWidget />
+    </MiniPlayerScope>,
+    { audioPlayerState: state, registry: (sl) => registerRadio(sl, { player, database }) },
+  );
+  return {
+    room: () => Number(screen.getByTestId('room').props.children),
+    playLive: async () => {
+      fireEvent.press(screen.getByText('ÉCOUTER LE LIVE'));
+      await act(() => database.flush());
+    },
+    playEpisode: async () => {
+      act(() => {
+        state.showAudioPlayer = true;
+        state.audioUrl = EPISODE;
+        state.audioDescription = 'Le Réveil Koruvi du lundi';
+      });
+      await act(() => database.flush());
+      act(() =>
+        player.emit({ processingState: 'ready', playing: true, duration: 1_800_000, position: 5_000 }),
+      );
+    },
+  };
+}
+
 describe('useMiniPlayerRoom', () => {
   it("leaves the room of the bar that shows: one row for the live stream, two for an episode's", async () => {
-    const player = new FakeAudioPlayer();
-    const database = new MemoryDatabaseClient();
-    const state = new AudioPlayerState();
-    renderWithApp(
-      <MiniPlayerScope>
-        <HeaderHomePage />
-        <Area />
-        <AudioPlayerWidget />
-      </MiniPlayerScope>,
-      { audioPlayerState: state, registry: (sl) => registerRadio(sl, { player, database }) },
-    );
-    const room = () => Number(screen.getByTestId('room').props.children);
+    const { room, playLive, playEpisode } = renderArea();
     expect(room()).toBe(0);
 
-    fireEvent.press(screen.getByText('ÉCOUTER LE LIVE'));
-    await act(() => database.flush());
+    await playLive();
     // Unmeasured: the whole bar above the window's bottom (125 + its height) and a clearance of 16.
     expect(room()).toBe(125 + 60 + 16);
 
-    act(() => {
-      state.showAudioPlayer = true;
-      state.audioUrl = EPISODE;
-      state.audioDescription = 'Le Réveil Koruvi du lundi';
-    });
-    await act(() => database.flush());
-    act(() => player.emit({ processingState: 'ready', playing: true, duration: 1_800_000, position: 5_000 }));
+    await playEpisode();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(room()).toBe(125 + 108 + 16);
 
@@ -62,39 +77,21 @@ describe('useMiniPlayerRoom', () => {
 
 describe("useMiniPlayerRoom, with the bar's laid-out height", () => {
   it('leaves the height each shape of the bar was laid out at, its minimum until then, and keeps it when a hidden bar measures nothing', async () => {
-    const player = new FakeAudioPlayer();
-    const database = new MemoryDatabaseClient();
-    const state = new AudioPlayerState();
-    renderWithApp(
-      <MiniPlayerScope>
-        <HeaderHomePage />
-        <Area />
-        <AudioPlayerWidget />
-      </MiniPlayerScope>,
-      { audioPlayerState: state, registry: (sl) => registerRadio(sl, { player, database }) },
-    );
-    const room = () => Number(screen.getByTestId('room').props.children);
+    const { room, playLive, playEpisode } = renderArea();
     // What Android's layout gives the bar at a larger font scale.
     const layOut = (height: number) =>
       fireEvent(screen.getByTestId('AudioPlayerWidget'), 'layout', {
         nativeEvent: { layout: { x: 10, y: 500, width: 340, height } },
       });
 
-    fireEvent.press(screen.getByText('ÉCOUTER LE LIVE'));
-    await act(() => database.flush());
+    await playLive();
     layOut(104);
     expect(room()).toBe(125 + 104 + 16);
     // The bar of a page beneath, hidden, is laid out at nothing.
     layOut(0);
     expect(room()).toBe(125 + 104 + 16);
 
-    act(() => {
-      state.showAudioPlayer = true;
-      state.audioUrl = EPISODE;
-      state.audioDescription = 'Le Réveil Koruvi du lundi';
-    });
-    await act(() => database.flush());
-    act(() => player.emit({ processingState: 'ready', playing: true, duration: 1_800_000, position: 5_000 }));
+    await playEpisode();
     expect(room()).toBe(125 + 108 + 16);
     layOut(190);
     expect(room()).toBe(125 + 190 + 16);
