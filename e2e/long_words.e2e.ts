@@ -68,17 +68,10 @@ describe('a word with no spaces stays inside its card', () => {
       await card.waitFor();
       await screenshot(page, `long-word-schedule-${width}`);
       expect(await textsOutside(card)).toEqual([]);
-      // The description stays on two lines at most, cut with an ellipsis.
+      // The description stays on one line, cut with an ellipsis.
       const description = card.getByText(/^Description/);
       expect(await description.evaluate((node) => getComputedStyle(node).textOverflow)).toBe('ellipsis');
-      // Lines of Oswald's normal height, about 1.48 times its size.
-      const lines = await description.evaluate((node) => {
-        const style = getComputedStyle(node);
-        const textHeight = node.getBoundingClientRect().height - parseFloat(style.paddingBottom);
-        return textHeight / (parseFloat(style.fontSize) * 1.48);
-      });
-      expect(lines).toBeGreaterThan(1.5);
-      expect(lines).toBeLessThan(2.5);
+      expect((await description.boundingBox())?.height).toBeLessThan(40);
       // The host's picture keeps its place beside the texts.
       const picture = await card.getByRole('img', { name: "Photo de l'animateur" }).boundingBox();
       const cardBox = await card.boundingBox();

@@ -309,7 +309,7 @@ describe('the programme schedule', () => {
   });
 
   for (const width of [360, 412]) {
-    test(`${width} px wide: each programme's name shows whole beside its bell and its host's picture`, async () => {
+    test(`${width} px wide: each programme's name keeps 45 % of its row, on one line ending with "…", beside its 48 px bell`, async () => {
       const page = await openApp('/');
       await page.setViewportSize({ width, height: 780 });
       await openSchedule(page);
@@ -319,20 +319,27 @@ describe('the programme schedule', () => {
       const names = descriptionsOf(7);
       await page.getByRole('button', { name: `Me rappeler ${names[0]}`, exact: true }).waitFor();
       await screenshot(page, `schedule-names-${width}`);
-      const cut: string[] = [];
       for (const name of names) {
-        const text = page.getByText(name, { exact: true });
-        // A name cut short (an ellipsis, or lines past the last shown) holds more than its box shows.
-        const hidden = await text.evaluate(
-          (node) => node.scrollWidth > node.clientWidth + 1 || node.scrollHeight > node.clientHeight + 1,
-        );
-        if (hidden) cut.push(name);
+        const shape = await page.getByText(name, { exact: true }).evaluate((node) => {
+          const box = node.getBoundingClientRect();
+          return {
+            // Within a pixel's rounding.
+            share: (box.width + 1) / node.parentElement!.getBoundingClientRect().width,
+            oneLine: box.height < 40,
+            ellipsis: getComputedStyle(node).textOverflow,
+          };
+        });
+        expect([name, shape.share >= 0.45, shape.oneLine, shape.ellipsis]).toEqual([
+          name,
+          true,
+          true,
+          'ellipsis',
+        ]);
         const bell = await page
           .getByRole('button', { name: `Me rappeler ${name}`, exact: true })
           .boundingBox();
         expect([name, bell?.width, bell?.height]).toEqual([name, 48, 48]);
       }
-      expect(cut).toEqual([]);
       expect(pageErrors(page)).toEqual([]);
     });
   }

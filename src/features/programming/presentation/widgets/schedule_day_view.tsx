@@ -237,7 +237,7 @@ const _EncartElementProgramme = memo(function EncartElementProgramme({
             </View>
             <Text
               style={[styles.title, styles.secondCell, styles.nameCell]}
-              numberOfLines={2}
+              numberOfLines={1}
               ellipsizeMode="tail"
             >
               {description ?? ''}
@@ -326,9 +326,8 @@ const styles = StyleSheet.create({
   firstCell: { paddingRight: 24, maxWidth: '70%' },
   titleCell: { paddingBottom: 12 },
   secondCell: { flex: 1, minWidth: 0 },
-  // On a narrow card (a phone's, beside the picture or the bell) the name keeps 45 % of the row at least, on
-  // two lines at most, and the times give way, breaking after their dash. The space below the name is
-  // outside its box, where a line past the last shown would show through.
+  // On a narrow card (a phone's, beside the picture or the bell) the name, on one line cut with "…", keeps
+  // 45 % of the row at least, and the times give way, breaking after their dash.
   timesCell: { flexShrink: 1 },
   nameCell: { minWidth: '45%', marginBottom: 12 },
   detailCell: { paddingTop: 12 },
