@@ -62,8 +62,12 @@ import { appVisibility } from './platform/lifecycle';
 import { inBodyMedia } from './platform/media';
 import { createKeyValueFolder, createKeyValueStorage, type KeyValueStorage } from './platform/storage';
 import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
-import { DeferredPlayedTitles } from './played_titles_on_demand';
+import { BarCode } from './bar_code_on_demand';
+import { HtmlCode } from './html_code_on_demand';
+import { KeptNewsCode } from './kept_news_code_on_demand';
+import { DeferredPlayedTitles, PlayedTitlesCode } from './played_titles_on_demand';
 import { ProgrammeReminderCode } from './programme_reminders_on_demand';
+import { ShareCode } from './share_code_on_demand';
 
 export { sl };
 
@@ -73,6 +77,10 @@ export async function initializeDependencies(): Promise<void> {
 
   // Rows are added in the order of the registry table; features add theirs at their positions.
   sl.registerSingleton(Logger, new Logger());
+  // The code that loads on demand (a chunk of its own on the web), one row for each chunk.
+  for (const Code of [HtmlCode, KeptNewsCode, PlayedTitlesCode, ShareCode, BarCode]) {
+    sl.registerSingleton<unknown>(Code, new Code());
+  }
   sl.registerSingleton(HttpClient, createHttpClient(sl.get(Logger)));
   sl.registerSingleton(DateApiService, new DateApiServiceImpl(sl.get(HttpClient), deployment().siteUrl));
   sl.registerSingleton(DatabaseClient, createDatabaseClient());
@@ -83,10 +91,10 @@ export async function initializeDependencies(): Promise<void> {
   );
   sl.registerSingleton(
     NewsApiService,
-    new NewsApiServiceImpl(sl.get(HttpClient), restRoot(), sl.get(Logger)),
+    new NewsApiServiceImpl(sl.get(HttpClient), restRoot(), sl.get(Logger), sl.get(HtmlCode)),
   );
   // The news kept on the device, opened at the first answer or failure.
-  const keptNews = keptNewsOnDemand(() => createKeyValueFolder('koruvi-news'));
+  const keptNews = keptNewsOnDemand(sl.get(KeptNewsCode), () => createKeyValueFolder('koruvi-news'));
   sl.registerSingleton(
     ArticleRepository,
     new ArticleRepositoryImpl(sl.get(NewsApiService), sl.get(Logger), deployment().newsCategoryId, keptNews),
@@ -108,6 +116,7 @@ export async function initializeDependencies(): Promise<void> {
       sl.get(DateApiService),
       sl.get(Logger),
       deployment().siteUrl,
+      sl.get(HtmlCode),
       keptNews,
     ),
   );
@@ -115,7 +124,7 @@ export async function initializeDependencies(): Promise<void> {
   sl.registerSingleton(ShowRepository, new ShowRepositoryImpl(deployment().shows));
   sl.registerSingleton(
     EpisodeApiService,
-    new EpisodeApiServiceImpl(sl.get(HttpClient), restRoot(), sl.get(Logger)),
+    new EpisodeApiServiceImpl(sl.get(HttpClient), restRoot(), sl.get(Logger), sl.get(HtmlCode)),
   );
   sl.registerSingleton(
     EpisodeRepository,
@@ -195,8 +204,10 @@ export async function initializeDependencies(): Promise<void> {
  * the device's storage is read then.
  */
 export function initializePlayedTitles(): void {
-  const playedTitles = new DeferredPlayedTitles(sl.get(StationRealtime), () =>
-    createKeyValueStorage('koruvi-played-titles'),
+  const playedTitles = new DeferredPlayedTitles(
+    sl.get(StationRealtime),
+    () => createKeyValueStorage('koruvi-played-titles'),
+    sl.get(PlayedTitlesCode),
   );
   sl.registerSingleton(PlayedTitlesHistory, playedTitles, () => playedTitles.stop());
   const logger = sl.get(Logger);
@@ -211,7 +222,7 @@ export function initializePlayedTitles(): void {
  * The realtime database connected only while it serves: while the app is on screen, and while the
  * handler plays (its notification follows what is on air). Off screen with nothing playing, the
  * connection is let go after a while, and taken again as soon as either comes back. Registered last
- * (31st entry), and stopped when the registry is emptied for another start-up.
+ * (37th entry), and stopped when the registry is emptied for another start-up.
  */
 export function initializeDatabaseConnection(): void {
   const handler = sl.get(AudioHandler);
@@ -228,7 +239,7 @@ export function initializeDatabaseConnection(): void {
 }
 
 /**
- * Registers the programme reminders' code (22nd entry), loaded by the schedule page, and after the
+ * Registers the programme reminders' code (28th entry), loaded by the schedule page, and after the
  * first screen when reminders were kept: the web shows them only while it runs, and on Android a tap
  * on one may have started the app. Their store is opened after the first screen too (on Android it
  * reads its file).
@@ -289,8 +300,8 @@ function radioAudioSettings(): RadioAudioSettings {
 }
 
 /**
- * Registers what the mini-player played last (its episode positions are the handler's; 29th entry), then
- * starts the background audio service with one RadioAudioHandler and registers it (30th entry).
+ * Registers what the mini-player played last (its episode positions are the handler's; 35th entry), then
+ * starts the background audio service with one RadioAudioHandler and registers it (36th entry).
  */
 export async function initializeAudioHandler(): Promise<void> {
   const positions = new StoredEpisodePositions(createKeyValueStorage('koruvi-episode-positions'));

@@ -107,6 +107,11 @@ describe('main', () => {
     expect(progress).toEqual(['environment: prod', 'initialize dependencies...', 'run the app...']);
     expect(sl.registeredNames()).toEqual([
       'Logger',
+      'HtmlCode',
+      'KeptNewsCode',
+      'PlayedTitlesCode',
+      'ShareCode',
+      'BarCode',
       'HttpClient',
       'DateApiService',
       'DatabaseClient',

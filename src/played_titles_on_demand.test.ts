@@ -2,16 +2,18 @@ import { MemoryLogger } from '../test/fakes/memory_logger';
 import { StationRealtimeSource } from './features/programming/data/station_realtime_source';
 import { MemoryDatabaseClient } from './platform/database/memory_client';
 import { MemoryKeyValueStorage } from './platform/storage';
-import { DeferredPlayedTitles, playedTitlesCode } from './played_titles_on_demand';
+import { DeferredPlayedTitles, PlayedTitlesCode } from './played_titles_on_demand';
 
 let database: MemoryDatabaseClient;
 let storage: MemoryKeyValueStorage;
 let failures: unknown[];
+let playedTitlesCode: PlayedTitlesCode;
 
 function startHistory(): DeferredPlayedTitles {
   const history = new DeferredPlayedTitles(
     new StationRealtimeSource(database.ref(), new MemoryLogger()),
     () => storage,
+    playedTitlesCode,
   );
   history.start((error) => failures.push(error));
   return history;
@@ -29,6 +31,7 @@ beforeEach(() => {
   database = new MemoryDatabaseClient();
   storage = new MemoryKeyValueStorage();
   failures = [];
+  playedTitlesCode = new PlayedTitlesCode();
 });
 
 afterEach(() => jest.restoreAllMocks());

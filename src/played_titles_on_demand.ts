@@ -6,15 +6,20 @@ import { PlayedTitlesHistory } from './features/programming/domain/played_titles
 import type { Unsubscribe } from './platform/database/types';
 import type { KeyValueStorage } from './platform/storage';
 
+export type PlayedTitlesChunk = typeof import('./played_titles_code');
+
 /**
- * The played titles' recorder and the page's list, which the first screen does not need. One module
- * on purpose: the web export moves code that two chunks share into the chunk loaded at start.
+ * The registry's row of the played titles' recorder and the page's list, which the first screen does
+ * not need. One module on purpose: the web export moves code that two chunks share into the chunk
+ * loaded at start.
  */
-export const playedTitlesCode = new OnDemand(() => import('./played_titles_code'));
+export class PlayedTitlesCode extends OnDemand<PlayedTitlesChunk> {
+  constructor() {
+    super(() => import('./played_titles_code'));
+  }
+}
 
-export type PlayedTitlesCode = NonNullable<typeof playedTitlesCode.value>;
-
-type Recorder = InstanceType<PlayedTitlesCode['PlayedTitlesRecorder']>;
+type Recorder = InstanceType<PlayedTitlesChunk['PlayedTitlesRecorder']>;
 
 /**
  * The played titles of the registry, whose recorder comes with its code: at the first on-air value (the
@@ -30,10 +35,11 @@ export class DeferredPlayedTitles extends PlayedTitlesHistory {
   constructor(
     private readonly _source: OnAirSource,
     openStorage: () => KeyValueStorage,
+    code: PlayedTitlesCode,
   ) {
     super();
     this._recorder = new OnDemand(async () => {
-      const { PlayedTitlesRecorder, StoredPlayedTitles } = await playedTitlesCode.load();
+      const { PlayedTitlesRecorder, StoredPlayedTitles } = await code.load();
       const recorder = new PlayedTitlesRecorder(_source, new StoredPlayedTitles(openStorage));
       recorder.titles.subscribe((titles) => this._titles.add(titles));
       if (!this._isStopped) recorder.start();

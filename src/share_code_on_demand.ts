@@ -1,7 +1,11 @@
 import { OnDemand } from './core/util/on_demand';
 
 /**
- * The platform's sharing (the share sheet, the clipboard), which no screen needs before its first
- * "Partager": one chunk of its own on the web, which every share button loads through this.
+ * The registry's row of the platform's sharing (the share sheet, the clipboard) and its notice, which
+ * no screen needs before its first "Partager".
  */
-export const shareCode = new OnDemand(() => import('./share_code'));
+export class ShareCode extends OnDemand<typeof import('./share_code')> {
+  constructor() {
+    super(() => import('./share_code'));
+  }
+}

@@ -23,6 +23,11 @@ import { DatabaseClient } from '../src/platform/database/types';
 import { createHttpClient, HttpClient } from '../src/platform/http';
 import { MemoryKeyValueStorage } from '../src/platform/storage';
 import { ProgrammeReminderCode } from '../src/programme_reminders_on_demand';
+import { BarCode } from '../src/bar_code_on_demand';
+import { HtmlCode } from '../src/html_code_on_demand';
+import { KeptNewsCode } from '../src/kept_news_code_on_demand';
+import { PlayedTitlesCode } from '../src/played_titles_on_demand';
+import { ShareCode } from '../src/share_code_on_demand';
 
 export interface RenderAppOptions extends RenderOptions {
   /** Fills the registry for this test (it is emptied first); the logger is a MemoryLogger unless given. */
@@ -63,6 +68,7 @@ export function renderWithApp(ui: React.ReactElement, options: RenderAppOptions 
     sl.registerSingleton(CastChannel, new UnavailableCastChannel('no Cast device in this test'));
   registerPlayerControllers(sl);
   registerProgrammeReminders(sl);
+  registerCodeOnDemand(sl);
   const content = withNavigation ? <NavigationContainer>{ui}</NavigationContainer> : ui;
   return render(<AppProviders audioPlayerState={audioPlayerState}>{content}</AppProviders>, rest);
 }
@@ -90,6 +96,13 @@ export function registerPlayerControllers(registry: ServiceLocator): void {
       (audioPlayerState) =>
         new ChromecastIconWidgetState(audioPlayerState, registry.get(CastChannel), registry.get(Logger)),
     );
+}
+
+/** The rows of the code loaded on demand, as start-up registers them, unless the test registered its own. */
+export function registerCodeOnDemand(registry: ServiceLocator): void {
+  for (const Code of [HtmlCode, KeptNewsCode, PlayedTitlesCode, ShareCode, BarCode]) {
+    if (!registry.isRegistered<unknown>(Code)) registry.registerSingleton<unknown>(Code, new Code());
+  }
 }
 
 /** The programme reminders' code over a store in memory, unless the test registered its own. */

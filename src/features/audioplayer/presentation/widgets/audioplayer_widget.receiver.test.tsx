@@ -94,7 +94,7 @@ function peer(): CastReceiverPeer {
 }
 
 // The bar's code loads on demand: compiled here, before any wait on the peer counts.
-beforeAll(() => import('./bar_code'), 120_000);
+beforeAll(() => import('../../../../bar_code'), 120_000);
 
 afterEach(async () => {
   jest.useRealTimers();

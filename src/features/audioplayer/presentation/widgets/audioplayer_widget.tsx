@@ -5,7 +5,7 @@ import { sl } from '../../../../core/registry/service_locator';
 import { useAsync } from '../../../../core/observable/use_async';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { Logger } from '../../../../core/logging/logger';
-import { OnDemand } from '../../../../core/util/on_demand';
+import { BarCode } from '../../../../bar_code_on_demand';
 import { AudioHandler } from '../../domain/base_audio_handler';
 import { useAudioPlayerState } from '../audioplayer_state_scope';
 import { useBarHeights, useMiniPlayerHeights, useSharedMiniPlayer } from '../mini_player_scope';
@@ -15,13 +15,14 @@ import type { ShownSnapshot } from './audioplayer_bar';
 import { AudioPlayerWidgetState, type AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
 
 // The bar's code comes when it first shows (on the web, a chunk of its own): the app starts without it.
-const barCode = new OnDemand(() => import('./bar_code'));
-
-function loadBar(): ReturnType<typeof barCode.load> {
-  return barCode.load().catch((error: unknown) => {
-    sl.get(Logger).warning(`The mini-player's bar could not load: ${String(error)}`);
-    throw error;
-  });
+function loadBar(): ReturnType<BarCode['load']> {
+  return sl
+    .get(BarCode)
+    .load()
+    .catch((error: unknown) => {
+      sl.get(Logger).warning(`The mini-player's bar could not load: ${String(error)}`);
+      throw error;
+    });
 }
 
 /** The mini-player: follows the shared player state and shows the bar while it is asked for. */
@@ -75,7 +76,7 @@ function ShownMiniPlayer({
   controller: AudioPlayerWidgetState;
   state: ShownSnapshot;
 }): React.JSX.Element | null {
-  const { state: code, retry } = useAsync(loadBar, () => barCode.value);
+  const { state: code, retry } = useAsync(loadBar, () => sl.get(BarCode).value);
   const { share, notice } = useShare();
   // The bar grows with its texts: what it was laid out at is what the lists and the notice above go by.
   const heights = useMiniPlayerHeights();

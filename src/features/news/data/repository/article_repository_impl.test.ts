@@ -12,6 +12,7 @@ import { MemoryKeyValueStorage } from '../../../../platform/storage';
 import { KeptNewsLocalDataSource } from '../data_sources/local/kept_news_local_data_source';
 import { ArticleRepositoryImpl } from './article_repository_impl';
 import { KeptNews } from './kept_news';
+import { HtmlCode } from '../../../../html_code_on_demand';
 
 const article = (id: number) => new ArticleModel({ id, title: `Titre ${id}` });
 
@@ -91,6 +92,7 @@ describe.each([
         createHttpClient(new Logger('off')),
         `${site().origin}/wp-json/wp/v2`,
         new Logger('off'),
+        new HtmlCode(),
       ),
       new MemoryLogger(),
       category,

@@ -7,6 +7,7 @@ import { DateApiService, DateApiServiceImpl } from '../data_sources/remote/date_
 import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
 import { chargerAuteur, UNKNOWN_AUTHOR } from '../../presentation/pages/article_infos';
 import { articleSlug, AuthorRepositoryImpl } from './author_repository_impl';
+import { HtmlCode } from '../../../../html_code_on_demand';
 
 const SITE = 'https://koruvi.example/';
 
@@ -46,7 +47,7 @@ function setUp(
 ) {
   const auteurApiService = new FakeAuteurApi(answer);
   const logger = new MemoryLogger();
-  const repository = new AuthorRepositoryImpl(auteurApiService, dateApiService, logger, SITE);
+  const repository = new AuthorRepositoryImpl(auteurApiService, dateApiService, logger, SITE, new HtmlCode());
   return { auteurApiService, dateApiService, logger, repository };
 }
 
@@ -64,6 +65,7 @@ describe('AuthorRepositoryImpl.getAuthorName', () => {
         new FakeDateApi(page('Claire Page')),
         new Logger(level, () => undefined),
         SITE,
+        new HtmlCode(),
       );
       await expect(repository.getAuthorName(article({ author: 12 }))).resolves.toBe('Jean Dupont');
       expect(toJSON).toHaveBeenCalledTimes(written);

@@ -1,6 +1,6 @@
 import type { Logger } from '../../../../core/logging/logger';
 import { isJsonObject } from '../../../../core/util/json_fields';
-import { htmlCode } from '../../../../html_code_on_demand';
+import type { HtmlCode } from '../../../../html_code_on_demand';
 import type { ArticleEntity } from '../../domain/entities/article';
 import { AuthorRepository } from '../../domain/repository/author_repository';
 import type { AuteurApiService } from '../data_sources/remote/auteur_api_service';
@@ -52,6 +52,8 @@ export class AuthorRepositoryImpl extends AuthorRepository {
     private readonly _dateApiService: DateApiService,
     private readonly _logger: Logger,
     private readonly _siteRoot: string,
+    /** The HTML parser, for the article's public page. */
+    private readonly _htmlCode: HtmlCode,
     private readonly _keptNews?: OpenKeptNews,
   ) {
     super();
@@ -100,7 +102,7 @@ export class AuthorRepositoryImpl extends AuthorRepository {
     this._logger.debug(`Scraping auteur depuis HTML pour slug: ${slug}`);
     const [html, { parseDocument, selectOne, textContent }] = await Promise.all([
       this._dateApiService.getArticleHtml(slug),
-      htmlCode.load(),
+      this._htmlCode.load(),
     ]);
     const element = selectOne('[itemprop="author"]', parseDocument(html));
     if (element === null) return undefined;

@@ -1,5 +1,5 @@
 import type { Logger } from '../../../../core/logging/logger';
-import { keptNewsCode } from '../../../../kept_news_code_on_demand';
+import type { KeptNewsCode } from '../../../../kept_news_code_on_demand';
 import type { KeyValueStorage } from '../../../../platform/storage';
 import type { KeptNews } from './kept_news';
 
@@ -7,7 +7,10 @@ import type { KeptNews } from './kept_news';
  * The kept news, their code loaded (its own chunk on the web) and their storage opened at the first
  * ask, once; a failed opening is forgotten, so that the next ask tries again.
  */
-export function keptNewsOnDemand(openStorage: () => KeyValueStorage): OpenKeptNews {
+export function keptNewsOnDemand(
+  keptNewsCode: KeptNewsCode,
+  openStorage: () => KeyValueStorage,
+): OpenKeptNews {
   let opened: Promise<KeptNews> | null = null;
   return () => {
     opened ??= keptNewsCode.load().then(

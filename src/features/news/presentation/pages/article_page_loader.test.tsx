@@ -15,14 +15,22 @@ import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { Logger } from '../../../../core/logging/logger';
 import type { ServiceLocator } from '../../../../core/registry/service_locator';
 import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
-import { articlePageModule, ArticlePageLoader } from './article_page_loader';
+import { HtmlCode } from '../../../../html_code_on_demand';
+import { KeptNewsCode } from '../../../../kept_news_code_on_demand';
+import { ArticlePageLoader } from './article_page_loader';
 import { NEEDS_NETWORK_TEXT } from './opened_article';
+
+// The page's code, once for the file as for a run of the app.
+const articlePageModule = new HtmlCode();
+const keptNewsCode = new KeptNewsCode();
 
 afterEach(() => jest.restoreAllMocks());
 
 function registry(logger = new MemoryLogger(), repository = new FakeArticleRepository()) {
   return (sl: ServiceLocator) => {
     sl.registerSingleton(Logger, logger);
+    sl.registerSingleton(HtmlCode, articlePageModule);
+    sl.registerSingleton(KeptNewsCode, keptNewsCode);
     sl.registerSingleton(GetArticleAuthorUseCase, authorUseCase('Jean Dupont').useCase);
     registerArticleOpening(sl, repository);
   };

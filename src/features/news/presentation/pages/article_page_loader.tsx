@@ -5,14 +5,11 @@ import { useAsync } from '../../../../core/observable/use_async';
 import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import type { ArticleEntity } from '../../domain/entities/article';
-import { htmlCode, type HtmlCode } from '../../../../html_code_on_demand';
-import { keptNewsCode, type KeptNewsCode } from '../../../../kept_news_code_on_demand';
+import { HtmlCode, type HtmlChunk } from '../../../../html_code_on_demand';
+import { KeptNewsCode, type KeptNewsChunk } from '../../../../kept_news_code_on_demand';
 import { ArticleStatus, CANNOT_OPEN_TEXT } from './article_status';
 
-/** The article page and its HTML renderer come with the HTML code, loaded on demand. */
-export const articlePageModule = htmlCode;
-
-type ArticlePageModules = [HtmlCode, KeptNewsCode];
+type ArticlePageModules = [HtmlChunk, KeptNewsChunk];
 
 export interface ArticlePageLoaderProps {
   article: ArticleEntity;
@@ -20,7 +17,7 @@ export interface ArticlePageLoaderProps {
 
 /** The HTML code and the kept news' (which opens the article: fresh, kept, or why it cannot show). */
 function loadArticlePageModules(): Promise<ArticlePageModules> {
-  return Promise.all([articlePageModule.load(), keptNewsCode.load()]).catch((error: unknown) => {
+  return Promise.all([sl.get(HtmlCode).load(), sl.get(KeptNewsCode).load()]).catch((error: unknown) => {
     sl.get(Logger).error(
       `The article page could not load: ${error instanceof Error ? error.message : String(error)}`,
     );
@@ -29,7 +26,7 @@ function loadArticlePageModules(): Promise<ArticlePageModules> {
 }
 
 function loadedModules(): ArticlePageModules | undefined {
-  const [html, kept] = [articlePageModule.value, keptNewsCode.value];
+  const [html, kept] = [sl.get(HtmlCode).value, sl.get(KeptNewsCode).value];
   return html && kept ? [html, kept] : undefined;
 }
 

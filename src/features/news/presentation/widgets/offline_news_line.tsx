@@ -1,7 +1,8 @@
 import React from 'react';
 
 import { useAsync } from '../../../../core/observable/use_async';
-import { keptNewsCode } from '../../../../kept_news_code_on_demand';
+import { sl } from '../../../../core/registry/service_locator';
+import { KeptNewsCode } from '../../../../kept_news_code_on_demand';
 import type { KeptNewsLineProps } from './kept_news_line';
 
 /**
@@ -9,9 +10,10 @@ import type { KeptNewsLineProps } from './kept_news_line';
  * nothing until then).
  */
 export function OfflineNewsLine(props: KeptNewsLineProps): React.JSX.Element | null {
+  const code = sl.get(KeptNewsCode);
   const { state } = useAsync(
-    () => keptNewsCode.load(),
-    () => keptNewsCode.value,
+    () => code.load(),
+    () => code.value,
   );
   return state.kind === 'done' ? <state.value.KeptNewsLine {...props} /> : null;
 }

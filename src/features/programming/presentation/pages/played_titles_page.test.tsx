@@ -15,12 +15,13 @@ import { StoredPlayedTitles } from '../../data/stored_played_titles';
 import { PLAYED_TITLE_LIFETIME_MS } from '../../domain/played_titles';
 import { PlayedTitlesHistory } from '../../domain/played_titles_history';
 import { PlayedTitlesRecorder } from '../../domain/played_titles_recorder';
-import { playedTitlesCode } from '../../../../played_titles_on_demand';
+import { PlayedTitlesCode } from '../../../../played_titles_on_demand';
 
 const MINUTE = 60_000;
 
 let database: MemoryDatabaseClient;
 let logger: MemoryLogger;
+let playedTitlesCode: PlayedTitlesCode;
 
 /** The app at its home page, the titles recorded from the start as start-up records them. */
 function renderApp(storage = new MemoryKeyValueStorage()) {
@@ -33,6 +34,7 @@ function renderApp(storage = new MemoryKeyValueStorage()) {
         new StoredPlayedTitles(() => storage),
       );
       sl.registerSingleton(PlayedTitlesHistory, recorder);
+      sl.registerSingleton(PlayedTitlesCode, playedTitlesCode);
       recorder.start();
     },
   });
@@ -71,6 +73,7 @@ function lines(): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2027, 0, 3, 8, 0) });
+  playedTitlesCode = new PlayedTitlesCode();
   database = new MemoryDatabaseClient();
   logger = new MemoryLogger();
 });

@@ -8,14 +8,14 @@ import { sl } from '../../../../core/registry/service_locator';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { ListLoadingIndicator, ListMessage } from '../../../ui/presentation/widgets/list_status';
 import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
-import { playedTitlesCode, type PlayedTitlesCode } from '../../../../played_titles_on_demand';
+import { PlayedTitlesCode, type PlayedTitlesChunk } from '../../../../played_titles_on_demand';
 import { PlayedTitlesHistory } from '../../domain/played_titles_history';
 
 /** The list comes with the recorder's code, loaded on demand: once the recorder is there. */
-async function loadList(): Promise<PlayedTitlesCode> {
+async function loadList(): Promise<PlayedTitlesChunk> {
   try {
     await sl.get(PlayedTitlesHistory).ready();
-    return await playedTitlesCode.load();
+    return await sl.get(PlayedTitlesCode).load();
   } catch (error) {
     sl.get(Logger).error(
       `The played titles could not load: ${error instanceof Error ? error.message : String(error)}`,
@@ -26,7 +26,7 @@ async function loadList(): Promise<PlayedTitlesCode> {
 
 /** "Titres diffusés": its title bar at once, the list once its code is there, a retry if it cannot load. */
 export function PlayedTitlesPage(): React.JSX.Element {
-  const { state, retry } = useAsync(loadList, () => playedTitlesCode.value);
+  const { state, retry } = useAsync(loadList, () => sl.get(PlayedTitlesCode).value);
   return (
     <View style={styles.page}>
       <PageAppBar title="Titres diffusés" />
@@ -39,7 +39,7 @@ function PlayedTitlesBody({
   state,
   retry,
 }: {
-  state: AsyncState<PlayedTitlesCode>;
+  state: AsyncState<PlayedTitlesChunk>;
   retry: () => void;
 }): React.JSX.Element | null {
   switch (state.kind) {

@@ -3,7 +3,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Logger } from '../../../../core/logging/logger';
 import { sl } from '../../../../core/registry/service_locator';
 import type { SharedContent } from '../../../../platform/share';
-import { shareCode } from '../../../../share_code_on_demand';
+import { ShareCode } from '../../../../share_code_on_demand';
 
 /** How long "Lien copié" (or the failure) stays. */
 export const SHARE_NOTICE_MS = 3000;
@@ -23,6 +23,7 @@ export function useShare(): { share: (content: SharedContent) => void; notice: R
     setNotice(text);
     timer.current = setTimeout(() => setNotice(undefined), SHARE_NOTICE_MS);
   };
+  const shareCode = sl.get(ShareCode);
   const share = (content: SharedContent) => {
     shareCode.load().then(
       async (code) => {

@@ -4,6 +4,7 @@ import { MemoryLogger } from '../../../../../../test/fakes/memory_logger';
 import { Logger } from '../../../../../core/logging/logger';
 import { createHttpClient, isHttpClientError } from '../../../../../platform/http';
 import { NewsApiServiceImpl } from './news_api_service';
+import { HtmlCode } from '../../../../../html_code_on_demand';
 
 const post = (id: number) => ({
   id,
@@ -17,7 +18,12 @@ const post = (id: number) => ({
 
 const site = serveTestSite(() => jsonReply(200, [post(1), post(2)]));
 const news = (logger = new Logger('off')) =>
-  new NewsApiServiceImpl(createHttpClient(new Logger('off')), `${site().origin}/wp-json/wp/v2`, logger);
+  new NewsApiServiceImpl(
+    createHttpClient(new Logger('off')),
+    `${site().origin}/wp-json/wp/v2`,
+    logger,
+    new HtmlCode(),
+  );
 
 describe('NewsApiService', () => {
   it.each([

@@ -1,5 +1,5 @@
 import type { Logger } from '../../../../../core/logging/logger';
-import { htmlCodeAfterFirstFrame } from '../../../../../html_code_on_demand';
+import type { HtmlCode } from '../../../../../html_code_on_demand';
 import {
   buildRequestUrl,
   fetchJsonListWith,
@@ -20,6 +20,8 @@ export class NewsApiServiceImpl extends NewsApiService {
     readonly baseUrl: string,
     /** The models' log: each post read (debug), each left out (warning). */
     private readonly _logger: Logger,
+    /** The HTML parser, for a list with a title that is not plain HTML. */
+    private readonly _htmlCode: HtmlCode,
   ) {
     super();
   }
@@ -30,15 +32,19 @@ export class NewsApiServiceImpl extends NewsApiService {
       ['per_page', perPage],
       ['slug', slug],
     ]);
-    return fetchJsonListWith(this._http, url, (posts) => postsReader(posts, this._logger));
+    return fetchJsonListWith(this._http, url, (posts) => postsReader(posts, this._logger, this._htmlCode));
   }
 }
 
 /** Posts are read at once when every title is plain HTML (the usual case); else once the HTML parser has come. */
-async function postsReader(posts: readonly unknown[], logger: Logger): Promise<JsonListReader<ArticleModel>> {
+async function postsReader(
+  posts: readonly unknown[],
+  logger: Logger,
+  htmlCode: HtmlCode,
+): Promise<JsonListReader<ArticleModel>> {
   const decodeHtml = posts.every(ArticleModel.hasPlainTitle)
     ? ArticleModel.plainTitleText
-    : (await htmlCodeAfterFirstFrame()).documentText;
+    : (await htmlCode.afterFirstFrame()).documentText;
   return {
     convert: (json) => ArticleModel.fromJson(json, decodeHtml, logger),
     onUnreadable: (error, index) => ArticleModel.reportUnreadable(error, index, logger),

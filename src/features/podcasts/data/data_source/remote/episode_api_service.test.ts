@@ -3,6 +3,7 @@ import { jsonReply, serveTestSite } from '../../../../../../test/http_server';
 import { Logger } from '../../../../../core/logging/logger';
 import { createHttpClient, isHttpClientError } from '../../../../../platform/http';
 import { EpisodeApiServiceImpl } from './episode_api_service';
+import { HtmlCode } from '../../../../../html_code_on_demand';
 
 const post = (id: number, title: string) => ({
   id,
@@ -17,6 +18,7 @@ const episodes = () =>
     createHttpClient(new Logger('off')),
     `${site().origin}/wp-json/wp/v2`,
     new Logger('off'),
+    new HtmlCode(),
   );
 
 describe('EpisodeApiService', () => {

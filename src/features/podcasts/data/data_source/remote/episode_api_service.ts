@@ -1,5 +1,5 @@
 import type { Logger } from '../../../../../core/logging/logger';
-import { htmlCodeAfterFirstFrame } from '../../../../../html_code_on_demand';
+import type { HtmlCode } from '../../../../../html_code_on_demand';
 import type { JsonObject } from '../../../../../core/util/json_fields';
 import { buildRequestUrl, fetchJsonListWith, type HttpClient } from '../../../../../platform/http';
 import type { EpisodeModel } from '../../models/episode_model';
@@ -16,6 +16,8 @@ export class EpisodeApiServiceImpl extends EpisodeApiService {
     readonly baseUrl: string,
     /** The model's log: each post read (debug). */
     private readonly _logger: Logger,
+    /** The episode model's code, with the HTML parser. */
+    private readonly _htmlCode: HtmlCode,
   ) {
     super();
   }
@@ -25,7 +27,7 @@ export class EpisodeApiServiceImpl extends EpisodeApiService {
       ['categories', categories],
       ['per_page', perPage],
     ]);
-    const reader = htmlCodeAfterFirstFrame().then(({ EpisodeModel }) => ({
+    const reader = this._htmlCode.afterFirstFrame().then(({ EpisodeModel }) => ({
       convert: (json: JsonObject) => EpisodeModel.fromJson(json, this._logger),
     }));
     return fetchJsonListWith(this._http, url, reader);

@@ -1,0 +1,3 @@
+// What the mini-player draws once it shows, loaded on demand as one chunk (see bar_code_on_demand.ts).
+export { AudioPlayerBar } from './features/audioplayer/presentation/widgets/audioplayer_bar';
+export { CastNotice } from './features/audioplayer/presentation/widgets/cast_notice';
