@@ -52,15 +52,25 @@ ${table(material.paths)}
 export function chunkGlyphModules(srcDir = path.join(projectRoot, 'src')) {
   return Object.fromEntries(
     Object.entries(CHUNK_GLYPHS).map(([module, files]) => {
-      const { paths } = iconPaths('community', usedIconNames(srcDir, files).community);
+      const used = usedIconNames(srcDir, files);
+      const { paths } = iconPaths('community', used.community);
       const names = files.map((file) => path.basename(file)).join(', ');
+      const material =
+        used.material.length === 0
+          ? ''
+          : `
+/** Material Icons. */
+export const MATERIAL_GLYPHS = {
+${table(iconPaths('material', used.material).paths)}
+} as const;
+`;
       const text = `${HEADER}
 // The outlines of the icons of ${names}, loaded with their chunk (Material Community Icons, in glyphs.ts's em square).
 
 export const GLYPHS = {
 ${table(paths)}
 } as const;
-`;
+${material}`;
       return [module, text];
     }),
   );

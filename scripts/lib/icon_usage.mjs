@@ -55,11 +55,15 @@ function sourceFiles(dir) {
 /**
  * Code loaded on demand that draws its icons from outlines of its own, in a module of its chunk (so
  * that they are not in the start bundle's glyphs.ts): that module → the files drawing from it, paths
- * under src/. Its icons are Material Community Icons, given to Paper's `icon`.
+ * under src/. Its Material Community Icons (given to Paper's `icon`) are its `GLYPHS`, its Material
+ * Icons (a `MaterialIcons` of its own, drawn with `GlyphIcon`) its `MATERIAL_GLYPHS`.
  */
 export const CHUNK_GLYPHS = {
   'features/programming/presentation/widgets/reminder_glyphs.ts': [
     'features/programming/presentation/widgets/reminder_bell.tsx',
+  ],
+  'features/audioplayer/presentation/widgets/bar_glyphs.ts': [
+    'features/audioplayer/presentation/widgets/audioplayer_bar.tsx',
   ],
 };
 

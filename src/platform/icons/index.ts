@@ -5,4 +5,4 @@ export {
   MaterialIcons,
   type MaterialIconName,
 } from './icons';
-export { GlyphIcon } from './glyph_icon';
+export { GlyphIcon, type GlyphIconProps } from './glyph_icon';
