@@ -50,7 +50,6 @@ import { ShowRepository } from './features/podcasts/domain/repository/show_repos
 import { GetEpisodesUseCase } from './features/podcasts/domain/usecases/get_episodes';
 import { RemoteEpisodeBloc } from './features/podcasts/presentation/bloc/remote_episode_bloc';
 import { StationRealtimeSource } from './features/programming/data/station_realtime_source';
-import { PlayedTitlesHistory } from './features/programming/domain/played_titles_history';
 import { StationRealtime } from './features/programming/domain/station_realtime';
 import { ScheduleRemoteBloc } from './features/programming/presentation/bloc/schedule_remote_bloc';
 import { LivePageState } from './features/ui/presentation/pages/live_page_state';
@@ -65,7 +64,7 @@ import { LOG_LEVEL_NONE, LOG_LEVEL_VERBOSE, pushClient } from './platform/push';
 import { BarCode } from './bar_code_on_demand';
 import { HtmlCode } from './html_code_on_demand';
 import { KeptNewsCode } from './kept_news_code_on_demand';
-import { DeferredPlayedTitles, PlayedTitlesCode } from './played_titles_on_demand';
+import { PlayedTitlesCode, recordFromFirstOnAirValue } from './played_titles_on_demand';
 import { ProgrammeReminderCode } from './programme_reminders_on_demand';
 import { ShareCode } from './share_code_on_demand';
 
@@ -78,7 +77,7 @@ export async function initializeDependencies(): Promise<void> {
   // Rows are added in the order of the registry table; features add theirs at their positions.
   sl.registerSingleton(Logger, new Logger());
   // The code that loads on demand (a chunk of its own on the web), one row for each chunk.
-  for (const Code of [HtmlCode, KeptNewsCode, PlayedTitlesCode, ShareCode, BarCode]) {
+  for (const Code of [HtmlCode, KeptNewsCode, ShareCode, BarCode]) {
     sl.registerSingleton<unknown>(Code, new Code());
   }
   sl.registerSingleton(HttpClient, createHttpClient(sl.get(Logger)));
@@ -204,18 +203,17 @@ export async function initializeDependencies(): Promise<void> {
  * the device's storage is read then.
  */
 export function initializePlayedTitles(): void {
-  const playedTitles = new DeferredPlayedTitles(
-    sl.get(StationRealtime),
-    () => createKeyValueStorage('koruvi-played-titles'),
-    sl.get(PlayedTitlesCode),
+  const realtime = sl.get(StationRealtime);
+  const code = new PlayedTitlesCode(({ createPlayedTitles }) =>
+    createPlayedTitles(realtime, () => createKeyValueStorage('koruvi-played-titles')),
   );
-  sl.registerSingleton(PlayedTitlesHistory, playedTitles, () => playedTitles.stop());
   const logger = sl.get(Logger);
-  playedTitles.start((error) =>
+  const stop = recordFromFirstOnAirValue(realtime, code, (error) =>
     logger.error(
       `The played titles could not start: ${error instanceof Error ? error.message : String(error)}`,
     ),
   );
+  sl.registerSingleton(PlayedTitlesCode, code, stop);
 }
 
 /**

@@ -2,21 +2,18 @@ import { MemoryLogger } from '../test/fakes/memory_logger';
 import { StationRealtimeSource } from './features/programming/data/station_realtime_source';
 import { MemoryDatabaseClient } from './platform/database/memory_client';
 import { MemoryKeyValueStorage } from './platform/storage';
-import { DeferredPlayedTitles, PlayedTitlesCode } from './played_titles_on_demand';
+import { PlayedTitlesCode, recordFromFirstOnAirValue } from './played_titles_on_demand';
 
 let database: MemoryDatabaseClient;
 let storage: MemoryKeyValueStorage;
 let failures: unknown[];
 let playedTitlesCode: PlayedTitlesCode;
 
-function startHistory(): DeferredPlayedTitles {
-  const history = new DeferredPlayedTitles(
-    new StationRealtimeSource(database.ref(), new MemoryLogger()),
-    () => storage,
-    playedTitlesCode,
-  );
-  history.start((error) => failures.push(error));
-  return history;
+/** The played titles as start-up wires them: their code loaded with the first on-air value. */
+function startHistory(): { stop: () => void } {
+  const source = new StationRealtimeSource(database.ref(), new MemoryLogger());
+  const stop = recordFromFirstOnAirValue(source, playedTitlesCode, (error) => failures.push(error));
+  return { stop };
 }
 
 /** Lets the on-air node's listeners, the code's load and what waits for it run. */
@@ -25,13 +22,16 @@ async function settle(): Promise<void> {
   for (let tick = 0; tick < 10; tick++) await Promise.resolve();
 }
 
-const titresOf = (history: DeferredPlayedTitles) => history.titles.value.map((title) => title.titre);
+/** The titles recorded, once the code has come; none before. */
+const titres = () => playedTitlesCode.value?.recorder.titles.value.map((title) => title.titre) ?? [];
 
 beforeEach(() => {
   database = new MemoryDatabaseClient();
   storage = new MemoryKeyValueStorage();
   failures = [];
-  playedTitlesCode = new PlayedTitlesCode();
+  playedTitlesCode = new PlayedTitlesCode(({ createPlayedTitles }) =>
+    createPlayedTitles(new StationRealtimeSource(database.ref(), new MemoryLogger()), () => storage),
+  );
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -39,20 +39,19 @@ afterEach(() => jest.restoreAllMocks());
 describe('the played titles of the registry', () => {
   it("loads the recorder's code with the first on-air value, not before, and records from that value on", async () => {
     // As at a start: the code is not there yet.
-    jest.spyOn(playedTitlesCode, 'value', 'get').mockReturnValue(undefined);
     const load = jest.spyOn(playedTitlesCode, 'load');
-    const history = startHistory();
+    startHistory();
     await settle();
     expect(load).not.toHaveBeenCalled();
-    expect(history.titles.value).toEqual([]);
+    expect(playedTitlesCode.value).toBeUndefined();
 
     database.set('onair-velora', { titre: 'Sous le ciel', artiste: 'Nadia K' });
     await settle();
     expect(load).toHaveBeenCalledTimes(1);
-    expect(titresOf(history)).toEqual(['Sous le ciel']);
+    expect(titres()).toEqual(['Sous le ciel']);
     database.set('onair-velora', { titre: 'Lumière', artiste: 'Trio Sud' });
     await settle();
-    expect(titresOf(history)).toEqual(['Lumière', 'Sous le ciel']);
+    expect(titres()).toEqual(['Lumière', 'Sous le ciel']);
     expect(load).toHaveBeenCalledTimes(1);
     // The recorder listens alone once it is there.
     expect(database.listenerCount('onair-velora')).toBe(1);
@@ -61,22 +60,22 @@ describe('the played titles of the registry', () => {
 
   it('shows what was kept when the page asks before any value came', async () => {
     storage.set('titles', JSON.stringify([{ titre: 'Matin', artiste: 'A', at: Date.now() - 60_000 }]));
-    const history = startHistory();
-    await history.ready();
-    expect(titresOf(history)).toEqual(['Matin']);
+    startHistory();
+    await playedTitlesCode.load();
+    expect(titres()).toEqual(['Matin']);
   });
 
   it('reports a failed load and tries again with the next value', async () => {
     jest.spyOn(playedTitlesCode, 'load').mockRejectedValueOnce(new Error('chunk unreachable'));
-    const history = startHistory();
+    startHistory();
     database.set('onair-velora', { titre: 'Sous le ciel', artiste: 'Nadia K' });
     await settle();
     expect(failures).toEqual([new Error('chunk unreachable')]);
-    expect(history.titles.value).toEqual([]);
+    expect(titres()).toEqual([]);
 
     database.set('onair-velora', { titre: 'Lumière', artiste: 'Trio Sud' });
     await settle();
-    expect(titresOf(history)).toEqual(['Lumière']);
+    expect(titres()).toEqual(['Lumière']);
     expect(failures).toHaveLength(1);
   });
 
@@ -86,9 +85,9 @@ describe('the played titles of the registry', () => {
     history.stop();
     expect(database.listenerCount('onair-velora')).toBe(0);
     database.set('onair-velora', { titre: 'Sous le ciel', artiste: 'Nadia K' });
-    await history.ready();
+    await playedTitlesCode.load();
     await settle();
-    expect(history.titles.value).toEqual([]);
+    expect(titres()).toEqual([]);
     expect(database.listenerCount('onair-velora')).toBe(0);
   });
 });

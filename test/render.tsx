@@ -100,9 +100,27 @@ export function registerPlayerControllers(registry: ServiceLocator): void {
 
 /** The rows of the code loaded on demand, as start-up registers them, unless the test registered its own. */
 export function registerCodeOnDemand(registry: ServiceLocator): void {
-  for (const Code of [HtmlCode, KeptNewsCode, PlayedTitlesCode, ShareCode, BarCode]) {
+  for (const Code of [HtmlCode, KeptNewsCode, ShareCode, BarCode]) {
     if (!registry.isRegistered<unknown>(Code)) registry.registerSingleton<unknown>(Code, new Code());
   }
+}
+
+/**
+ * The played titles over `storage` (one in memory by default), their recorder loaded at once and
+ * recording from then on, unless the test registered its own.
+ */
+export function registerPlayedTitles(
+  registry: ServiceLocator,
+  storage = new MemoryKeyValueStorage(),
+): PlayedTitlesCode | undefined {
+  if (registry.isRegistered(PlayedTitlesCode)) return registry.get(PlayedTitlesCode);
+  if (!registry.isRegistered(StationRealtime)) return undefined;
+  const code = new PlayedTitlesCode(({ createPlayedTitles }) =>
+    createPlayedTitles(registry.get(StationRealtime), () => storage),
+  );
+  registry.registerSingleton(PlayedTitlesCode, code, () => code.value?.recorder.stop());
+  void code.load().then(({ recorder }) => recorder.start());
+  return code;
 }
 
 /** The programme reminders' code over a store in memory, unless the test registered its own. */

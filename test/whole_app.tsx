@@ -1,14 +1,11 @@
 import { Logger } from '../src/core/logging/logger';
 import { GetArticleAuthorUseCase } from '../src/features/news/domain/usecases/get_article_author';
-import { StoredPlayedTitles } from '../src/features/programming/data/stored_played_titles';
-import { PlayedTitlesHistory } from '../src/features/programming/domain/played_titles_history';
-import { PlayedTitlesRecorder } from '../src/features/programming/domain/played_titles_recorder';
 import { StationRealtime } from '../src/features/programming/domain/station_realtime';
 import { ScheduleRemoteBloc } from '../src/features/programming/presentation/bloc/schedule_remote_bloc';
 import { CastChannel } from '../src/platform/cast/types';
 import { MemoryDatabaseClient } from '../src/platform/database/memory_client';
-import { MemoryKeyValueStorage } from '../src/platform/storage';
 import { registerRadio } from './audio';
+import { registerPlayedTitles } from './render';
 import {
   articles,
   FakeArticleRepository,
@@ -49,12 +46,7 @@ export function renderWholeApp(): { database: MemoryDatabaseClient; castChannel:
         () => new ScheduleRemoteBloc(sl.get(StationRealtime), sl.get(Logger)),
       );
       sl.registerSingleton(CastChannel, castChannel);
-      const playedTitles = new PlayedTitlesRecorder(
-        sl.get(StationRealtime),
-        new StoredPlayedTitles(() => new MemoryKeyValueStorage()),
-      );
-      sl.registerSingleton(PlayedTitlesHistory, playedTitles);
-      playedTitles.start();
+      registerPlayedTitles(sl);
       sl.registerSingleton(GetArticleAuthorUseCase, authorUseCase('Jean Dupont').useCase);
     },
   });

@@ -1,13 +1,12 @@
 import React from 'react';
 
 import { Logger } from '../../../../core/logging/logger';
-import { useAsync } from '../../../../core/observable/use_async';
 import { sl } from '../../../../core/registry/service_locator';
-import { unknownKind } from '../../../../core/util/exhaustive';
 import type { ArticleEntity } from '../../domain/entities/article';
 import { HtmlCode, type HtmlChunk } from '../../../../html_code_on_demand';
 import { KeptNewsCode, type KeptNewsChunk } from '../../../../kept_news_code_on_demand';
-import { ArticleStatus, CANNOT_OPEN_TEXT } from './article_status';
+import { PageOnDemand } from '../../../ui/presentation/widgets/page_on_demand';
+import { CANNOT_OPEN_TEXT } from './article_texts';
 
 type ArticlePageModules = [HtmlChunk, KeptNewsChunk];
 
@@ -31,19 +30,15 @@ function loadedModules(): ArticlePageModules | undefined {
 }
 
 /** The article page, once its code is there; its title bar at once, and a retry if the code cannot load. */
-export function ArticlePageLoader({ article }: ArticlePageLoaderProps): React.JSX.Element | null {
-  const { state, retry } = useAsync(loadArticlePageModules, loadedModules);
-
-  switch (state.kind) {
-    case 'done': {
-      const [{ ArticlePage }, { OpenedArticle }] = state.value;
-      return <OpenedArticle page={ArticlePage} article={article} />;
-    }
-    case 'waiting':
-      return <ArticleStatus title={article.title} />;
-    case 'failed':
-      return <ArticleStatus title={article.title} text={CANNOT_OPEN_TEXT} onRetry={retry} />;
-    default:
-      return unknownKind(state);
-  }
+export function ArticlePageLoader({ article }: ArticlePageLoaderProps): React.JSX.Element {
+  return (
+    <PageOnDemand
+      title={article.title}
+      load={loadArticlePageModules}
+      loaded={loadedModules}
+      failedText={CANNOT_OPEN_TEXT}
+    >
+      {([{ ArticlePage }, { OpenedArticle }]) => <OpenedArticle page={ArticlePage} article={article} />}
+    </PageOnDemand>
+  );
 }

@@ -11,7 +11,8 @@ import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_autho
 import { OpenArticleUseCase } from '../../domain/usecases/open_article';
 import { KeptNewsLine } from '../widgets/kept_news_line';
 import type { ArticlePage as ArticlePageType } from './article_page';
-import { ArticleStatus, CANNOT_OPEN_TEXT } from './article_status';
+import { PageStatus } from '../../../ui/presentation/widgets/page_on_demand';
+import { CANNOT_OPEN_TEXT } from './article_texts';
 
 export const NEEDS_NETWORK_TEXT =
   "Cet article n'a pas encore été ouvert sur cet appareil : il faut le réseau pour le lire.";
@@ -47,9 +48,9 @@ export function OpenedArticle({ page: ArticlePage, article }: OpenedArticleProps
     retry();
   };
 
-  if (state.kind === 'waiting') return <ArticleStatus title={article.title} />;
+  if (state.kind === 'waiting') return <PageStatus title={article.title} />;
   if (state.kind === 'failed') {
-    return <ArticleStatus title={article.title} text={CANNOT_OPEN_TEXT} onRetry={onRetry} />;
+    return <PageStatus title={article.title} text={CANNOT_OPEN_TEXT} onRetry={onRetry} />;
   }
   const answer = state.value;
   if (answer instanceof DataKept) {
@@ -58,7 +59,7 @@ export function OpenedArticle({ page: ArticlePage, article }: OpenedArticleProps
   }
   if (answer instanceof DataSuccess) return <ArticlePage key="fresh" article={answer.data} {...services} />;
   const text = answer.error instanceof ArticleNeedsNetwork ? NEEDS_NETWORK_TEXT : CANNOT_OPEN_TEXT;
-  return <ArticleStatus title={article.title} text={text} onRetry={onRetry} />;
+  return <PageStatus title={article.title} text={text} onRetry={onRetry} />;
 }
 
 /** Logs, once, the failure that the page turns into a message or the kept copy. */

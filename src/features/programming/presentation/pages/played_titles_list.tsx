@@ -4,15 +4,14 @@ import { Text } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
 import { useStateMachine } from '../../../../core/observable/use_state_machine';
-import { sl } from '../../../../core/registry/service_locator';
 import { ListMessage } from '../../../ui/presentation/widgets/list_status';
-import { PlayedTitlesHistory } from '../../domain/played_titles_history';
+import type { PlayedTitlesHistory } from '../../domain/played_titles_history';
 import { PlayedTitlesListState, type PlayedTitleRow } from './played_titles_list_state';
 
 /** The titles received within the last day, newest first: the time each arrived, its title and artist. */
-export function PlayedTitlesList(): React.JSX.Element {
+export function PlayedTitlesList({ history }: { history: PlayedTitlesHistory }): React.JSX.Element {
   const { state } = useStateMachine(
-    () => new PlayedTitlesListState(sl.get(PlayedTitlesHistory)),
+    () => new PlayedTitlesListState(history),
     (machine) => machine.start(),
   );
   if (state.rows.length === 0) return <ListMessage text="Aucun titre pour le moment" />;

@@ -10,18 +10,15 @@ import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { goBack, renderOnRootStack, rootRouteNames } from '../../../../../test/root_stack';
 import { MemoryDatabaseClient } from '../../../../platform/database/memory_client';
 import { MemoryKeyValueStorage } from '../../../../platform/storage';
-import { StationRealtime } from '../../domain/station_realtime';
-import { StoredPlayedTitles } from '../../data/stored_played_titles';
 import { PLAYED_TITLE_LIFETIME_MS } from '../../domain/played_titles';
-import { PlayedTitlesHistory } from '../../domain/played_titles_history';
-import { PlayedTitlesRecorder } from '../../domain/played_titles_recorder';
-import { PlayedTitlesCode } from '../../../../played_titles_on_demand';
+import type { PlayedTitlesCode } from '../../../../played_titles_on_demand';
+import { registerPlayedTitles } from '../../../../../test/render';
 
 const MINUTE = 60_000;
 
 let database: MemoryDatabaseClient;
 let logger: MemoryLogger;
-let playedTitlesCode: PlayedTitlesCode;
+let playedTitlesCode: PlayedTitlesCode | undefined;
 
 /** The app at its home page, the titles recorded from the start as start-up records them. */
 function renderApp(storage = new MemoryKeyValueStorage()) {
@@ -29,13 +26,7 @@ function renderApp(storage = new MemoryKeyValueStorage()) {
     registry: (sl) => {
       registerRadio(sl, { player: new FakeAudioPlayer(), database, logger });
       registerNewsMachines(sl, new FakeArticleRepository());
-      const recorder = new PlayedTitlesRecorder(
-        sl.get(StationRealtime),
-        new StoredPlayedTitles(() => storage),
-      );
-      sl.registerSingleton(PlayedTitlesHistory, recorder);
-      sl.registerSingleton(PlayedTitlesCode, playedTitlesCode);
-      recorder.start();
+      playedTitlesCode = registerPlayedTitles(sl, storage);
     },
   });
 }
@@ -73,7 +64,6 @@ function lines(): string[] {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2027, 0, 3, 8, 0) });
-  playedTitlesCode = new PlayedTitlesCode();
   database = new MemoryDatabaseClient();
   logger = new MemoryLogger();
 });
@@ -156,11 +146,12 @@ describe('"Titres diffusés"', () => {
   });
 
   it('offers a retry when the list cannot load, and says why in the log once', async () => {
-    // As at the first opening: the code is not there yet, and its load fails.
-    jest.spyOn(playedTitlesCode, 'value', 'get').mockReturnValue(undefined);
-    const load = jest.spyOn(playedTitlesCode, 'load').mockRejectedValueOnce(new Error('chunk unreachable'));
     renderApp();
     await onAirAt(9, 5, 'Sous le ciel', 'Nadia K');
+    // As if the code were not there yet at the first opening, and its load failed.
+    if (!playedTitlesCode) throw new Error('no played titles registered');
+    jest.spyOn(playedTitlesCode, 'value', 'get').mockReturnValue(undefined);
+    const load = jest.spyOn(playedTitlesCode, 'load').mockRejectedValueOnce(new Error('chunk unreachable'));
     await openPage();
     expect(screen.getByText('Titres diffusés')).toBeOnTheScreen();
     expect(screen.getByText("Impossible d'afficher les titres diffusés.")).toBeOnTheScreen();
