@@ -35,18 +35,23 @@ describe('the icons the code uses', () => {
     expect(readFileSync(path.join(srcDir, reminderGlyphs), 'utf8')).toMatch(/"bell-ring":\n {4}"M/);
     expect(shippedNames('COMMUNITY_GLYPHS')).not.toEqual(expect.arrayContaining(['bell-outline']));
     expect(shippedNames('COMMUNITY_GLYPHS')).not.toEqual(expect.arrayContaining(['bell-ring']));
-    // The mini-player's bar: its steps, its close button and the sleep timer's icons come with it.
+    // The mini-player's bar and the Cast icon: the steps, the close button, the sleep timer's and Cast's
+    // icons come with them.
     const barGlyphs = 'features/audioplayer/presentation/widgets/bar_glyphs.ts';
     const bar = usedIconNames(srcDir, CHUNK_GLYPHS[barGlyphs]);
-    expect(bar.community).toEqual(expect.arrayContaining(['rewind-30', 'fast-forward-30', 'close', 'pause']));
+    expect(bar.community).toEqual(
+      expect.arrayContaining(['rewind-30', 'fast-forward-30', 'close', 'pause', 'cast', 'cast-connected']),
+    );
     expect(bar.material).toEqual(expect.arrayContaining(['timer', 'timer-off', 'speaker']));
     expect(readFileSync(path.join(srcDir, barGlyphs), 'utf8')).toMatch(
       /MATERIAL_GLYPHS = \{\n {2}"speaker":/,
     );
-    for (const name of ['rewind-30', 'fast-forward-30', 'close']) {
+    for (const name of ['rewind-30', 'fast-forward-30', 'close', 'cast', 'cast-connected']) {
       expect(shippedNames('COMMUNITY_GLYPHS')).not.toContain(name);
     }
-    for (const name of ['timer', 'timer-off']) expect(shippedNames('MATERIAL_GLYPHS')).not.toContain(name);
+    for (const name of ['timer', 'timer-off', 'speaker']) {
+      expect(shippedNames('MATERIAL_GLYPHS')).not.toContain(name);
+    }
   });
 
   it("include the tabs, the live page's and the episodes' buttons, the article lines and the icons Paper draws itself", () => {
@@ -55,7 +60,7 @@ describe('the icons the code uses', () => {
       expect.arrayContaining(['headphones', 'newspaper', 'play', 'pause', 'calendar', 'share-variant']),
     );
     expect(used.community).toEqual(expect.arrayContaining(PAPER_OWN_ICONS));
-    expect(used.material).toEqual(expect.arrayContaining(['speaker', 'play-circle-outline']));
+    expect(used.material).toEqual(expect.arrayContaining(['block', 'play-circle-outline']));
   });
 });
 

@@ -64,6 +64,7 @@ export const CHUNK_GLYPHS = {
   ],
   'features/audioplayer/presentation/widgets/bar_glyphs.ts': [
     'features/audioplayer/presentation/widgets/audioplayer_bar.tsx',
+    'features/audioplayer/presentation/widgets/chromecast_icon.tsx',
   ],
 };
 

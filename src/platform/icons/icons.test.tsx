@@ -22,7 +22,7 @@ describe('the icon components', () => {
       COMMUNITY_GLYPHS.headphones,
       32,
     ],
-    ['MaterialIcons', () => <MaterialIcons name="speaker" size={24} />, MATERIAL_GLYPHS.speaker, 24],
+    ['MaterialIcons', () => <MaterialIcons name="block" size={24} />, MATERIAL_GLYPHS.block, 24],
   ])('%s draws the outline of its set at the size given', (_name, icon, outline, size) => {
     render(icon());
     expect(drawnPath()).toBe(outline);

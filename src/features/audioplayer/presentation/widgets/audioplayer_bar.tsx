@@ -8,7 +8,6 @@ import {
 } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
-import { GlyphIcon, type GlyphIconProps } from '../../../../platform/icons';
 import { AppColors } from '../../../../config/theme/app_colors';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { deployment } from '../../../../config/deployment';
@@ -23,7 +22,7 @@ import {
   MINI_PLAYER_HEIGHT,
 } from '../mini_player_heights';
 import type { AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
-import { GLYPHS, MATERIAL_GLYPHS } from './bar_glyphs';
+import { CHUNK_ICONS, MaterialIcons, type ChunkIconName } from './chunk_icons';
 import { SleepTimerMenu, SpeedMenu, type MenuAnchor } from './bar_menus';
 import { onAirShare } from './live_share';
 import { formatSpeed } from './speed_text';
@@ -35,25 +34,6 @@ const SMALL_ICON_SIZE = 28;
 const TARGET_SIZE = 48;
 
 export type ShownSnapshot = Exclude<AudioPlayerWidgetSnapshot, { kind: 'hidden' }>;
-
-// The bar draws its icons from outlines of its own, which come with its chunk.
-type IconDrawing = (props: { size: number; color: string }) => React.JSX.Element;
-
-/** Paper's `icon` for each of the bar's Material Community Icons. */
-const BAR_ICONS = Object.fromEntries(
-  Object.entries(GLYPHS).map(([name, path]) => [
-    name,
-    ({ size, color }: { size: number; color: string }) => <GlyphIcon path={path} size={size} color={color} />,
-  ]),
-) as Record<keyof typeof GLYPHS, IconDrawing>;
-
-/** One of the bar's Material Icons. */
-function MaterialIcons({
-  name,
-  ...rest
-}: { name: keyof typeof MATERIAL_GLYPHS } & Omit<GlyphIconProps, 'path'>) {
-  return <GlyphIcon path={MATERIAL_GLYPHS[name]} {...rest} />;
-}
 
 export interface AudioPlayerBarProps {
   state: ShownSnapshot;
@@ -207,7 +187,7 @@ function BarControls(props: AudioPlayerBarProps): React.JSX.Element | null {
 }
 
 interface BarIconButtonProps {
-  icon: keyof typeof GLYPHS;
+  icon: ChunkIconName;
   label: string;
   onPress?: () => void;
   /** The smaller size of an episode's 30-second steps. */
@@ -217,7 +197,7 @@ interface BarIconButtonProps {
 function BarIconButton({ icon, label, onPress, isSmall = false }: BarIconButtonProps): React.JSX.Element {
   return (
     <IconButton
-      icon={BAR_ICONS[icon]}
+      icon={CHUNK_ICONS[icon]}
       size={isSmall ? SMALL_ICON_SIZE : ICON_SIZE}
       onPress={onPress}
       accessibilityLabel={label}

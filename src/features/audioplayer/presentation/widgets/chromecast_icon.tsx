@@ -1,11 +1,11 @@
 import React from 'react';
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
 
-import { MaterialIcons } from '../../../../platform/icons';
 import { AppColors } from '../../../../config/theme/app_colors';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import type { CastDevice } from '../../../../platform/cast';
 import type { ChromecastIconSnapshot } from './chromecast_widget_state';
+import { CHUNK_ICONS, MaterialIcons } from './chunk_icons';
 
 const ICON_SIZE = 30;
 
@@ -34,7 +34,7 @@ export function ChromecastIcon({
     case 'connected':
       return (
         <IconButton
-          icon="cast-connected"
+          icon={CHUNK_ICONS['cast-connected']}
           size={ICON_SIZE}
           iconColor={AppColors.text}
           onPress={onDisconnect}
@@ -45,7 +45,7 @@ export function ChromecastIcon({
       const castButton = (
         <Tooltip title="Afficher le menu">
           <IconButton
-            icon="cast"
+            icon={CHUNK_ICONS['cast']}
             size={ICON_SIZE}
             iconColor={AppColors.text}
             onPress={onToggleMenu}

@@ -1,17 +1,13 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 
+import { BarCode } from '../../../../bar_code_on_demand';
+import { Logger } from '../../../../core/logging/logger';
+import { useAsync } from '../../../../core/observable/use_async';
 import { useStateMachine } from '../../../../core/observable/use_state_machine';
 import { sl } from '../../../../core/registry/service_locator';
-import { requiredAtFirstRender } from '../../../../core/util/required_at_first_render';
 import { useAudioPlayerState } from '../audioplayer_state_scope';
-import type * as ChromecastIconModule from './chromecast_icon';
+import type { ChromecastIconProps } from './chromecast_icon';
 import { ChromecastIconWidgetState } from './chromecast_widget_state';
-
-// Evaluated when there is an icon to show: until a device answers (never, on the web) there is none.
-const ChromecastIcon = requiredAtFirstRender(
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  () => (require('./chromecast_icon') as typeof ChromecastIconModule).ChromecastIcon,
-);
 
 /** The Cast icon: finds the devices on the network and records the one chosen in the shared player state. */
 export function ChromecastIconWidget(): React.JSX.Element | null {
@@ -22,7 +18,7 @@ export function ChromecastIconWidget(): React.JSX.Element | null {
   );
   if (state.kind === 'hidden') return null;
   return (
-    <ChromecastIcon
+    <ShownChromecastIcon
       state={state}
       onToggleMenu={controller.toggleMenu}
       onCloseMenu={controller.closeMenu}
@@ -30,4 +26,27 @@ export function ChromecastIconWidget(): React.JSX.Element | null {
       onDisconnect={controller.disconnect}
     />
   );
+}
+
+function loadIcon(): ReturnType<BarCode['load']> {
+  return sl
+    .get(BarCode)
+    .load()
+    .catch((error: unknown) => {
+      sl.get(Logger).warning(`The Cast icon could not load: ${String(error)}`);
+      throw error;
+    });
+}
+
+/**
+ * The icon, once its code is there (until a device answers, never on the web, there is none to show); a
+ * load that failed is tried again at the icon's next change.
+ */
+function ShownChromecastIcon(props: ChromecastIconProps): React.JSX.Element | null {
+  const { state: code, retry } = useAsync(loadIcon, () => sl.get(BarCode).value);
+  const isFailed = code.kind === 'failed';
+  useEffect(() => {
+    if (isFailed) retry();
+  }, [isFailed, retry, props.state]);
+  return code.kind === 'done' ? <code.value.ChromecastIcon {...props} /> : null;
 }
