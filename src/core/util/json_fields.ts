@@ -52,3 +52,18 @@ export function readObject(json: JsonObject, key: string, owner: string, member 
   if (!isJsonObject(value)) fail(owner, member, 'an object', value);
   return value;
 }
+
+/**
+ * The entries of a JSON list kept as text (in the device's storage): none for no text, a damaged text
+ * or a value that is not a list; an entry that `readEntry` cannot read (undefined) is skipped.
+ */
+export function readJsonList<T>(text: string | undefined, readEntry: (entry: unknown) => T | undefined): T[] {
+  if (text === undefined) return [];
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  return Array.isArray(json) ? json.flatMap((entry: unknown) => readEntry(entry) ?? []) : [];
+}

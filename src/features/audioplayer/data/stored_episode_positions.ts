@@ -1,3 +1,4 @@
+import { readJsonList } from '../../../core/util/json_fields';
 import type { KeyValueStorage } from '../../../platform/storage';
 import { EpisodePositions } from '../domain/episode_positions';
 
@@ -35,12 +36,9 @@ export class StoredEpisodePositions extends EpisodePositions {
   }
 
   private _order(): string[] {
-    try {
-      const parsed: unknown = JSON.parse(this._storage.get(INDEX_KEY) ?? '[]');
-      return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : [];
-    } catch {
-      return [];
-    }
+    return readJsonList(this._storage.get(INDEX_KEY), (item) =>
+      typeof item === 'string' ? item : undefined,
+    );
   }
 }
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../core/util/json_fields';
+import { isJsonObject, readJsonList } from '../../../core/util/json_fields';
 import type { KeyValueStorage } from '../../../platform/storage';
 import type { PlayedTitle, PlayedTitles, PlayedTitlesStore } from '../domain/played_titles';
 
@@ -14,7 +14,7 @@ export class StoredPlayedTitles implements PlayedTitlesStore {
   constructor(private readonly _openStorage: () => KeyValueStorage) {}
 
   read(): PlayedTitles {
-    return parse(this._opened().get(KEY));
+    return readJsonList(this._opened().get(KEY), readPlayedTitle);
   }
 
   write(titles: PlayedTitles): void {
@@ -32,21 +32,11 @@ export class StoredPlayedTitles implements PlayedTitlesStore {
 }
 
 /** The kept list; an entry that is not of its form is skipped, a damaged text is nothing kept. */
-function parse(text: string | undefined): PlayedTitles {
-  if (text === undefined) return [];
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(json)) return [];
-  return json.flatMap((entry: unknown): PlayedTitle[] => {
-    if (!isJsonObject(entry)) return [];
-    const { titre, artiste, at } = entry;
-    if (typeof titre !== 'string' || titre === '' || typeof at !== 'number' || !Number.isFinite(at))
-      return [];
-    if (artiste !== undefined && typeof artiste !== 'string') return [];
-    return [artiste ? { titre, artiste, receivedAtMs: at } : { titre, receivedAtMs: at }];
-  });
+function readPlayedTitle(entry: unknown): PlayedTitle | undefined {
+  if (!isJsonObject(entry)) return undefined;
+  const { titre, artiste, at } = entry;
+  if (typeof titre !== 'string' || titre === '' || typeof at !== 'number' || !Number.isFinite(at))
+    return undefined;
+  if (artiste !== undefined && typeof artiste !== 'string') return undefined;
+  return artiste ? { titre, artiste, receivedAtMs: at } : { titre, receivedAtMs: at };
 }

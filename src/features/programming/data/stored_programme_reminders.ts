@@ -1,4 +1,4 @@
-import { isJsonObject, readOptionalInteger, readText } from '../../../core/util/json_fields';
+import { isJsonObject, readJsonList, readOptionalInteger, readText } from '../../../core/util/json_fields';
 import type { KeyValueStorage } from '../../../platform/storage';
 import { ProgrammeReminder } from '../domain/programme_reminder';
 import { ProgrammeReminderStore } from '../domain/programme_reminder_store';
@@ -16,16 +16,8 @@ export class StoredProgrammeReminders extends ProgrammeReminderStore {
   }
 
   override read(): readonly ProgrammeReminder[] {
-    const text = this._storage.get(this._key);
-    if (text === undefined) return [];
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return [];
-    }
     // An entry that cannot be read is dropped; the others stay.
-    return Array.isArray(json) ? json.flatMap((entry) => readReminder(entry) ?? []) : [];
+    return readJsonList(this._storage.get(this._key), readReminder);
   }
 
   override write(reminders: readonly ProgrammeReminder[]): void {
