@@ -204,11 +204,20 @@ test('throws nothing before the first screen but the CSS rule Chromium rejects',
   expect(thrown.filter((exception) => !rejectedRule(exception))).toEqual([]);
 }, 60_000);
 
-test('holds none of the article page, the HTML parser, the played titles or the database SDK before the first screen', () => {
+test("holds none of the article page, the HTML parser, the played titles, the mini-player's bar, the Cast icon or the database SDK before the first screen", () => {
   const onDemand = [
     /^src\/features\/news\/presentation\/pages\/article_page\.tsx$/,
     /^src\/features\/programming\/(domain\/played_titles(_recorder)?|data\/stored_played_titles)\.ts$/,
-    /^src\/features\/programming\/presentation\/pages\/played_titles_list(_state)?\.tsx?$/,
+    /^src\/features\/programming\/presentation\/pages\/played_titles_(page|list|list_state)\.tsx?$/,
+    // The bar and the Cast icon come with their chunk, with their icons' outlines and Paper's menu.
+    /^src\/features\/audioplayer\/presentation\/widgets\/(audioplayer_bar|bar_menus|cast_notice|chromecast_icon|chunk_icons|bar_glyphs)\.tsx?$/,
+    /node_modules\/react-native-paper\/lib\/module\/components\/Menu\//,
+    // The kept news' store and views, the programme reminders, sharing.
+    /^src\/features\/news\/data\/(data_sources\/local\/kept_news_local_data_source|repository\/kept_news)\.ts$/,
+    /^src\/features\/news\/presentation\/(pages\/opened_article|widgets\/kept_news_line)\.tsx$/,
+    /^src\/features\/programming\/(domain\/programme_reminders|data\/stored_programme_reminders|presentation\/widgets\/reminder_bell)\.tsx?$/,
+    /^src\/platform\/(notifications\/reminder_notifier|share\/share_content)\b/,
+    /^src\/features\/ui\/presentation\/widgets\/share_notice\.tsx$/,
     /^src\/features\/news\/presentation\/widgets\/article_body\.tsx$/,
     /node_modules\/@native-html\//,
     /node_modules\/ramda\//,
