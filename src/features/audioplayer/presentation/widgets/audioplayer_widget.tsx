@@ -1,11 +1,8 @@
-import React, { useEffect } from 'react';
+import React from 'react';
 
 import { useObservedState, useStateMachine } from '../../../../core/observable/use_state_machine';
 import { sl } from '../../../../core/registry/service_locator';
-import { useAsync } from '../../../../core/observable/use_async';
 import { unknownKind } from '../../../../core/util/exhaustive';
-import { Logger } from '../../../../core/logging/logger';
-import { BarCode } from '../../../../bar_code_on_demand';
 import { AudioHandler } from '../../domain/base_audio_handler';
 import { useAudioPlayerState } from '../audioplayer_state_scope';
 import { useBarHeights, useMiniPlayerHeights, useSharedMiniPlayer } from '../mini_player_scope';
@@ -13,17 +10,7 @@ import { useShare } from '../../../ui/presentation/widgets/use_share';
 import { barShapeOf } from '../mini_player_heights';
 import type { ShownSnapshot } from './audioplayer_bar';
 import { AudioPlayerWidgetState, type AudioPlayerWidgetSnapshot } from './audioplayer_widget_state';
-
-// The bar's code comes when it first shows (on the web, a chunk of its own): the app starts without it.
-function loadBar(): ReturnType<BarCode['load']> {
-  return sl
-    .get(BarCode)
-    .load()
-    .catch((error: unknown) => {
-      sl.get(Logger).warning(`The mini-player's bar could not load: ${String(error)}`);
-      throw error;
-    });
-}
+import { useBarCode } from './use_bar_code';
 
 /** The mini-player: follows the shared player state and shows the bar while it is asked for. */
 export function AudioPlayerWidget(): React.JSX.Element | null {
@@ -76,20 +63,16 @@ function ShownMiniPlayer({
   controller: AudioPlayerWidgetState;
   state: ShownSnapshot;
 }): React.JSX.Element | null {
-  const { state: code, retry } = useAsync(loadBar, () => sl.get(BarCode).value);
+  const code = useBarCode("The mini-player's bar", state.kind);
   const { share, notice } = useShare();
   // The bar grows with its texts: what it was laid out at is what the lists and the notice above go by.
   const heights = useMiniPlayerHeights();
   const shape = barShapeOf(state);
   const barHeight = useBarHeights()[shape];
-  const isFailed = code.kind === 'failed';
-  useEffect(() => {
-    if (isFailed) retry();
-  }, [isFailed, retry, state.kind]);
-  if (code.kind !== 'done') return null;
+  if (!code) return null;
   return (
     <>
-      <code.value.AudioPlayerBar
+      <code.AudioPlayerBar
         state={state}
         onTogglePlayback={controller.togglePlayback}
         onClose={controller.closePlayer}
@@ -102,7 +85,7 @@ function ShownMiniPlayer({
         onAirItem={() => sl.get(AudioHandler).mediaItem.value}
         onLaidOut={(height) => heights?.laidOut(shape, height)}
       />
-      <code.value.CastNotice text={state.castNotice} barHeight={barHeight} />
+      <code.CastNotice text={state.castNotice} barHeight={barHeight} />
       {notice}
     </>
   );
