@@ -13,7 +13,8 @@ export function firstScreenShown(): void {
   for (const resolve of waitingForFirstScreen.splice(0)) resolve();
 }
 
-function nextFrameDrawn(): Promise<void> {
+/** Resolves in the task after the next frame is drawn (or after `FIRST_SCREEN_WAIT_LIMIT_MS` without frames). */
+export function nextFrameDrawn(): Promise<void> {
   return new Promise((resolve) => {
     let isDone = false;
     const done = () => {

@@ -9,11 +9,12 @@ import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_autho
 import { SHARE_NOTICE_MS } from '../../../ui/presentation/widgets/use_share';
 import { ArticlePage } from './article_page';
 import * as articleContent from '../utils/article_content';
+import { ArticleHtmlBody } from '../widgets/article_html_body';
 import { articleFixture } from '../../../../../test/fakes/fake_article_repository';
 
 function services(author: string | undefined) {
   const { useCase, repository } = authorUseCase(author);
-  return { getArticleAuthorUseCase: useCase, logger: new MemoryLogger(), repository };
+  return { getArticleAuthorUseCase: useCase, logger: new MemoryLogger(), repository, body: ArticleHtmlBody };
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -49,6 +50,7 @@ describe('ArticlePage', () => {
         article={article}
         getArticleAuthorUseCase={new GetArticleAuthorUseCase(repository)}
         logger={new MemoryLogger()}
+        body={ArticleHtmlBody}
       />,
     );
 
@@ -76,6 +78,34 @@ describe('ArticlePage', () => {
     expect(await screen.findByText('Deuxième paragraphe.')).toBeTruthy();
     expect(screen.getByText('Plus bas')).toBeTruthy();
     expect(screen.getAllByText(opening.trim())).toHaveLength(1);
+    await screen.findByText('Claire Page');
+  });
+
+  it("shows the body's first plain paragraphs until the HTML renderer comes, then the whole body in their place", async () => {
+    const article = articleFixture(11, {
+      content:
+        '<p>Premier  paragraphe\n&nbsp;simple.</p>\n<p>Deuxième, l&#8217;autre.</p><p>Avec <em>un accent</em>.</p>',
+    });
+    const { body, ...fakes } = services('Claire Page');
+    function RendererComing(): React.JSX.Element {
+      const [renderer, setRenderer] = useState<typeof body | undefined>(undefined);
+      return (
+        <View style={{ flex: 1 }}>
+          <Text onPress={() => setRenderer(() => body)}>le moteur arrive</Text>
+          <ArticlePage article={article} {...fakes} body={renderer} />
+        </View>
+      );
+    }
+    renderWithApp(<RendererComing />);
+    expect(screen.getByRole('heading', { name: 'Article numéro 11' })).toBeTruthy();
+    expect(screen.getByText('Premier paragraphe \u00a0simple.')).toBeTruthy();
+    expect(screen.getByText('Deuxième, l\u2019autre.')).toBeTruthy();
+    // A paragraph with a tag inside waits for the renderer.
+    expect(screen.queryByText('un accent')).toBeNull();
+
+    fireEvent.press(screen.getByText('le moteur arrive'));
+    expect(await screen.findByText('un accent')).toBeTruthy();
+    expect(screen.getAllByText('Deuxième, l\u2019autre.')).toHaveLength(1);
     await screen.findByText('Claire Page');
   });
 

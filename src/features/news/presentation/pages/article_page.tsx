@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text, Tooltip, useTheme } from 'react-native-paper';
 
@@ -12,9 +12,9 @@ import { PageAppBar } from '../../../ui/presentation/widgets/page_app_bar';
 import { useShare } from '../../../ui/presentation/widgets/use_share';
 import type { ArticleEntity } from '../../domain/entities/article';
 import type { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
-import { cleanArticleHtml, splitArticleHtml } from '../utils/article_content';
 import type { AnchorTarget } from '../widgets/article_anchors';
-import { ArticleBody } from '../widgets/article_body';
+import type { ArticleHtmlBody } from '../widgets/article_html_body';
+import { ArticleTopText } from '../widgets/article_top_text';
 import { chargerAuteur, chargerDate } from './article_infos';
 import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
 
@@ -24,6 +24,11 @@ export interface ArticlePageProps {
   logger: Logger;
   /** A line beneath the title bar (the article shown from the copy kept on the device). */
   notice?: React.ReactNode;
+  /**
+   * The body's HTML renderer, from the HTML code; until it has come, the body's first plain
+   * paragraphs stand in its place.
+   */
+  body?: typeof ArticleHtmlBody;
 }
 
 const BODY_PADDING = 16;
@@ -35,6 +40,7 @@ export function ArticlePage({
   getArticleAuthorUseCase,
   logger,
   notice,
+  body,
 }: ArticlePageProps): React.JSX.Element {
   // The author request goes out once, as the page opens; the rest of the article shows meanwhile.
   const { state: authorLookup } = useAsync(() => chargerAuteur(article, getArticleAuthorUseCase, logger));
@@ -61,7 +67,7 @@ export function ArticlePage({
     <View style={styles.page}>
       <PageAppBar title={article.title} actions={shareAction} />
       {notice}
-      <ArticleContent article={article} author={author} date={date} />
+      <ArticleContent article={article} author={author} date={date} body={body} />
       {shareNotice}
     </View>
   );
@@ -72,18 +78,13 @@ interface ArticleContentProps {
   /** Null while the look-up runs. */
   author: string | null;
   date: string;
+  body: typeof ArticleHtmlBody | undefined;
 }
 
-function ArticleContent({ article, author, date }: ArticleContentProps): React.JSX.Element {
+function ArticleContent({ article, author, date, body: Body }: ArticleContentProps): React.JSX.Element {
   const appTheme = useTheme<AppTheme>();
   const { width } = useWindowDimensions();
   const { fontFamily, fontSize, fontWeight, letterSpacing, lineHeight } = appTheme.fonts.bodyMedium;
-  // Cleaned once per article, not at every redraw; its top drawn with the page, the rest after.
-  const { top, rest } = useMemo(
-    () => splitArticleHtml(cleanArticleHtml(article.content ?? '')),
-    [article.content],
-  );
-  const isRestShown = useShownAfterFirstFrame();
   // Stable, so that the author line filling in does not lay the body out again.
   const baseStyle = useMemo(
     () => ({ fontFamily, fontSize, fontWeight, letterSpacing, lineHeight }),
@@ -96,13 +97,7 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
     if (!content) return;
     target.measureLayout(content, (_x, y) => scrollRef.current?.scrollTo({ y, animated: true }));
   }, []);
-  // The same for both parts of the body.
-  const bodyProps = {
-    contentWidth: width - 2 * BODY_PADDING,
-    baseStyle,
-    baseUrl: deployment().siteUrl,
-    onAnchorPress: scrollToAnchor,
-  };
+  const content = article.content ?? '';
   return (
     <ScrollView ref={scrollRef} style={styles.page}>
       <View ref={contentRef} collapsable={false}>
@@ -131,32 +126,21 @@ function ArticleContent({ article, author, date }: ArticleContentProps): React.J
           <Image source={{ uri: article.imageUrl }} style={styles.image} resizeMode="cover" aria-hidden />
         ) : null}
         <View style={styles.block}>
-          <ArticleBody html={top} {...bodyProps} />
-          {isRestShown && rest !== '' ? <ArticleBody html={rest} {...bodyProps} /> : null}
+          {Body ? (
+            <Body
+              content={content}
+              contentWidth={width - 2 * BODY_PADDING}
+              baseStyle={baseStyle}
+              baseUrl={deployment().siteUrl}
+              onAnchorPress={scrollToAnchor}
+            />
+          ) : (
+            <ArticleTopText content={content} baseStyle={baseStyle} />
+          )}
         </View>
       </View>
     </ScrollView>
   );
-}
-
-/**
- * False at first, true once the component's first frame is on the screen: what is drawn then comes in
- * a task of its own, after that frame.
- */
-function useShownAfterFirstFrame(): boolean {
-  const [isShown, setShown] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the frame is drawn: the task after it runs once it is.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, []);
-  return isShown;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { renderWithApp } from '../../../../../test/render';
@@ -15,7 +15,7 @@ import { MemoryLogger } from '../../../../../test/fakes/memory_logger';
 import { Logger } from '../../../../core/logging/logger';
 import type { ServiceLocator } from '../../../../core/registry/service_locator';
 import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
-import { HtmlCode } from '../../../../html_code_on_demand';
+import { HtmlCode, type HtmlChunk } from '../../../../html_code_on_demand';
 import { KeptNewsCode } from '../../../../kept_news_code_on_demand';
 import { ArticlePageLoader } from './article_page_loader';
 import { NEEDS_NETWORK_TEXT } from './opened_article';
@@ -50,6 +50,29 @@ describe('ArticlePageLoader', () => {
     expect(await screen.findByText('Jean Dupont')).toBeTruthy();
     expect(screen.getByText('Corps 4')).toBeTruthy();
     expect(screen.queryByLabelText('Chargement')).toBeNull();
+  });
+
+  it('draws the article and its first plain paragraphs while the HTML code loads, then the whole body', async () => {
+    await keptNewsCode.load();
+    const code = await articlePageModule.load();
+    jest.spyOn(articlePageModule, 'value', 'get').mockReturnValue(undefined);
+    let deliver: (loaded: HtmlChunk) => void = () => undefined;
+    const load = jest
+      .spyOn(articlePageModule, 'load')
+      .mockReturnValue(new Promise<HtmlChunk>((resolve) => (deliver = resolve)));
+    const article = articleFixture(7, { content: '<p>Début en clair.</p><h2>Intertitre</h2>' });
+    renderWithApp(<ArticlePageLoader article={article} />, { registry: registry() });
+
+    expect(screen.getByRole('heading', { name: 'Article numéro 7' })).toBeTruthy();
+    expect(screen.getByText('Début en clair.')).toBeTruthy();
+    expect(screen.queryByText('Intertitre')).toBeNull();
+    expect(screen.queryByLabelText('Chargement')).toBeNull();
+
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await act(async () => deliver(code));
+    expect(screen.getByText('Intertitre')).toBeTruthy();
+    expect(screen.getAllByText('Début en clair.')).toHaveLength(1);
+    await screen.findByText('Jean Dupont');
   });
 
   it('shows a loaded page at once, without a spinner', async () => {

@@ -10,7 +10,8 @@ import { articleAtOnce } from '../../domain/usecases/article_at_once';
 import { GetArticleAuthorUseCase } from '../../domain/usecases/get_article_author';
 import { OpenArticleUseCase } from '../../domain/usecases/open_article';
 import { KeptNewsLine } from '../widgets/kept_news_line';
-import type { ArticlePage as ArticlePageType } from './article_page';
+import type { ArticleHtmlBody } from '../widgets/article_html_body';
+import { ArticlePage } from './article_page';
 import { PageStatus } from '../../../ui/presentation/widgets/page_on_demand';
 import { CANNOT_OPEN_TEXT } from './article_texts';
 
@@ -18,13 +19,13 @@ export const NEEDS_NETWORK_TEXT =
   "Cet article n'a pas encore été ouvert sur cet appareil : il faut le réseau pour le lire.";
 
 export interface OpenedArticleProps {
-  /** The article page, from the HTML code. */
-  page: typeof ArticlePageType;
+  /** The body's HTML renderer, from the HTML code, once it has come. */
+  body: typeof ArticleHtmlBody | undefined;
   article: ArticleEntity;
 }
 
 /** The article as it came, or as kept on the device (under the offline line), or why it cannot show. */
-export function OpenedArticle({ page: ArticlePage, article }: OpenedArticleProps): React.JSX.Element {
+export function OpenedArticle({ body, article }: OpenedArticleProps): React.JSX.Element {
   // Looked up once, when the page is built.
   const [services] = useState(() => ({
     getArticleAuthorUseCase: sl.get(GetArticleAuthorUseCase),
@@ -55,9 +56,11 @@ export function OpenedArticle({ page: ArticlePage, article }: OpenedArticleProps
   const answer = state.value;
   if (answer instanceof DataKept) {
     const notice = <KeptNewsLine keptAt={answer.keptAt} onRetry={onRetry} />;
-    return <ArticlePage key="kept" article={answer.data} notice={notice} {...services} />;
+    return <ArticlePage key="kept" article={answer.data} notice={notice} body={body} {...services} />;
   }
-  if (answer instanceof DataSuccess) return <ArticlePage key="fresh" article={answer.data} {...services} />;
+  if (answer instanceof DataSuccess) {
+    return <ArticlePage key="fresh" article={answer.data} body={body} {...services} />;
+  }
   const text = answer.error instanceof ArticleNeedsNetwork ? NEEDS_NETWORK_TEXT : CANNOT_OPEN_TEXT;
   return <PageStatus title={article.title} text={text} onRetry={onRetry} />;
 }
