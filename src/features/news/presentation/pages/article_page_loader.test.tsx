@@ -119,10 +119,12 @@ describe('ArticlePageLoader, offline', () => {
 
   beforeEach(() => articlePageModule.load());
 
-  it('keeps an article that came from the site, shown at once', () => {
+  it('keeps an article that came from the site, shown at once, once the page is drawn', async () => {
     const { repository } = renderOpening(articleFixture(5));
     expect(screen.getByText('Corps 5')).toBeTruthy();
-    expect(repository.opened).toEqual([articleFixture(5)]);
+    // Not in the task that draws the page.
+    expect(repository.opened).toEqual([]);
+    await waitFor(() => expect(repository.opened).toEqual([articleFixture(5)]));
     expect(repository.refreshed).toEqual([]);
   });
 
