@@ -1,6 +1,6 @@
 import React, { useCallback, useImperativeHandle, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Appbar, IconButton, Text, useTheme } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
 import { useStateMachine } from '../../../../core/observable/use_state_machine';
@@ -95,11 +95,7 @@ function ScheduleBody({
 }: ScheduleBodyProps): React.JSX.Element | null {
   switch (state.kind) {
     case 'loading':
-      return (
-        <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Chargement du programme" />
-        </View>
-      );
+      return <ScheduleLoading />;
     case 'error':
       return (
         <View style={styles.centre}>
@@ -130,6 +126,16 @@ function ScheduleBody({
       return null;
     }
   }
+}
+
+/** React Native's spinner: the browser turns it by itself, where Paper's would be moved by script at every frame. */
+function ScheduleLoading(): React.JSX.Element {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size={24} color={colors.primary} accessibilityLabel="Chargement du programme" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -3,30 +3,46 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { weekdayOf } from '../../../../core/util/weekday';
 import { AudioPlayerWidget } from '../../../audioplayer/presentation/widgets/audioplayer_widget';
-import type { ScheduleHandle } from '../../../programming/presentation/pages/schedule_page';
 import { unknownKind } from '../../../../core/util/exhaustive';
 import { destinations } from '../../data/data_sources/local/destinations';
 import { NavigationBar } from '../shell_widgets/navigation_bar';
 import { SideDrawer } from '../widgets/side_drawer';
 import { HomePage } from './home';
-import type * as TabPages from './tab_pages';
+import type * as NewsPageModule from '../../../news/presentation/pages/news_page';
+import type * as PodcastsPageModule from '../../../podcasts/presentation/pages/podcasts_page';
+import type * as SchedulePageModule from '../../../programming/presentation/pages/schedule_page';
+import type * as ScheduleDrawerModule from '../../../programming/presentation/widgets/schedule_drawer';
+import type * as MenuPageModule from './menu';
 import { ProgrammeReminderOpener } from '../shell_widgets/programme_reminder_opener';
+import { requiredAtFirstRender } from '../../../../core/util/required_at_first_render';
 
-/**
- * The other tabs' pages, evaluated when one of them is first shown (a plain require, so they come at
- * once): the first screen does not need their code.
- */
-function tabPages(): typeof TabPages {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./tab_pages') as typeof TabPages;
-}
+// The other tabs' pages and the schedule's day drawer, each evaluated when first drawn (a plain
+// require, so it comes at once): the first screen does not need their code, nor one tab the others'.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const NewsPage = requiredAtFirstRender(
+  () => (require('../../../news/presentation/pages/news_page') as typeof NewsPageModule).NewsPage,
+);
+const PodcastsPage = requiredAtFirstRender(
+  () =>
+    (require('../../../podcasts/presentation/pages/podcasts_page') as typeof PodcastsPageModule).PodcastsPage,
+);
+const SchedulePage = requiredAtFirstRender(
+  () =>
+    (require('../../../programming/presentation/pages/schedule_page') as typeof SchedulePageModule)
+      .SchedulePage,
+);
+const MenuPage = requiredAtFirstRender(() => (require('./menu') as typeof MenuPageModule).MenuPage);
+const scheduleDrawer = () =>
+  require('../../../programming/presentation/widgets/schedule_drawer') as typeof ScheduleDrawerModule;
+const ScheduleDrawer = requiredAtFirstRender(() => scheduleDrawer().ScheduleDrawer);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The frame of route "/": one tab page above the navigation bar, the mini-player above them, the drawer above all. */
 export function TabsPage(): React.JSX.Element {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const [jourSemaine, setJourSemaine] = useState(() => weekdayOf(new Date()));
   const [isDrawerOpen, setDrawerOpen] = useState(false);
-  const scheduleKey = useRef<ScheduleHandle>(null);
+  const scheduleKey = useRef<SchedulePageModule.ScheduleHandle>(null);
 
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const onJourChoisi = useCallback((weekday: number) => {
@@ -47,10 +63,7 @@ export function TabsPage(): React.JSX.Element {
     return () => subscription.remove();
   }, [isDrawerShown]);
 
-  const pages = shownPage === 'home' ? null : tabPages();
   const body = (() => {
-    if (!pages) return <HomePage />;
-    const { NewsPage, PodcastsPage, SchedulePage, MenuPage } = pages;
     switch (shownPage) {
       case 'home':
         return <HomePage />;
@@ -100,13 +113,11 @@ export function TabsPage(): React.JSX.Element {
         open={isDrawerShown}
         onOpen={openDrawer}
         onClose={() => setDrawerOpen(false)}
-        drawerStyle={pages?.SCHEDULE_DRAWER_STYLE}
+        drawerStyle={isScheduleTab ? scheduleDrawer().SCHEDULE_DRAWER_STYLE : undefined}
         overlayLabel="Fermer la liste des jours"
         // The panel exists only while open: each opening starts from the day the frame holds.
         drawerContent={
-          isScheduleTab && pages ? (
-            <pages.ScheduleDrawer jourInitial={jourSemaine} onJourChoisi={onJourChoisi} />
-          ) : null
+          isScheduleTab ? <ScheduleDrawer jourInitial={jourSemaine} onJourChoisi={onJourChoisi} /> : null
         }
       >
         {page}
