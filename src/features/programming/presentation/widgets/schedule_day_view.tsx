@@ -3,6 +3,7 @@ import {
   Image,
   ScrollView,
   StyleSheet,
+  Text as CardText,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -191,7 +192,10 @@ interface EncartElementProgrammeProps {
   reminders: ReminderWidgets | undefined;
 }
 
-/** One programme's card: its times and description, its segments, its bell and the host's picture. */
+/**
+ * One programme's card: its times and description, its segments, its bell and the host's picture. Its
+ * texts are React Native's own: their styles are complete, and a day holds many of them.
+ */
 const _EncartElementProgramme = memo(function EncartElementProgramme({
   format,
   programme,
@@ -223,7 +227,7 @@ const _EncartElementProgramme = memo(function EncartElementProgramme({
         <View style={styles.table}>
           {isOnAir ? (
             <View style={styles.onAirBadge}>
-              <Text style={styles.onAirText}>En direct</Text>
+              <CardText style={styles.onAirText}>En direct</CardText>
             </View>
           ) : null}
           <View style={styles.tableRow}>
@@ -231,17 +235,17 @@ const _EncartElementProgramme = memo(function EncartElementProgramme({
               style={[styles.firstCell, styles.titleCell, styles.timesCell, { minWidth: columnWidth }]}
               onLayout={onCellLayout}
             >
-              <Text style={styles.title}>
+              <CardText style={styles.title}>
                 {endTime === undefined ? startTime : `${startTime} - ${endTime}`}
-              </Text>
+              </CardText>
             </View>
-            <Text
+            <CardText
               style={[styles.title, styles.secondCell, styles.nameCell]}
               numberOfLines={1}
               ellipsizeMode="tail"
             >
               {description ?? ''}
-            </Text>
+            </CardText>
           </View>
           {segments
             ? [...segments].map(([time, text]) => (
@@ -250,16 +254,16 @@ const _EncartElementProgramme = memo(function EncartElementProgramme({
                     style={[styles.firstCell, styles.detailCell, { minWidth: columnWidth }]}
                     onLayout={onCellLayout}
                   >
-                    <Text style={styles.detail}>{format(time)}</Text>
+                    <CardText style={styles.detail}>{format(time)}</CardText>
                   </View>
-                  <Text style={[styles.detail, styles.detailCell, styles.secondCell]}>{text}</Text>
+                  <CardText style={[styles.detail, styles.detailCell, styles.secondCell]}>{text}</CardText>
                 </View>
               ))
             : null}
           {detailsText ? (
             <View style={styles.tableRow}>
               <View style={[styles.firstCell, { minWidth: columnWidth }]} />
-              <Text style={[styles.detail, styles.detailCell, styles.secondCell]}>{detailsText}</Text>
+              <CardText style={[styles.detail, styles.detailCell, styles.secondCell]}>{detailsText}</CardText>
             </View>
           ) : null}
         </View>
