@@ -34,7 +34,9 @@ export async function expoExport({ platform, outputDir, blank }: ExportOptions):
   const { code, log } =
     platform === 'web'
       ? await runBuildWeb(['--output-dir', outputDir], env)
-      : await runNode([expoCli, 'export', '-p', platform, '--output-dir', outputDir], env);
+      : // As Android's release build compiles the bytecode (React Native's Gradle default: `hermesc -O
+        // -output-source-map`), its debug information in a map beside the bundle, not in it.
+        await runNode([expoCli, 'export', '-p', platform, '--source-maps', '--output-dir', outputDir], env);
   const name = `${exportName(blank)}-${platform}`;
   mkdirSync(path.join(projectRoot, '.tmp', 'bench'), { recursive: true });
   writeFileSync(path.join(projectRoot, '.tmp', 'bench', `export-${name}.log`), log);
