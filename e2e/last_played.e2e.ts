@@ -1,18 +1,16 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO_SITE,
+  DEMO_SETTINGS,
   demoControl,
+  demoPosts,
+  episodeAudio,
   isAdvancing,
   mediaElements,
   noElementPlays,
   openApp,
   pageErrors,
+  plainText,
   screenshot,
   setupHarness,
   sleep,
@@ -24,16 +22,7 @@ setupHarness();
 
 const LIVE_PATH = '/koruvifm';
 
-interface Post {
-  title: { rendered: string };
-  excerpt: { rendered: string };
-}
-
-const FIRST_SHOW = (
-  JSON.parse(readFileSync(path.join(__dirname, '..', 'deployments', 'demo.json'), 'utf8')) as {
-    shows: { categoryId: number; title: string }[];
-  }
-).shows[0];
+const FIRST_SHOW = DEMO_SETTINGS.shows[0];
 
 beforeEach(async () => {
   await demoControl('reset', { body: {} });
@@ -41,13 +30,8 @@ beforeEach(async () => {
 
 /** The first show's first episode as the site serves it: its plain title and its audio address. */
 async function firstEpisode(): Promise<{ title: string; audio: string }> {
-  const response = await fetch(
-    `${DEMO_SITE}/wp-json/wp/v2/posts?categories=${FIRST_SHOW.categoryId}&per_page=10`,
-  );
-  const [post] = (await response.json()) as Post[];
-  const title = textContent(parseDocument(post.title.rendered)).trim();
-  const audio = /<source[^>]*\s+src="([^"]+)"/.exec(post.excerpt.rendered)?.[1] ?? '';
-  return { title, audio };
+  const [post] = await demoPosts(`categories=${FIRST_SHOW.categoryId}&per_page=10`);
+  return { title: plainText(post.title.rendered), audio: episodeAudio(post) };
 }
 
 async function episodePosition(page: Page, audio: string): Promise<number> {

@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
-
 import type { Page } from 'playwright-core';
 
 import {
+  DEMO_SETTINGS,
   demoControl,
   isAdvancing,
   mediaElements,
@@ -25,12 +24,8 @@ setupHarness();
  * The demo station's player gives up sooner than a station's own, which retries for two minutes, and
  * takes a stream that stands still for less than a station's 8 s as stalled.
  */
-const DEMO_TIMINGS = JSON.parse(readFileSync(`${__dirname}/../deployments/demo.json`, 'utf8')) as {
-  streamRetryWindowSeconds: number;
-  streamStallSeconds: number;
-};
-const RETRY_WINDOW_MS = DEMO_TIMINGS.streamRetryWindowSeconds * 1000;
-const STALL_AFTER_MS = DEMO_TIMINGS.streamStallSeconds * 1000;
+const RETRY_WINDOW_MS = DEMO_SETTINGS.streamRetryWindowSeconds * 1000;
+const STALL_AFTER_MS = DEMO_SETTINGS.streamStallSeconds * 1000;
 
 const LIVE_PATH = '/koruvifm';
 const PREROLL_PATH = '/preroll/';

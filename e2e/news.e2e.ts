@@ -1,5 +1,3 @@
-import { textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
 import type { Page } from 'playwright-core';
 
 import {
@@ -7,28 +5,21 @@ import {
   DEMO_PORTS,
   DEMO_SITE,
   demoControl,
+  demoPosts,
   openApp,
   pageErrors,
+  plainText,
   screenshot,
   setupHarness,
   waitForMediaEvent,
+  type DemoPost,
 } from './harness';
 
 setupHarness();
 
-interface Post {
-  id: number;
-  title: { rendered: string };
-  content: { rendered: string };
-  author?: number;
-  date: string;
-  link: string;
-}
-
 /** The posts as the site serves them to the app (same query). */
-async function sitePosts(perPage: number): Promise<Post[]> {
-  const response = await fetch(`${DEMO_SITE}/wp-json/wp/v2/posts?categories=3&per_page=${perPage}`);
-  return (await response.json()) as Post[];
+function sitePosts(perPage: number): Promise<DemoPost[]> {
+  return demoPosts(`categories=3&per_page=${perPage}`);
 }
 
 const DEMO_STREAM = `http://127.0.0.1:${DEMO_PORTS.stream}`;
@@ -46,9 +37,7 @@ async function waitForLiveListeners(isWanted: (count: number) => boolean, timeou
   }
 }
 
-const plainText = (html: string) => textContent(parseDocument(html)).trim();
-
-function shownDate(post: Post): string {
+function shownDate(post: DemoPost): string {
   const [year, month, day] = post.date.slice(0, 10).split('-').map(Number);
   return `${day}/${month}/${year}`;
 }
@@ -64,14 +53,14 @@ async function listedNames(page: Page, names: string[]): Promise<string[]> {
 }
 
 /** The news list answers with `posts` (one post the demo does not hold); everything else comes from the demo site. */
-async function answerNewsList(page: Page, posts: Post[]): Promise<void> {
+async function answerNewsList(page: Page, posts: DemoPost[]): Promise<void> {
   await page.route(/\/wp-json\/wp\/v2\/posts\?categories=3&per_page=10$/, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(posts) }),
   );
 }
 
 /** A post of the demo site with another id, title and body, as the site would send it. */
-async function postWith(id: number, title: string, body: string): Promise<Post> {
+async function postWith(id: number, title: string, body: string): Promise<DemoPost> {
   const [real] = await sitePosts(1);
   return { ...real, id, title: { rendered: title }, content: { rendered: body } };
 }
@@ -214,7 +203,7 @@ describe('the news', () => {
 
   test('a post the app cannot read is left out of the list; the others show', async () => {
     const good = await sitePosts(3);
-    const unreadable = { ...good[0], id: 9003, title: { rendered: 12 } } as unknown as Post;
+    const unreadable = { ...good[0], id: 9003, title: { rendered: 12 } } as unknown as DemoPost;
     const page = await openApp('/');
     await answerNewsList(page, [good[0], unreadable, good[1], good[2]]);
     await openNewsTab(page);
@@ -274,7 +263,7 @@ describe('the news', () => {
 
   test('a hostile article body runs nothing in the browser', async () => {
     const [real] = await sitePosts(1);
-    const hostile: Post = {
+    const hostile: DemoPost = {
       ...real,
       id: 9001,
       title: { rendered: 'Article piégé' },

@@ -1,31 +1,22 @@
-import { textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
 import type { Page } from 'playwright-core';
 
 import {
   appUrl,
   articleCard,
   articleCardName,
-  DEMO_SITE,
   demoControl,
+  demoPosts,
   openApp,
   pageErrors,
+  plainText,
   screenshot,
   setupHarness,
 } from './harness';
 
 setupHarness();
 
-interface Post {
-  id: number;
-  title: { rendered: string };
-}
-
-const plainText = (html: string) => textContent(parseDocument(html)).trim();
-
 async function siteTitles(perPage: number): Promise<string[]> {
-  const response = await fetch(`${DEMO_SITE}/wp-json/wp/v2/posts?categories=3&per_page=${perPage}`);
-  return ((await response.json()) as Post[]).map((post) => plainText(post.title.rendered));
+  return (await demoPosts(`categories=3&per_page=${perPage}`)).map((post) => plainText(post.title.rendered));
 }
 
 const OFFLINE_LINE = /^Hors ligne · actualités du \d{1,2}(er)? [a-zéû]+ \d{4} à \d{1,2} h \d{2}$/;

@@ -1,20 +1,20 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
 import type { Page } from 'playwright-core';
 
 import {
-  DEMO_SITE,
+  DEMO_SETTINGS,
   demoControl,
+  demoPosts,
+  episodeAudio,
   isAdvancing,
   mediaElements,
   openApp,
   pageErrors,
+  plainText,
   screenshot,
   setupHarness,
   sleep,
+  type DemoPost,
+  type DemoShow,
   streamLog,
   waitForMediaEvent,
   waitUntil,
@@ -22,32 +22,12 @@ import {
 
 setupHarness();
 
-interface Show {
-  categoryId: number;
-  title: string;
-  imageUrl: string;
-}
-
-interface Post {
-  id: number;
-  title: { rendered: string };
-  excerpt: { rendered: string };
-}
-
-const shows = (
-  JSON.parse(readFileSync(path.join(__dirname, '..', 'deployments', 'demo.json'), 'utf8')) as {
-    shows: Show[];
-  }
-).shows;
+const { shows } = DEMO_SETTINGS;
 const LIVE_PATH = '/koruvifm';
 
-const plainText = (html: string) => textContent(parseDocument(html)).trim();
-const audioOf = (post: Post) => /<source[^>]*\s+src="([^"]+)"/.exec(post.excerpt.rendered)?.[1] ?? '';
-
 /** A show's episodes as the site serves them to the app (same query). */
-async function siteEpisodes(show: Show): Promise<Post[]> {
-  const response = await fetch(`${DEMO_SITE}/wp-json/wp/v2/posts?categories=${show.categoryId}&per_page=10`);
-  return (await response.json()) as Post[];
+function siteEpisodes(show: DemoShow): Promise<DemoPost[]> {
+  return demoPosts(`categories=${show.categoryId}&per_page=10`);
 }
 
 async function openPodcastsTab(page: Page): Promise<void> {
@@ -126,7 +106,7 @@ describe('the podcasts', () => {
     ).toEqual((await siteEpisodes(show)).map((post) => `Écouter ${plainText(post.title.rendered)}`));
 
     const title = plainText(second.title.rendered);
-    const audio = audioOf(second);
+    const audio = episodeAudio(second);
     await page.getByRole('button', { name: `Écouter ${title}`, exact: true }).click();
     await page.getByRole('heading', { name: 'Derniers épisodes', exact: true }).waitFor({ state: 'hidden' });
     await page.getByRole('tablist').waitFor();
@@ -157,7 +137,7 @@ describe('the podcasts', () => {
 
   test('an episode without audio is shown as unavailable and cannot be started', async () => {
     const show = shows.find((candidate) => candidate.categoryId === 13) ?? shows[2];
-    const silent = (await siteEpisodes(show)).find((post) => audioOf(post) === '');
+    const silent = (await siteEpisodes(show)).find((post) => episodeAudio(post) === '');
     expect(silent).toBeDefined();
     const page = await openApp('/');
     await openPodcastsTab(page);
@@ -190,7 +170,7 @@ describe('the podcasts', () => {
     const show = shows[0];
     const [first] = await siteEpisodes(show);
     const title = plainText(first.title.rendered);
-    const audio = audioOf(first);
+    const audio = episodeAudio(first);
     const page = await openApp('/podcasts');
     await page.getByRole('button', { name: show.title, exact: true }).click();
     await page.getByRole('button', { name: `Écouter ${title}`, exact: true }).click();
@@ -208,17 +188,17 @@ describe('the podcasts', () => {
 
 describe("an episode's position", () => {
   /** Opens the first show and starts `post`, waiting until it plays. */
-  async function playEpisode(page: Page, post: Post): Promise<void> {
+  async function playEpisode(page: Page, post: DemoPost): Promise<void> {
     await openPodcastsTab(page);
     await page.getByRole('button', { name: shows[0].title, exact: true }).click();
     const title = plainText(post.title.rendered);
     await page.getByRole('button', { name: `Écouter ${title}`, exact: true }).click();
     await page.getByText(title, { exact: true }).waitFor();
-    await waitUntil(() => isAdvancing(page, audioOf(post)), 'the episode to advance');
+    await waitUntil(() => isAdvancing(page, episodeAudio(post)), 'the episode to advance');
   }
 
-  async function episodePosition(page: Page, post: Post): Promise<number> {
-    const element = (await mediaElements(page)).find((media) => media.src === audioOf(post));
+  async function episodePosition(page: Page, post: DemoPost): Promise<number> {
+    const element = (await mediaElements(page)).find((media) => media.src === episodeAudio(post));
     return element?.currentTime ?? -1;
   }
 

@@ -1,8 +1,6 @@
-import { textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
 import type { Page } from 'playwright-core';
 
-import { articleCard, DEMO_SITE, openApp, pageErrors, screenshot, setupHarness } from './harness';
+import { articleCard, demoPosts, openApp, pageErrors, plainText, screenshot, setupHarness } from './harness';
 
 // A walk over every screen, with a screenshot of each in .tmp/e2e/look-*.png (LOOK_PREFIX renames
 // them, to set two builds side by side): fonts and icons as a listener sees them.
@@ -18,9 +16,8 @@ async function fontsReady(page: Page): Promise<void> {
 
 /** The title of the latest post, the first top story, as a card names it. */
 async function latestTitle(): Promise<string> {
-  const response = await fetch(`${DEMO_SITE}/wp-json/wp/v2/posts?categories=3&per_page=1`);
-  const [post] = (await response.json()) as { title: { rendered: string } }[];
-  return textContent(parseDocument(post.title.rendered)).trim();
+  const [post] = await demoPosts('categories=3&per_page=1');
+  return plainText(post.title.rendered);
 }
 
 async function openTab(page: Page, name: string): Promise<void> {

@@ -1,32 +1,21 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
-import { textContent } from 'domutils';
-import { parseDocument } from 'htmlparser2';
 import type { Page } from 'playwright-core';
 
 import {
   articleCard,
+  DEMO_SETTINGS,
   DEMO_SITE,
   demoControl,
+  demoPosts,
   openApp,
   pageErrors,
+  plainText,
   screenshot,
   setupHarness,
 } from './harness';
 
 setupHarness();
 
-interface Post {
-  title: { rendered: string };
-  link: string;
-}
-
-const FIRST_SHOW = (
-  JSON.parse(readFileSync(path.join(__dirname, '..', 'deployments', 'demo.json'), 'utf8')) as {
-    shows: { categoryId: number; title: string }[];
-  }
-).shows[0];
+const FIRST_SHOW = DEMO_SETTINGS.shows[0];
 
 /** A browser with a share sheet: what the page hands it is kept in `window.sharedItems`. */
 const WITH_SHARE_SHEET = `(() => {
@@ -45,9 +34,8 @@ const sharedItems = (page: Page) =>
   page.evaluate(() => (window as unknown as { sharedItems: unknown[] }).sharedItems);
 
 async function firstPost(query: string): Promise<{ title: string; link: string }> {
-  const response = await fetch(`${DEMO_SITE}/wp-json/wp/v2/posts?${query}`);
-  const [post] = (await response.json()) as Post[];
-  return { title: textContent(parseDocument(post.title.rendered)).trim(), link: post.link };
+  const [post] = await demoPosts(query);
+  return { title: plainText(post.title.rendered), link: post.link };
 }
 
 async function openFirstArticle(page: Page, title: string): Promise<void> {

@@ -1,22 +1,10 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-
 import type { Locator, Page } from 'playwright-core';
 
-import { demoControl, openApp, screenshot, setupHarness } from './harness';
+import { DEMO_SETTINGS, demoControl, openApp, screenshot, setupHarness } from './harness';
 
 setupHarness();
 
-interface Show {
-  title: string;
-  imageUrl: string;
-}
-
-const shows = (
-  JSON.parse(readFileSync(path.join(__dirname, '..', 'deployments', 'demo.json'), 'utf8')) as {
-    shows: Show[];
-  }
-).shows;
+const { shows } = DEMO_SETTINGS;
 
 /** A part of a picture, in its own pixels. */
 interface Area {

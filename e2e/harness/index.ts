@@ -24,6 +24,8 @@
  *   `playFirstEpisode(page)` (the first show's latest episode, from the podcasts tab),
  *   `waitUntil(check, what)`, `sleep(ms)`.
  * - `articleCard(page, title)`: the news card of that article (named by its title, then its date).
+ * - The demo's content: `demoPosts(query)` (the site's posts for a WordPress query), `plainText(html)`,
+ *   `episodeAudio(post)`, `DEMO_SETTINGS` (deployments/demo.json).
  * - `pageErrors(page)`: uncaught errors thrown in the page so far.
  * - `screenshot(page, name)`: saves .tmp/e2e/<name>.png and returns its path.
  * Use roles, labels and texts (getByRole, getByText, getByLabel), not CSS classes.
@@ -44,6 +46,15 @@ import { serveDirectory, type StaticServer } from './static_server';
 import { projectRoot, webDistDir } from './web_export';
 
 export { articleCard, articleCardName } from './article_card';
+export {
+  DEMO_SETTINGS,
+  demoPosts,
+  episodeAudio,
+  plainText,
+  type DemoDeployment,
+  type DemoPost,
+  type DemoShow,
+} from './demo_content';
 export { demoControl, type DemoControlOptions } from './demo_control';
 export { DEMO_PORTS, DEMO_SITE } from './demo_station';
 export { mediaElements, mediaEvents, waitForMediaEvent } from './media_probe';
