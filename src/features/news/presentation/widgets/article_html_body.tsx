@@ -1,5 +1,6 @@
 import React, { useEffect, useMemo, useState } from 'react';
 
+import { nextFrameDrawn } from '../../../../core/util/after_first_frame';
 import { cleanArticleHtml, splitArticleHtml } from '../utils/article_content';
 import { ArticleBody, type ArticleBodyProps } from './article_body';
 
@@ -28,14 +29,12 @@ export function ArticleHtmlBody({ content, ...bodyProps }: ArticleHtmlBodyProps)
 function useShownAfterFirstFrame(): boolean {
   const [isShown, setShown] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the frame is drawn: the task after it runs once it is.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
+    let isMounted = true;
+    void nextFrameDrawn().then(() => {
+      if (isMounted) setShown(true);
     });
     return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
+      isMounted = false;
     };
   }, []);
   return isShown;
