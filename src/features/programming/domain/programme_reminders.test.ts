@@ -95,7 +95,7 @@ describe('ProgrammeReminders', () => {
 
     expect(notifier.requests).toBe(1);
     expect(reminders.isSet(REVEIL)).toBe(true);
-    expect(reminders.state.value).toEqual({ keys: new Set([REVEIL.key]), notice: 'none' });
+    expect(reminders.state).toEqual({ keys: new Set([REVEIL.key]), notice: 'none' });
     expect(notifier.scheduled).toHaveLength(1);
     const [notification] = notifier.scheduled;
     expect(notification).toMatchObject({
@@ -120,14 +120,14 @@ describe('ProgrammeReminders', () => {
     await flush();
 
     expect(reminders.isSet(REVEIL)).toBe(false);
-    expect(reminders.state.value.notice).toBe(notice);
+    expect(reminders.state.notice).toBe(notice);
     expect(notifier.scheduled).toEqual([]);
     expect(storage.get('reminders')).toBeUndefined();
 
     // Given afterwards (in the settings), the next bell sets it and the notice goes.
     notifier.answer = 'granted';
     await reminders.toggle(REVEIL);
-    expect(reminders.state.value).toEqual({ keys: new Set([REVEIL.key]), notice: 'none' });
+    expect(reminders.state).toEqual({ keys: new Set([REVEIL.key]), notice: 'none' });
   });
 
   it('a second tap removes the reminder and its notification', async () => {
@@ -148,7 +148,7 @@ describe('ProgrammeReminders', () => {
 
     const again = setUp('denied', first.storage);
     await flush();
-    expect(again.reminders.state.value).toEqual({
+    expect(again.reminders.state).toEqual({
       keys: new Set([REVEIL.key, SPORT.key]),
       notice: 'refused',
     });
@@ -167,17 +167,17 @@ describe('ProgrammeReminders', () => {
 
     // A value that cannot be read removes nothing.
     schedule.deliver({ kind: 'failure', text: 'Exception: Les données récupérées ne sont pas une liste' });
-    expect(reminders.state.value.keys.size).toBe(2);
+    expect(reminders.state.keys.size).toBe(2);
 
     schedule.deliver({ kind: 'week', week: weekWith([3, programme('18:30', 'Koruvi Sport')]) });
     await flush();
-    expect(reminders.state.value.keys).toEqual(new Set([SPORT.key]));
+    expect(reminders.state.keys).toEqual(new Set([SPORT.key]));
     expect(notifier.scheduled.map((notification) => notification.id)).toEqual([SPORT.key]);
     expect(new StoredProgrammeReminders(storage, 'reminders').read()).toEqual([SPORT]);
 
     schedule.deliver({ kind: 'week', week: weekWith([3, programme('18:30', 'Koruvi Sport Mag')]) });
     await flush();
-    expect(reminders.state.value.keys.size).toBe(0);
+    expect(reminders.state.keys.size).toBe(0);
     expect(notifier.scheduled).toEqual([]);
     expect(schedule.listeners.size).toBe(0);
   });

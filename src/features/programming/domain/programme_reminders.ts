@@ -1,5 +1,6 @@
 import type { Logger } from '../../../core/logging/logger';
-import { BehaviorValue, type ValueStream } from '../../../core/observable/value_stream';
+import type { Observable } from '../../../core/observable/use_state_machine';
+import { BehaviorValue } from '../../../core/observable/value_stream';
 import type {
   NotificationPermission,
   ReminderNotifier,
@@ -46,7 +47,7 @@ const LEAD_MS = REMINDER_LEAD_MINUTES * 60_000;
  * a weekly notification of the device. While there are any, the schedule is followed, and a reminder
  * whose programme has left it is removed.
  */
-export class ProgrammeReminders {
+export class ProgrammeReminders implements Observable<ProgrammeRemindersState> {
   private readonly _state: BehaviorValue<ProgrammeRemindersState>;
   private _reminders: readonly ProgrammeReminder[] = [];
   private _stopSchedule: (() => void) | undefined;
@@ -64,8 +65,13 @@ export class ProgrammeReminders {
     this._state = new BehaviorValue<ProgrammeRemindersState>({ keys: new Set(), notice: 'none' });
   }
 
-  get state(): ValueStream<ProgrammeRemindersState> {
-    return this._state;
+  /** Which reminders are set, and why the bells cannot remind, if so. */
+  get state(): ProgrammeRemindersState {
+    return this._state.value;
+  }
+
+  subscribe(listener: (state: ProgrammeRemindersState) => void): () => void {
+    return this._state.subscribe(listener);
   }
 
   /**

@@ -1,17 +1,14 @@
-import React, { useCallback, useSyncExternalStore } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { AppColors } from '../../../../config/theme/app_colors';
+import { useObservedState } from '../../../../core/observable/use_state_machine';
 import { ICON_BUTTON_TARGET } from '../../../../config/theme/touch_target';
 import { GlyphIcon } from '../../../../platform/icons';
 import { ANNOUNCED } from '../../../ui/presentation/widgets/announced';
 import { reminderOf } from '../../domain/programme_reminder';
-import type {
-  ProgrammeReminders,
-  ProgrammeRemindersState,
-  ReminderNotice,
-} from '../../domain/programme_reminders';
+import type { ProgrammeReminders, ReminderNotice } from '../../domain/programme_reminders';
 import type { Programme } from '../../domain/schedule';
 import { GLYPHS } from './reminder_glyphs';
 
@@ -87,24 +84,15 @@ export interface ReminderWidgets {
   ReminderNoticeText(): React.JSX.Element;
 }
 
-function useRemindersState(reminders: ProgrammeReminders): ProgrammeRemindersState {
-  const subscribe = useCallback(
-    (onChange: () => void) => reminders.state.subscribe(() => onChange()),
-    [reminders],
-  );
-  const read = () => reminders.state.value;
-  return useSyncExternalStore(subscribe, read, read);
-}
-
 /** The schedule's bell and notice bound to `reminders`. */
 export function reminderWidgets(reminders: ProgrammeReminders): ReminderWidgets {
   return {
     ReminderBell: function BoundReminderBell({ weekday, programme }) {
-      const { keys } = useRemindersState(reminders);
+      const { keys } = useObservedState(reminders);
       return <ReminderBell weekday={weekday} programme={programme} reminders={reminders} keys={keys} />;
     },
     ReminderNoticeText: function BoundReminderNoticeText() {
-      const { notice } = useRemindersState(reminders);
+      const { notice } = useObservedState(reminders);
       return <ReminderNoticeText notice={notice} />;
     },
   };
